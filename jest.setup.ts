@@ -1,0 +1,18 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
+jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// Icons render as soon as their font counts as loaded, which keeps act() quiet.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));
+// The phone's secure store does not exist on this machine: an in-memory store stands in.
+jest.mock('./src/platform/storage', () => require('./src/platform/testing/memoryStore'));
+// Forms are built from files on this machine and sent over node's http stack.
+jest.mock('./src/platform/formData', () => require('./src/platform/testing/nodeFormData'));

@@ -1,0 +1,75 @@
+// Exports the web build into dist/ when it is missing or older than its sources.
+// Used by `npm run demo`, the browser scenarios and the benchmarks; run directly with
+// `npx tsx scripts/build-web.ts` (add `--force` to export regardless of dates).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const ROOT = resolve(__dirname, '..');
+export const DIST = join(ROOT, 'dist');
+const INDEX_HTML = join(DIST, 'index.html');
+
+// Everything that ends up in the bundle or in dist/. public/ is copied by Expo itself.
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'app.json',
+  'public',
+  'assets',
+  'package.json',
+];
+
+function newestMtime(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    newest = Math.max(newest, newestMtime(join(path, entry)));
+  }
+  return newest;
+}
+
+/** Why the build must be exported again, or null when dist/ is up to date. */
+export function staleReason(): string | null {
+  if (!existsSync(INDEX_HTML)) return 'dist/index.html is missing';
+  const built = statSync(INDEX_HTML).mtimeMs;
+  for (const source of SOURCES) {
+    if (newestMtime(join(ROOT, source)) > built) return `${source} changed since the last export`;
+  }
+  return null;
+}
+
+export function exportWeb(): void {
+  const started = Date.now();
+  // Expo's output goes to stderr so that it never mixes with a test reporter's stdout.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: ROOT,
+    stdio: ['ignore', 2, 2],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    throw new Error(`expo export --platform web failed with exit status ${String(result.status)}`);
+  }
+  process.stderr.write(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+}
+
+let ensured = false;
+
+/** Exports the web build if it is stale; checks at most once per process. */
+export function ensureWebBuild(options: { force?: boolean } = {}): void {
+  if (ensured && !options.force) return;
+  const reason = options.force ? 'export forced' : staleReason();
+  if (reason !== null) {
+    process.stderr.write(`exporting the web build (${reason})\n`);
+    exportWeb();
+  }
+  ensured = true;
+}
+
+if (require.main === module) {
+  ensureWebBuild({ force: process.argv.includes('--force') });
+  process.stderr.write('dist/ is up to date\n');
+}

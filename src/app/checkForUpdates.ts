@@ -1,0 +1,57 @@
+import { settings } from '../common/settings';
+import { showAlert } from '../platform/alert';
+import { openAddress } from '../platform/linking';
+import { log } from '../platform/log';
+
+export const APP_VERSION = '1.0.0';
+const INSTALL_LINK = 'itms-services://?action=download-manifest&url=';
+
+/**
+ * Text comparison by character code from the start; the first differing character
+ * decides and a leading part is the lower. Anything but a text is never newer.
+ */
+export function isNewerVersion(latest: unknown, current: string = APP_VERSION): boolean {
+  if (typeof latest !== 'string') return false;
+  const length = Math.min(latest.length, current.length);
+  for (let i = 0; i < length; i += 1) {
+    const a = latest.charCodeAt(i);
+    const b = current.charCodeAt(i);
+    if (a !== b) return a > b;
+  }
+  return latest.length > current.length;
+}
+
+/** Fetches the version manifest with a plain GET (no token) and offers a newer version. */
+export async function checkForUpdates(
+  fetchImpl: typeof fetch = fetch,
+  manifestUrl: string = settings.versionManifestUrl,
+): Promise<void> {
+  try {
+    // The status is not looked at: any body that parses is used.
+    const reply = await fetchImpl(manifestUrl);
+    const manifest = JSON.parse(await reply.text()) as {
+      latestVersion?: unknown;
+      plistURL?: unknown;
+    };
+    if (!manifest || typeof manifest !== 'object' || !isNewerVersion(manifest.latestVersion)) {
+      return;
+    }
+    const plistURL = manifest.plistURL;
+    // The install link would hand an unchecked address to the installer: only https passes.
+    if (typeof plistURL !== 'string' || !plistURL.startsWith('https://')) {
+      log.error('Error checking for updates: ', 'the manifest names no https install address');
+      return;
+    }
+    showAlert('Update Available', 'Want to update?', [
+      {
+        text: 'Update',
+        onPress: () => {
+          openAddress(`${INSTALL_LINK}${plistURL}`).catch(() => undefined);
+        },
+      },
+      { text: 'Later', style: 'cancel' },
+    ]);
+  } catch (error) {
+    log.error('Error checking for updates: ', error);
+  }
+}

@@ -1,0 +1,25 @@
+import {
+  createNavigationContainerRef,
+  type NavigationProp,
+  StackActions,
+  useNavigation,
+} from '@react-navigation/native';
+
+import type { RootStackParamList } from './routes';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export type AppNavigation = NavigationProp<RootStackParamList>;
+
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
+
+/**
+ * Goes to "Home" or "Login": back to the screen when it is in the stack (closing the
+ * screens above it), otherwise in place of the current screen, so the back action never
+ * leads from "Home" to "Login" or the other way round.
+ */
+export function returnTo(route: 'Home' | 'Login'): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.popTo(route));
+}

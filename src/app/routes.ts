@@ -1,0 +1,22 @@
+export type OrderId = number | string;
+
+export type RootStackParamList = {
+  Login: undefined;
+  Home: undefined;
+  OrderRegistration: undefined;
+  OrderDetail: { orderId: OrderId };
+  StockList: undefined;
+  OrderEdit: { orderId: OrderId };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** Titles of the title bar; "Login" and "Home" show none. */
+export const ROUTE_TITLES: Record<RouteName, string | null> = {
+  Login: null,
+  Home: null,
+  OrderRegistration: 'Registering New Order',
+  OrderDetail: 'Order Details',
+  StockList: 'Orders In-Stock',
+  OrderEdit: 'Order Details',
+};

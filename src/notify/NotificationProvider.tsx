@@ -1,0 +1,54 @@
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import Notifications from './Notifications';
+
+/** "error", "success", "errors", or any other text for the default presentation. */
+export type NotificationType = string;
+
+export interface Notification {
+  message: unknown;
+  type: NotificationType;
+}
+
+export interface NotificationApi {
+  showNotification(message: unknown, type?: NotificationType): void;
+  closeNotification(): void;
+}
+
+const NotificationContext = createContext<NotificationApi | null>(null);
+
+export function useNotification(): NotificationApi {
+  const api = useContext(NotificationContext);
+  if (!api) throw new Error('useNotification must be used inside NotificationProvider');
+  return api;
+}
+
+/** One application-wide notice at a time; a new one replaces the old at once. */
+export function NotificationProvider({ children }: { children: ReactNode }) {
+  const [current, setCurrent] = useState<Notification | null>(null);
+  const showNotification = useCallback((message: unknown, type: NotificationType = 'default') => {
+    setCurrent({ message, type });
+  }, []);
+  const closeNotification = useCallback(() => setCurrent(null), []);
+  const api = useMemo(
+    () => ({ showNotification, closeNotification }),
+    [showNotification, closeNotification],
+  );
+  return (
+    <NotificationContext.Provider value={api}>
+      <View style={styles.fill}>
+        {children}
+        {current ? (
+          <Notifications
+            message={current.message}
+            type={current.type}
+            onClose={closeNotification}
+          />
+        ) : null}
+      </View>
+    </NotificationContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,6 @@
+import * as Linking from 'expo-linking';
+
+/** Hands an address to the system's handler for it; fails when none can open it. */
+export async function openAddress(address: string): Promise<void> {
+  await Linking.openURL(address);
+}

@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+
+import { returnTo } from '../app/navigation';
+import { apiClient } from '../net/ApiClient';
+import { log } from '../platform/log';
+import { useAuth } from './AuthProvider';
+
+export const INVALID_CREDENTIALS = 'Invalid credentials. Please try again.';
+export const NO_SERVER = 'Cannot reach the server. Check the connection and try again.';
+export const NOT_STORED = 'The sign-in could not be kept on this phone. Please try again.';
+
+const logo = require('../../assets/logo.png') as number;
+
+export default function Login() {
+  const { login } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  // "Home" is opened only once the server has confirmed the new token and it is stored,
+  // so every request made there carries it.
+  const handleLogin = async () => {
+    setBusy(true);
+    try {
+      const outcome = await apiClient.post('/react-native/v1/login', { email, password });
+      if (outcome.kind !== 'reply') {
+        log.error('Error:', outcome);
+        setErrorText(outcome.kind === 'no-reply' ? NO_SERVER : INVALID_CREDENTIALS);
+        return;
+      }
+      const body = outcome.body as { access_token?: unknown } | null;
+      const token =
+        body && typeof body === 'object' && typeof body.access_token === 'string'
+          ? body.access_token
+          : '';
+      const result = await login(token);
+      if (result === 'signed-in') returnTo('Home');
+      else setErrorText(result === 'refused' ? INVALID_CREDENTIALS : NOT_STORED);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+    >
+      <Image
+        source={logo}
+        style={styles.logo}
+        accessibilityLabel="Korvan logo"
+        resizeMode="contain"
+      />
+      <View style={styles.form}>
+        <TextInput
+          mode="outlined"
+          label="Email"
+          accessibilityLabel="Email"
+          value={email}
+          onChangeText={setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          textContentType="username"
+          autoComplete="email"
+        />
+        <TextInput
+          mode="outlined"
+          label="Password"
+          accessibilityLabel="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={!passwordShown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          textContentType="password"
+          right={
+            <TextInput.Icon
+              icon={passwordShown ? 'eye' : 'eye-off'}
+              accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+              onPress={() => setPasswordShown((shown) => !shown)}
+            />
+          }
+        />
+        {errorText ? (
+          <HelperText type="error" visible style={styles.error}>
+            {errorText}
+          </HelperText>
+        ) : null}
+        <Button
+          mode="contained"
+          icon="login"
+          loading={busy}
+          onPress={handleLogin}
+          accessibilityLabel="LOGIN"
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+        >
+          LOGIN
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  logo: { width: 140, height: 140, alignSelf: 'center', marginBottom: 32 },
+  form: { gap: 12, width: '100%', maxWidth: 420, alignSelf: 'center' },
+  error: { fontSize: 14 },
+  button: { marginTop: 8 },
+  buttonContent: { height: 48 },
+});
