@@ -1,4 +1,5 @@
 import { settings } from '../common/settings';
+import { plainGet } from '../net/ApiClient';
 import { showAlert } from '../platform/alert';
 import { openAddress } from '../platform/linking';
 import { log } from '../platform/log';
@@ -23,13 +24,13 @@ export function isNewerVersion(latest: unknown, current: string = APP_VERSION): 
 
 /** Fetches the version manifest with a plain GET (no token) and offers a newer version. */
 export async function checkForUpdates(
-  fetchImpl: typeof fetch = fetch,
   manifestUrl: string = settings.versionManifestUrl,
 ): Promise<void> {
   try {
     // The status is not looked at: any body that parses is used.
-    const reply = await fetchImpl(manifestUrl);
-    const manifest = JSON.parse(await reply.text()) as {
+    const reply = await plainGet(manifestUrl);
+    if (reply.kind !== 'reply') throw new Error(reply.message);
+    const manifest = JSON.parse(String(reply.body)) as {
       latestVersion?: unknown;
       plistURL?: unknown;
     };

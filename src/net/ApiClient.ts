@@ -39,7 +39,7 @@ export function parseBody(raw: unknown): unknown {
   }
 }
 
-function createInstance(adapter?: AxiosAdapter): AxiosInstance {
+function createInstance(adapter?: AxiosAdapter, withToken = true): AxiosInstance {
   // eslint-disable-next-line import/no-named-as-default-member
   const instance = axios.create({
     // No time limit of our own: a request ends with a reply or a broken connection.
@@ -49,6 +49,7 @@ function createInstance(adapter?: AxiosAdapter): AxiosInstance {
     validateStatus: () => true,
     ...(adapter ? { adapter } : {}),
   });
+  if (!withToken) return instance;
   // The token is read anew before every request, so a sign-in or sign-out made a moment
   // ago is what the next request carries; a stored token replaces the caller's own.
   instance.interceptors.request.use(async (config) => {
@@ -68,10 +69,26 @@ function createInstance(adapter?: AxiosAdapter): AxiosInstance {
 }
 
 let instance = createInstance();
+let plainInstance = createInstance(undefined, false);
 
 /** Tests run the client over node's http stack instead of the platform's. */
 export function useTransport(adapter: AxiosAdapter | undefined): void {
   instance = createInstance(adapter);
+  plainInstance = createInstance(adapter, false);
+}
+
+/**
+ * A plain GET of a full address, outside the order server's client: no token, no base
+ * address, no headers of the application's own (the version manifest).
+ */
+export async function plainGet(url: string): Promise<Outcome> {
+  try {
+    const response = await plainInstance.get(url);
+    return { kind: 'reply', status: response.status, body: response.data };
+  } catch (error) {
+    const message = error instanceof Error && error.message ? error.message : 'Network Error';
+    return { kind: 'no-reply', message };
+  }
 }
 
 async function send(

@@ -1,0 +1,97 @@
+import { showAlert } from '../platform/alert';
+import { openAddress } from '../platform/linking';
+import { startStub, type StubReply, type StubServer } from '../platform/testing/stubServer';
+import { checkForUpdates, isNewerVersion } from './checkForUpdates';
+
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../platform/linking', () => ({ openAddress: jest.fn(() => Promise.resolve()) }));
+
+describe('version comparison against 1.0.0', () => {
+  test.each([
+    ['1.0.1', true],
+    ['1.1', true],
+    ['2', true],
+    ['10.0.0', true],
+    ['1.0.0.1', true],
+    ['1.0.0-beta', true],
+    ['1.0.0', false],
+    ['1.0', false],
+    ['0.9.9', false],
+    ['01.0.0', false],
+    ['', false],
+  ])('%j offered: %s', (latest, offered) => {
+    expect(isNewerVersion(latest)).toBe(offered);
+  });
+
+  test.each([2, null, undefined, { v: '2' }])('%j is not a text and never newer', (latest) => {
+    expect(isNewerVersion(latest)).toBe(false);
+  });
+});
+
+describe('the update check', () => {
+  let stub: StubServer;
+  let reply: StubReply;
+  const alert = jest.mocked(showAlert);
+  let errors: jest.SpyInstance;
+
+  beforeAll(async () => {
+    stub = await startStub(() => reply);
+  });
+  afterAll(() => stub.close());
+  beforeEach(() => {
+    alert.mockClear();
+    stub.requests.length = 0;
+    errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => errors.mockRestore());
+
+  const manifest = `/iosApp/version.json`;
+
+  test('a newer version served with 404 is offered, and Update opens the install link', async () => {
+    reply = {
+      status: 404,
+      body: { latestVersion: '2.0.0', plistURL: 'https://dl.example/a.plist' },
+    };
+    await checkForUpdates(stub.url + manifest);
+    expect(stub.requests[0].headers.authorization).toBeUndefined();
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message, buttons?.map((b) => b.text)]).toEqual([
+      'Update Available',
+      'Want to update?',
+      ['Update', 'Later'],
+    ]);
+    buttons?.[0].onPress?.();
+    expect(openAddress).toHaveBeenCalledWith(
+      'itms-services://?action=download-manifest&url=https://dl.example/a.plist',
+    );
+  });
+
+  test.each<[string, StubReply]>([
+    [
+      'the same version',
+      { status: 200, body: { latestVersion: '1.0.0', plistURL: 'https://x/a' } },
+    ],
+    ['a number', { status: 200, body: { latestVersion: 2, plistURL: 'https://x/a' } }],
+  ])('%s is not offered and nothing is logged', async (_, answer) => {
+    reply = answer;
+    await checkForUpdates(stub.url + manifest);
+    expect(alert).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, StubReply]>([
+    ['an HTML page', { status: 200, body: '<html>hi</html>' }],
+    [
+      'an install address that is not https',
+      { status: 200, body: { latestVersion: '1.1', plistURL: 'http://x/a' } },
+    ],
+    ['a dropped connection', 'drop'],
+  ])('%s gives one log line and no alert', async (_, answer) => {
+    reply = answer;
+    await checkForUpdates(stub.url + manifest);
+    expect(alert).not.toHaveBeenCalled();
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0][0])).toMatch(/^Error checking for updates: /);
+  });
+});

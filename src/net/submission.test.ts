@@ -1,0 +1,67 @@
+import type { Outcome } from './ApiClient';
+import { handleSubmissionResult, NO_REPLY_MESSAGE } from './submission';
+
+describe('showing a submission outcome', () => {
+  const cases: Array<{
+    name: string;
+    outcome: Outcome;
+    busyEnds: boolean;
+    shown: [unknown, string];
+  }> = [
+    {
+      name: 'a success keeps the busy state',
+      outcome: { kind: 'reply', status: 200, body: { success: 'Saved.' } },
+      busyEnds: false,
+      shown: ['Saved.', 'success'],
+    },
+    {
+      name: 'an empty success still counts as one',
+      outcome: { kind: 'reply', status: 200, body: { success: '' } },
+      busyEnds: false,
+      shown: ['', 'success'],
+    },
+    {
+      name: 'a reply without success shows its error',
+      outcome: { kind: 'reply', status: 200, body: { error: 'Order is locked.' } },
+      busyEnds: true,
+      shown: ['Order is locked.', 'error'],
+    },
+    {
+      name: 'an HTML reply ends the busy state with an empty message',
+      outcome: { kind: 'reply', status: 200, body: '<html></html>' },
+      busyEnds: true,
+      shown: ['', 'error'],
+    },
+    {
+      name: 'a refusal shows its errors record',
+      outcome: {
+        kind: 'failure',
+        status: 422,
+        body: { errors: { track_id: ['Required.'] } },
+        message: 'Request failed with status code 422',
+      },
+      busyEnds: true,
+      shown: [{ track_id: ['Required.'] }, 'errors'],
+    },
+    {
+      name: 'a failure without errors shows nothing',
+      outcome: { kind: 'failure', status: 500, body: 'oops', message: 'x' },
+      busyEnds: true,
+      shown: ['', 'errors'],
+    },
+    {
+      name: 'no reply at all is told to the staff member',
+      outcome: { kind: 'no-reply', message: 'Network Error' },
+      busyEnds: true,
+      shown: [NO_REPLY_MESSAGE, 'error'],
+    },
+  ];
+
+  test.each(cases)('$name', ({ outcome, busyEnds, shown }) => {
+    const endBusy = jest.fn();
+    const show = jest.fn();
+    handleSubmissionResult(outcome, endBusy, show);
+    expect(endBusy).toHaveBeenCalledTimes(busyEnds ? 1 : 0);
+    expect(show).toHaveBeenCalledWith(...shown);
+  });
+});

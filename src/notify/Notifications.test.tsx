@@ -1,0 +1,99 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Button } from 'react-native';
+
+import { renderWithApp } from '../platform/testing/renderWithApp';
+import { type NotificationApi, useNotification } from './NotificationProvider';
+import { errorLines } from './Notifications';
+
+let api: NotificationApi;
+
+function Probe() {
+  api = useNotification();
+  return <Button title="beneath" onPress={() => undefined} />;
+}
+
+function show(message: unknown, type?: string) {
+  act(() => api.showNotification(message, type));
+}
+
+beforeEach(() => {
+  renderWithApp({ OrderDetail: Probe }, 'OrderDetail', { orderId: 1 });
+});
+
+describe('the four presentations', () => {
+  test.each([
+    { type: 'error', icon: true, button: 'Close' },
+    { type: 'success', icon: true, button: 'OK' },
+    { type: 'errors', icon: true, button: 'Close' },
+    { type: 'something else', icon: false, button: 'Close' },
+    { type: undefined, icon: false, button: 'Close' },
+  ])('$type shows its button $button', ({ type, button }) => {
+    show('Saved.', type);
+    const overlay = screen.getByTestId(`notification-${type ?? 'default'}`);
+    expect(overlay).toBeTruthy();
+    expect(screen.getByText('Saved.')).toBeTruthy();
+    expect(screen.getByLabelText(button)).toBeTruthy();
+  });
+
+  test('Close clears the notice and the screen stays', () => {
+    show('Broken.', 'error');
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.queryByText('Broken.')).toBeNull();
+    expect(screen.getByText('beneath')).toBeTruthy();
+  });
+
+  test('OK of a success clears it and goes to Home', () => {
+    show('Order has been created.', 'success');
+    fireEvent.press(screen.getByLabelText('OK'));
+    expect(screen.queryByText('Order has been created.')).toBeNull();
+    expect(screen.getByText('Home screen')).toBeTruthy();
+  });
+
+  test('a second notice replaces the first at once', () => {
+    show('First.', 'error');
+    show('Second.', 'success');
+    expect(screen.queryByText('First.')).toBeNull();
+    expect(screen.getByTestId('notification-success')).toBeTruthy();
+  });
+});
+
+describe('empty messages', () => {
+  test.each([[''], [undefined], [null]])('%j with type error shows nothing', (message) => {
+    show(message, 'error');
+    expect(screen.queryByLabelText('Close')).toBeNull();
+    show('Then a text.', 'error');
+    expect(screen.getByText('Then a text.')).toBeTruthy();
+  });
+
+  test('an errors notice without a message shows nothing', () => {
+    show(undefined, 'errors');
+    expect(screen.queryByTestId('notification-errors')).toBeNull();
+  });
+});
+
+describe('the lines of an errors notice', () => {
+  test.each<[string, unknown, string[]]>([
+    [
+      'a record, in the reply order',
+      { weight: ['The weight must be a number.'], track_id: 'Required.' },
+      ['The weight must be a number.', 'Required.'],
+    ],
+    ['a list of texts inside a member runs together', { a: ['One.', 'Two.'] }, ['One.Two.']],
+    ['a list', ['x', 'y', 'z'], ['x', 'y', 'z']],
+    ['a plain text', 'Server busy.', ['Server busy.']],
+    ['a number', 42, ['42']],
+    ['an empty record', {}, []],
+    ['a nested record', { recipient: { name: ['Required.'] } }, ['Required.']],
+  ])('%s', (_, message, lines) => {
+    expect(errorLines(message)).toEqual(lines);
+  });
+
+  test('each line is drawn with a divider, and an empty record shows only icon and button', () => {
+    show({ a: 'First line.', b: 'Second line.' }, 'errors');
+    expect(screen.getByText('First line.')).toBeTruthy();
+    expect(screen.getByText('Second line.')).toBeTruthy();
+    show({}, 'errors');
+    expect(screen.getByTestId('notification-errors')).toBeTruthy();
+    expect(screen.queryByText('First line.')).toBeNull();
+  });
+});
