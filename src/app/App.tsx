@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
@@ -26,12 +25,7 @@ export default function App() {
             <AppNavigator />
           </NavigationContainer>
         </AuthProvider>
-        {/* Alerts stand above everything, the splash included. */}
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <PaperProvider theme={palette}>
-            <AlertHost />
-          </PaperProvider>
-        </View>
+        <AlertHost theme={palette} />
       </View>
     </SafeAreaProvider>
   );

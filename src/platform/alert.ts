@@ -1,4 +1,5 @@
 import { Alert } from 'react-native';
+import type { MD3Theme } from 'react-native-paper';
 
 import type { AlertButton } from './alert.types';
 
@@ -10,6 +11,6 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 }
 
 /** The phone's alerts are drawn by the system; nothing to host. */
-export function AlertHost(): null {
+export function AlertHost(_props: { theme: MD3Theme }): null {
   return null;
 }

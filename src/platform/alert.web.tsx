@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, type MD3Theme, PaperProvider, Text } from 'react-native-paper';
 
 import type { AlertButton } from './alert.types';
 
@@ -40,7 +40,8 @@ function dismiss(key: number, button: AlertButton): void {
   button.onPress?.();
 }
 
-export function AlertHost() {
+/** Drawn above everything, the splash included, and only while an alert is up. */
+export function AlertHost({ theme }: { theme: MD3Theme }) {
   const current = useSyncExternalStore(
     subscribe,
     () => queue[0],
@@ -48,27 +49,29 @@ export function AlertHost() {
   );
   if (!current) return null;
   return (
-    <Portal>
-      <Dialog visible dismissable={false} style={styles.dialog}>
-        <Dialog.Title accessibilityRole="header">{current.title}</Dialog.Title>
-        {current.message ? (
-          <Dialog.Content>
-            <Text variant="bodyMedium">{current.message}</Text>
-          </Dialog.Content>
-        ) : null}
-        <Dialog.Actions>
-          {current.buttons.map((button) => (
-            <Button
-              key={button.text}
-              accessibilityLabel={button.text}
-              onPress={() => dismiss(current.key, button)}
-            >
-              {button.text}
-            </Button>
-          ))}
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <View style={StyleSheet.absoluteFill}>
+      <PaperProvider theme={theme}>
+        <Dialog visible dismissable={false} style={styles.dialog}>
+          <Dialog.Title accessibilityRole="header">{current.title}</Dialog.Title>
+          {current.message ? (
+            <Dialog.Content>
+              <Text variant="bodyMedium">{current.message}</Text>
+            </Dialog.Content>
+          ) : null}
+          <Dialog.Actions>
+            {current.buttons.map((button) => (
+              <Button
+                key={button.text}
+                accessibilityLabel={button.text}
+                onPress={() => dismiss(current.key, button)}
+              >
+                {button.text}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </Dialog>
+      </PaperProvider>
+    </View>
   );
 }
 
