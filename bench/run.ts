@@ -49,7 +49,7 @@ function figure(name: string, value: number, unit: string, goal?: Goal): void {
         : ['>', goal.above, value > goal.above];
     line += `  goal ${sign} ${formatValue(limit)} ${unit}  ${met ? 'met' : 'NOT MET'}`;
   }
-  console.log(line);
+  console.log(line.trimEnd());
 }
 
 async function main(): Promise<void> {
@@ -62,14 +62,13 @@ async function main(): Promise<void> {
 
   ensureWebBuild();
 
-  let stack: Promise<Stack> | null = null;
-  let browser: Promise<BrowserHandle> | null = null;
+  const shared: { stack?: Promise<Stack>; browser?: Promise<BrowserHandle> } = {};
   const ctx: BenchContext = {
     root: ROOT,
     distDir: DIST,
     runs: Number(process.env.BENCH_RUNS ?? 5),
-    stack: () => (stack ??= startStack()),
-    browser: () => (browser ??= launchBrowser()),
+    stack: () => (shared.stack ??= startStack()),
+    browser: () => (shared.browser ??= launchBrowser()),
     figure,
     note: (line) => console.log(`  ${line}`),
     median,
@@ -94,8 +93,8 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    if (browser) await (await browser).close();
-    if (stack) await (await stack).close();
+    if (shared.browser) await (await shared.browser).close();
+    if (shared.stack) await (await shared.stack).close();
   }
   if (failed) process.exitCode = 1;
 }

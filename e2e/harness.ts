@@ -12,11 +12,14 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { DEMO_STAFF_EMAIL, startServer } from '../server/app';
 import { ensureWebBuild, ROOT } from '../scripts/build-web';
+import { DEMO_STAFF_EMAIL, type ServerOptions, startServer } from '../server/app';
 
 export type Stack = Awaited<ReturnType<typeof startServer>>;
-export type StackOptions = { latestVersion?: string; extraStockOrders?: number };
+export type StackOptions = Pick<
+  ServerOptions,
+  'latestVersion' | 'plistUrl' | 'extraStockOrders' | 'seed' | 'staffPassword'
+>;
 
 export const DEMO_EMAIL: string = DEMO_STAFF_EMAIL;
 export const DEMO_PASSWORD = process.env.DEMO_STAFF_PASSWORD ?? 'korvan-demo';

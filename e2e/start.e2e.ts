@@ -206,7 +206,11 @@ describe('the update offer', { timeout: SCENARIO_TIMEOUT * 3 }, () => {
   let browser: BrowserHandle;
 
   before(async () => {
-    stack = await startStack({ latestVersion: '1.0.1' });
+    // The app hands only an https install manifest to the installer; nothing fetches it.
+    stack = await startStack({
+      latestVersion: '1.0.1',
+      plistUrl: 'https://updates.korvan.example/staff/manifest.plist',
+    });
     browser = await launchBrowser();
   });
 

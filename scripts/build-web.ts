@@ -2,7 +2,15 @@
 // Used by `npm run demo`, the browser scenarios and the benchmarks; run directly with
 // `npx tsx scripts/build-web.ts` (add `--force` to export regardless of dates).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 
 export const ROOT = resolve(__dirname, '..');
@@ -56,15 +64,62 @@ export function exportWeb(): void {
   process.stderr.write(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
 }
 
+// Two processes (a test run and a benchmark, say) must not export into dist/ at once:
+// a lock directory, created atomically, lets one export while the other waits and then
+// finds the build fresh.
+const LOCK_DIR = join(ROOT, '.expo', 'web-export.lock');
+const LOCK_GIVE_UP_MS = 5 * 60_000;
+
+function sleep(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+function lockIsAbandoned(): boolean {
+  try {
+    if (Date.now() - statSync(LOCK_DIR).mtimeMs > LOCK_GIVE_UP_MS) return true;
+    const owner = Number(readFileSync(join(LOCK_DIR, 'pid'), 'utf8'));
+    if (!Number.isInteger(owner) || owner <= 0) return false;
+    process.kill(owner, 0);
+    return false;
+  } catch (error) {
+    // ESRCH: the owner has gone (killed during an export); no pid file yet: still starting.
+    return (error as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
+function withExportLock<T>(work: () => T): T {
+  mkdirSync(join(ROOT, '.expo'), { recursive: true });
+  for (;;) {
+    try {
+      mkdirSync(LOCK_DIR);
+      writeFileSync(join(LOCK_DIR, 'pid'), String(process.pid));
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      if (lockIsAbandoned()) rmSync(LOCK_DIR, { recursive: true, force: true });
+      else sleep(500);
+    }
+  }
+  try {
+    return work();
+  } finally {
+    rmSync(LOCK_DIR, { recursive: true, force: true });
+  }
+}
+
 let ensured = false;
 
 /** Exports the web build if it is stale; checks at most once per process. */
 export function ensureWebBuild(options: { force?: boolean } = {}): void {
   if (ensured && !options.force) return;
-  const reason = options.force ? 'export forced' : staleReason();
-  if (reason !== null) {
-    process.stderr.write(`exporting the web build (${reason})\n`);
-    exportWeb();
+  if (options.force || staleReason() !== null) {
+    withExportLock(() => {
+      // Another process may have exported while this one waited for the lock.
+      const reason = options.force ? 'export forced' : staleReason();
+      if (reason === null) return;
+      process.stderr.write(`exporting the web build (${reason})\n`);
+      exportWeb();
+    });
   }
   ensured = true;
 }

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { IconButton, useTheme } from 'react-native-paper';
 
 import { returnTo } from '../app/navigation';
 import { apiClient } from '../net/ApiClient';
@@ -63,19 +63,17 @@ export default function Header() {
           resizeMode="contain"
         />
       </Pressable>
-      <Button
+      <IconButton
         mode="contained"
-        icon={busy ? undefined : 'logout'}
+        icon="logout"
         loading={busy}
         onPress={handleLogout}
         accessibilityLabel="Logout"
-        compact
+        containerColor={theme.colors.primary}
+        iconColor={theme.colors.onPrimary}
+        size={24}
         style={styles.logout}
-        contentStyle={styles.logoutContent}
-        labelStyle={styles.logoutLabel}
-      >
-        {''}
-      </Button>
+      />
     </View>
   );
 }
@@ -91,7 +89,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   logo: { width: 48, height: 48 },
-  logout: { minWidth: 0, borderRadius: 24 },
-  logoutContent: { height: 44, width: 56, paddingHorizontal: 0 },
-  logoutLabel: { marginHorizontal: 0, marginLeft: 0, marginRight: 0 },
+  logout: { width: 56, height: 44, borderRadius: 22, margin: 0 },
 });
