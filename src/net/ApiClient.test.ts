@@ -18,12 +18,12 @@ beforeEach(() => {
 });
 
 describe('the token step before every request', () => {
-  const cases: Array<{
+  const cases: {
     name: string;
     stored: string | null;
     callerHeader?: string;
     expected: string | undefined;
-  }> = [
+  }[] = [
     { name: 'no token, no header', stored: null, expected: undefined },
     {
       name: "no token keeps the caller's header",

@@ -72,7 +72,7 @@ let instance = createInstance();
 let plainInstance = createInstance(undefined, false);
 
 /** Tests run the client over node's http stack instead of the platform's. */
-export function useTransport(adapter: AxiosAdapter | undefined): void {
+export function setTransport(adapter: AxiosAdapter | undefined): void {
   instance = createInstance(adapter);
   plainInstance = createInstance(adapter, false);
 }

@@ -2,12 +2,12 @@ import type { Outcome } from './ApiClient';
 import { handleSubmissionResult, NO_REPLY_MESSAGE } from './submission';
 
 describe('showing a submission outcome', () => {
-  const cases: Array<{
+  const cases: {
     name: string;
     outcome: Outcome;
     busyEnds: boolean;
     shown: [unknown, string];
-  }> = [
+  }[] = [
     {
       name: 'a success keeps the busy state',
       outcome: { kind: 'reply', status: 200, body: { success: 'Saved.' } },

@@ -1,19 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Button } from 'react-native';
 
 import { renderWithApp } from '../platform/testing/renderWithApp';
 import { type NotificationApi, useNotification } from './NotificationProvider';
 import { errorLines } from './Notifications';
 
-let api: NotificationApi;
+const holder: { api?: NotificationApi } = {};
 
 function Probe() {
-  api = useNotification();
+  const api = useNotification();
+  useEffect(() => {
+    holder.api = api;
+  }, [api]);
   return <Button title="beneath" onPress={() => undefined} />;
 }
 
 function show(message: unknown, type?: string) {
-  act(() => api.showNotification(message, type));
+  act(() => holder.api?.showNotification(message, type));
 }
 
 beforeEach(() => {

@@ -6,8 +6,10 @@
 // src/common/InfoSections.tsx, and pickImages() in src/platform/imagePicker.ts.
 import { useCallback, useState } from 'react';
 
+// An object member may be absent (undefined), so rows and records whose members are
+// `FieldValue`s are JSON values themselves.
 export type JsonValue =
-  string | number | boolean | null | JsonValue[] | { [member: string]: JsonValue };
+  string | number | boolean | null | JsonValue[] | { [member: string]: JsonValue | undefined };
 
 /** `undefined` means absent: the member holds nothing at all, which is not null. */
 export type FieldValue = JsonValue | undefined;

@@ -1,5 +1,5 @@
 import { settings } from '../../common/settings';
-import { apiClient, useTransport } from '../../net/ApiClient';
+import { apiClient, setTransport } from '../../net/ApiClient';
 import { nodeTransport } from './nodeTransport';
 
 // The server lives outside the app's sources; tests load it through node's require.
@@ -19,7 +19,7 @@ export async function startReferenceServer(
   settings.serverBaseUrl = server.url;
   settings.attachmentBaseUrl = `${server.url}/storage/`;
   settings.versionManifestUrl = `${server.url}/iosApp/version.json`;
-  useTransport(nodeTransport);
+  setTransport(nodeTransport);
   return server;
 }
 

@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 import { settings } from '../../common/settings';
-import { useTransport } from '../../net/ApiClient';
+import { setTransport } from '../../net/ApiClient';
 import { nodeTransport } from './nodeTransport';
 
 export interface StubRequest {
@@ -68,7 +68,7 @@ export async function startStub(
   settings.serverBaseUrl = url;
   settings.versionManifestUrl = `${url}/iosApp/version.json`;
   settings.attachmentBaseUrl = `${url}/storage/`;
-  useTransport(nodeTransport);
+  setTransport(nodeTransport);
   return {
     url,
     requests,

@@ -1,0 +1,181 @@
+import {
+  AsYouType,
+  type CountryCode,
+  getCountries,
+  getCountryCallingCode,
+} from 'libphonenumber-js/min';
+import metadata from 'libphonenumber-js/min/metadata';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { OptionList, type PickerOption } from './Picker';
+
+export const PHONE_PLACEHOLDER = 'Enter a phone number...';
+export const DEFAULT_PHONE_COUNTRY: CountryCode = 'AM';
+
+/** The regional-indicator pair that phones draw as the country's flag. */
+function flag(country: CountryCode): string {
+  return String.fromCodePoint(...[...country].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
+}
+
+function countryName(country: CountryCode): string {
+  try {
+    // Not every JavaScript engine on phones carries display names; the code stands in.
+    if (typeof Intl !== 'undefined' && 'DisplayNames' in Intl) {
+      return new Intl.DisplayNames(['en'], { type: 'region' }).of(country) ?? country;
+    }
+  } catch {
+    // fall through to the code
+  }
+  return country;
+}
+
+/** The country that stands first for a dialling code shared by several (1: US, 7: RU). */
+function mainCountry(callingCode: string): CountryCode | undefined {
+  const countries = metadata.country_calling_codes[callingCode];
+  return countries?.[0];
+}
+
+/**
+ * The number the field reports: the dialling code of the chosen country, a space and the
+ * text exactly as typed ("+374 77 123456"). A text that begins with "+" already carries its
+ * dialling code and is reported as it stands; an empty field reports "".
+ */
+export function joinNumber(country: CountryCode, typed: string): string {
+  if (typed === '' || typed.startsWith('+')) return typed;
+  return `+${getCountryCallingCode(country)} ${typed}`;
+}
+
+/**
+ * How a stored number is shown: a number with a known dialling code selects its country and
+ * shows what follows the code; any other text is shown as it is, with the given country.
+ */
+export function splitNumber(
+  text: string,
+  fallback: CountryCode = DEFAULT_PHONE_COUNTRY,
+): { country: CountryCode; typed: string } {
+  if (!text.startsWith('+')) return { country: fallback, typed: text };
+  const asYouType = new AsYouType();
+  asYouType.input(text);
+  const callingCode = asYouType.getCallingCode();
+  const country = asYouType.getCountry() ?? (callingCode ? mainCountry(callingCode) : undefined);
+  if (!callingCode || !country) return { country: fallback, typed: text };
+  // Skip the "+", the code's digits and anything but digits between them.
+  let seen = 0;
+  let position = 1;
+  while (position < text.length && seen < callingCode.length) {
+    if (/\d/.test(text[position])) seen += 1;
+    position += 1;
+  }
+  const typed = text.slice(position).replace(/^\s+/, '');
+  return { country, typed };
+}
+
+/** The country a typed "+…" number belongs to, once its dialling code is complete. */
+function countryOfTyped(typed: string): CountryCode | undefined {
+  if (!typed.startsWith('+')) return undefined;
+  const asYouType = new AsYouType();
+  asYouType.input(typed);
+  const callingCode = asYouType.getCallingCode();
+  return asYouType.getCountry() ?? (callingCode ? mainCountry(callingCode) : undefined);
+}
+
+let countryOptions: PickerOption<CountryCode>[] | undefined;
+
+function allCountries(): PickerOption<CountryCode>[] {
+  if (!countryOptions) {
+    countryOptions = getCountries()
+      .map((country) => ({
+        key: country,
+        label: `${flag(country)} ${countryName(country)} +${getCountryCallingCode(country)}`,
+        value: country,
+        name: countryName(country),
+      }))
+      .sort((a, b) => a.name.localeCompare(b.name))
+      .map(({ key, label, value }) => ({ key, label, value }));
+  }
+  return countryOptions;
+}
+
+export interface PhoneFieldProps {
+  /** The number to start from, read when the field is first shown. */
+  initialValue?: string;
+  /** Each change of the number the field holds, in the form of `joinNumber`. */
+  onChangeNumber: (number: string) => void;
+  /** The country selected before anything is typed. */
+  defaultCountry?: CountryCode;
+}
+
+/**
+ * A telephone number with a country selector in front of it. What is typed is never
+ * reformatted; the selector supplies the dialling code of the reported number.
+ */
+export default function PhoneField({
+  initialValue = '',
+  onChangeNumber,
+  defaultCountry = DEFAULT_PHONE_COUNTRY,
+}: PhoneFieldProps) {
+  const [start] = useState(() => splitNumber(initialValue, defaultCountry));
+  const [country, setCountry] = useState<CountryCode>(start.country);
+  const [typed, setTyped] = useState(start.typed);
+  const [choosing, setChoosing] = useState(false);
+  const options = allCountries();
+
+  const handleChangeText = (text: string) => {
+    setTyped(text);
+    const detected = countryOfTyped(text);
+    if (detected) setCountry(detected);
+    onChangeNumber(joinNumber(detected ?? country, text));
+  };
+
+  const handleChooseCountry = useCallback(
+    (value: CountryCode | '') => {
+      if (value === '' || value === country) return;
+      setCountry(value);
+      if (typed !== '' && !typed.startsWith('+')) onChangeNumber(joinNumber(value, typed));
+    },
+    [country, onChangeNumber, typed],
+  );
+
+  const code = `+${getCountryCallingCode(country)}`;
+  return (
+    <View style={styles.row}>
+      <Button
+        mode="outlined"
+        compact
+        onPress={() => setChoosing(true)}
+        accessibilityLabel={`Phone country ${code}`}
+        style={styles.country}
+        contentStyle={styles.countryContent}
+      >
+        {`${flag(country)} ${code}`}
+      </Button>
+      <TextInput
+        mode="outlined"
+        placeholder={PHONE_PLACEHOLDER}
+        accessibilityLabel={PHONE_PLACEHOLDER}
+        keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        autoComplete="tel"
+        value={typed}
+        onChangeText={handleChangeText}
+        style={styles.input}
+      />
+      <OptionList
+        visible={choosing}
+        onDismiss={() => setChoosing(false)}
+        options={options}
+        selectedKey={country}
+        onChoose={handleChooseCountry}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4, gap: 8 },
+  country: { borderRadius: 4, marginTop: 6 },
+  countryContent: { height: 48 },
+  input: { flex: 1 },
+});

@@ -1,0 +1,36 @@
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A held date as the date button shows it, in the device's time zone: "Tue Mar 05 2024". */
+export function formatHeldDate(date: Date): string {
+  return `${WEEKDAYS[date.getDay()]} ${MONTHS[date.getMonth()]} ${two(date.getDate())} ${date.getFullYear()}`;
+}
+
+/**
+ * A date of issue as the server stores it, day/month/year ("05/03/2024"), as that calendar
+ * day at local midnight; null for any other text or a day the calendar does not have.
+ */
+export function parseStoredDate(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const match = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/.exec(value);
+  if (!match) return null;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  // new Date() rolls 31/02 over into March: such a text is not a date.
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    return null;
+  }
+  return date;
+}
+
+/**
+ * The picked day as year-month-day text ("2024-03-07"). The day is the one the staff member
+ * saw in the calendar, in the device's time zone, whatever the time of day the picker put
+ * on the moment; reading the moment as UTC would give the day before east of Greenwich
+ * after midnight, or the day after west of it late in the evening.
+ */
+export function toStoredDate(picked: Date): string {
+  return `${String(picked.getFullYear()).padStart(4, '0')}-${two(picked.getMonth() + 1)}-${two(picked.getDate())}`;
+}

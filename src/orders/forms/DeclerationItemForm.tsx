@@ -1,0 +1,280 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { show } from '../../common/display';
+import { firstCommaToPoint } from '../../common/text';
+import { useNotification } from '../../notify/NotificationProvider';
+import type { DeclarationItem, FieldValue } from '../OrderForm';
+import type { DeclarationFormProps, FieldChange } from './props';
+
+export const CURRENCIES = [
+  { code: 'USD', text: 'USD ($)' },
+  { code: 'EUR', text: 'EUR (€)' },
+  { code: 'AMD', text: 'AMD (֏)' },
+] as const;
+
+export type CurrencyCode = (typeof CURRENCIES)[number]['code'];
+
+/** The button a stored currency highlights: the code in upper case, if it is one of ours. */
+export function highlightOf(value: unknown): CurrencyCode | null {
+  const upper = typeof value === 'string' ? value.toUpperCase() : '';
+  return CURRENCIES.find((currency) => currency.code === upper)?.code ?? null;
+}
+
+/** Loaded quantities and prices: an absent, empty or zero value shows an empty field. */
+function shownAmount(value: FieldValue): string {
+  if (value === 0 || value === '') return '';
+  return show(value);
+}
+
+type Member = 'name' | 'quantity' | 'price';
+
+interface Variant {
+  nameMember: 'products_name' | 'product_name';
+  nameLabel: string;
+  shown: (item: DeclarationItem, member: Member) => string;
+  stored: (member: Member, text: string) => string;
+}
+
+const CREATE: Variant = {
+  nameMember: 'products_name',
+  nameLabel: 'Products name',
+  shown: (item, member) => show(item[member === 'name' ? 'products_name' : member]),
+  // A price typed with a decimal comma is stored with a point; later commas stay.
+  stored: (member, text) => (member === 'price' ? firstCommaToPoint(text) : text),
+};
+
+const EDIT: Variant = {
+  nameMember: 'product_name',
+  nameLabel: 'Product name',
+  shown: (item, member) =>
+    member === 'name' ? show(item.product_name) : shownAmount(item[member]),
+  stored: (_, text) => text,
+};
+
+/**
+ * The three currency buttons. Drawn by hand rather than with the kit's button, which
+ * would not tell screen readers which one is highlighted.
+ */
+function CurrencyRow({
+  highlighted,
+  onPress,
+}: {
+  highlighted: CurrencyCode | null;
+  onPress: (code: CurrencyCode) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.currencies}>
+      {CURRENCIES.map(({ code, text }) => {
+        const on = highlighted === code;
+        return (
+          <TouchableRipple
+            key={code}
+            onPress={() => onPress(code)}
+            accessibilityRole="button"
+            accessibilityLabel={text}
+            accessibilityState={{ selected: on }}
+            borderless
+            style={[
+              styles.currency,
+              { borderColor: theme.colors.outline },
+              on && {
+                backgroundColor: theme.colors.secondaryContainer,
+                borderColor: theme.colors.primary,
+                borderWidth: 2,
+              },
+            ]}
+          >
+            <Text
+              variant="labelLarge"
+              style={{ color: on ? theme.colors.onSecondaryContainer : theme.colors.primary }}
+            >
+              {text}
+            </Text>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+}
+
+function Items({
+  items,
+  variant,
+  handleFieldChange,
+  onRemove,
+}: {
+  items: DeclarationItem[];
+  variant: Variant;
+  handleFieldChange: FieldChange;
+  onRemove: (index: number) => void;
+}) {
+  const handleType = (index: number, member: Member, text: string) => {
+    const name = member === 'name' ? variant.nameMember : member;
+    const item = { ...items[index], [name]: variant.stored(member, text) };
+    handleFieldChange(
+      'declarationItems',
+      items.map((current, position) => (position === index ? item : current)),
+    );
+  };
+
+  const handleAdd = () => handleFieldChange('declarationItems', [...items, {}]);
+
+  return (
+    <>
+      {items.map((item, index) => (
+        // Rows have no identity of their own; the position is what the staff member sees.
+        <Card key={index} mode="outlined" style={styles.card}>
+          <Card.Content>
+            <TextInput
+              mode="outlined"
+              label={variant.nameLabel}
+              accessibilityLabel={variant.nameLabel}
+              value={variant.shown(item, 'name')}
+              onChangeText={(text) => handleType(index, 'name', text)}
+            />
+            <View style={styles.amounts}>
+              <TextInput
+                mode="outlined"
+                label="Quantity"
+                accessibilityLabel="Quantity"
+                keyboardType="numeric"
+                value={variant.shown(item, 'quantity')}
+                onChangeText={(text) => handleType(index, 'quantity', text)}
+                style={styles.amount}
+              />
+              <TextInput
+                mode="outlined"
+                label="Price"
+                accessibilityLabel="Price"
+                keyboardType="numeric"
+                value={variant.shown(item, 'price')}
+                onChangeText={(text) => handleType(index, 'price', text)}
+                style={styles.amount}
+              />
+            </View>
+            <Button
+              mode="text"
+              icon="delete"
+              onPress={() => onRemove(index)}
+              accessibilityLabel="Delete"
+              style={styles.delete}
+            >
+              Delete
+            </Button>
+          </Card.Content>
+        </Card>
+      ))}
+      <Button
+        mode="contained"
+        icon="plus"
+        onPress={handleAdd}
+        accessibilityLabel="ADD MORE"
+        style={styles.add}
+      >
+        ADD MORE
+      </Button>
+    </>
+  );
+}
+
+const rowsOf = (value: unknown): DeclarationItem[] =>
+  Array.isArray(value) ? (value as DeclarationItem[]) : [];
+
+const without = (items: DeclarationItem[], index: number) =>
+  items.filter((_, position) => position !== index);
+
+/** New orders: the highlight starts on USD and a press on it again does nothing. */
+function CreateDeclaration({ formData, handleFieldChange }: Omit<DeclarationFormProps, 'variant'>) {
+  const [highlighted, setHighlighted] = useState<CurrencyCode>('USD');
+  const items = rowsOf(formData.declarationItems);
+
+  const handleCurrencySelect = (code: CurrencyCode) => {
+    if (code === highlighted) return;
+    setHighlighted(code);
+    handleFieldChange('declarationCurrency', code);
+  };
+
+  // The only card stays; nothing is said about it.
+  const handleRemoveDeclarationItem = (index: number) => {
+    if (items.length > 1) handleFieldChange('declarationItems', without(items, index));
+  };
+
+  return (
+    <View>
+      <CurrencyRow highlighted={highlighted} onPress={handleCurrencySelect} />
+      <Items
+        items={items}
+        variant={CREATE}
+        handleFieldChange={handleFieldChange}
+        onRemove={handleRemoveDeclarationItem}
+      />
+    </View>
+  );
+}
+
+/**
+ * Orders in stock: the highlight follows the stored currency whenever it changes. A press
+ * on the highlighted button clears the highlight and stores the code again; when that
+ * store changes the value (usd becomes USD) the button lights up again.
+ */
+function EditDeclaration({ formData, handleFieldChange }: Omit<DeclarationFormProps, 'variant'>) {
+  const { showNotification } = useNotification();
+  const stored = formData.declarationCurrency;
+  const [highlighted, setHighlighted] = useState<CurrencyCode | null>(() => highlightOf(stored));
+  const [seen, setSeen] = useState(stored);
+  const items = rowsOf(formData.declarationItems);
+
+  // A new stored value moves the highlight to it, before the form is drawn again.
+  if (seen !== stored) {
+    setSeen(stored);
+    setHighlighted(highlightOf(stored));
+  }
+
+  const handleCurrencySelect = (code: CurrencyCode) => {
+    setHighlighted(code === highlighted ? null : code);
+    handleFieldChange('declarationCurrency', code);
+  };
+
+  const handleRemoveDeclarationItem = (index: number) => {
+    if (items.length > 1) handleFieldChange('declarationItems', without(items, index));
+    else showNotification('At least one declaration item is required.', 'error');
+  };
+
+  return (
+    <View>
+      <CurrencyRow highlighted={highlighted} onPress={handleCurrencySelect} />
+      <Items
+        items={items}
+        variant={EDIT}
+        handleFieldChange={handleFieldChange}
+        onRemove={handleRemoveDeclarationItem}
+      />
+    </View>
+  );
+}
+
+/** The customs declaration: its currency and one card per declared item. */
+export default function DeclerationItemForm({ variant, ...props }: DeclarationFormProps) {
+  return variant === 'edit' ? <EditDeclaration {...props} /> : <CreateDeclaration {...props} />;
+}
+
+const styles = StyleSheet.create({
+  currencies: { flexDirection: 'row', gap: 8, marginBottom: 8 },
+  currency: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    paddingHorizontal: 8,
+  },
+  card: { marginVertical: 6 },
+  amounts: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  amount: { flex: 1 },
+  delete: { alignSelf: 'flex-start', marginTop: 4 },
+  add: { marginTop: 8, alignSelf: 'flex-start' },
+});

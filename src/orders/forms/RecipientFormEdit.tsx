@@ -1,0 +1,153 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { formatHeldDate, parseStoredDate, toStoredDate } from '../../common/dateOfIssue';
+import { englishName, show } from '../../common/display';
+import PhoneField from '../../common/PhoneField';
+import Picker, { type PickerOption } from '../../common/Picker';
+import type { CatalogueEntry, FieldValue, JsonValue } from '../OrderForm';
+import { useLocations } from './locations';
+import type { RecipientFormEditProps } from './props';
+import { LocationPickers, RecordField } from './RecipientForm';
+
+registerTranslation('en', en);
+
+const DOC_TYPE_PLACEHOLDER = 'Document type';
+
+/**
+ * Document types for the edit form: the id as it came is the value and its decimal text
+ * the key, which is what a picked type is stored as.
+ */
+function docTypeOptions(types: CatalogueEntry[]): PickerOption<JsonValue>[] {
+  return types.map((type) => ({ key: String(type.id), label: englishName(type), value: type.id }));
+}
+
+/**
+ * The placeholder names the stored type while the record holds the id as the server gave
+ * it: only an id of the same kind matches (the number 2 is not the text "2").
+ */
+export function docTypePlaceholder(types: CatalogueEntry[], stored: FieldValue): string {
+  const type = types.find((entry) => entry.id === stored);
+  return type ? englishName(type) : DOC_TYPE_PLACEHOLDER;
+}
+
+/**
+ * The recipient of an order in stock, corrected in place: always the private person's
+ * fields, the date of issue of the document, and the stored country, state and city.
+ */
+export default function RecipientFormEdit({
+  recipientDocumentTypes,
+  recipient: given,
+  handleRecipientFieldChange,
+  handleDocTypeSelect,
+  formData,
+}: RecipientFormEditProps) {
+  const recipient = given ?? formData.recipient;
+  // Today until the stored date is read; a stored text that is not day/month/year leaves
+  // today on the button and nothing is written until a date is confirmed.
+  const [heldDate, setHeldDate] = useState<Date>(
+    () => parseStoredDate(recipient.recipient_date) ?? new Date(),
+  );
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const locations = useLocations(
+    {
+      country: recipient.recipient_country_id,
+      state: recipient.recipient_state_id,
+      city: recipient.recipient_city_id,
+    },
+    handleRecipientFieldChange,
+  );
+
+  const handleDatePickerChange = (picked: Date) => {
+    setHeldDate(picked);
+    handleRecipientFieldChange('recipient_date', toStoredDate(picked));
+  };
+
+  const docType = recipient.recipientDocType;
+  const dateText = `Date of issue - ${formatHeldDate(heldDate)}`;
+  const docPlaceholder = docTypePlaceholder(recipientDocumentTypes, docType);
+
+  return (
+    <View>
+      <Text variant="titleMedium" style={styles.title}>
+        Recipient
+      </Text>
+      <RecordField
+        label="Name"
+        member="recipientName"
+        recipient={recipient}
+        onChange={handleRecipientFieldChange}
+      />
+      <RecordField
+        label="Surname"
+        member="recipientSurname"
+        recipient={recipient}
+        onChange={handleRecipientFieldChange}
+      />
+      <Picker<JsonValue>
+        placeholder={docPlaceholder}
+        accessibilityLabel={DOC_TYPE_PLACEHOLDER}
+        options={docTypeOptions(recipientDocumentTypes)}
+        selectedKey={typeof docType === 'string' ? docType : undefined}
+        onSelect={(value) => handleDocTypeSelect(value)}
+      />
+      <RecordField
+        label="Passport detail"
+        member="recipientPassport"
+        recipient={recipient}
+        onChange={handleRecipientFieldChange}
+      />
+      <Button
+        mode="outlined"
+        icon="calendar"
+        onPress={() => setPickerOpen(true)}
+        accessibilityLabel={dateText}
+        style={styles.field}
+      >
+        {dateText}
+      </Button>
+      <DatePickerModal
+        locale="en"
+        mode="single"
+        visible={pickerOpen}
+        date={heldDate}
+        onDismiss={() => setPickerOpen(false)}
+        onConfirm={({ date }) => {
+          setPickerOpen(false);
+          if (date) handleDatePickerChange(date);
+        }}
+      />
+      <LocationPickers locations={locations} />
+      <RecordField
+        label="Address"
+        member="recipient_address"
+        recipient={recipient}
+        onChange={handleRecipientFieldChange}
+      />
+      <RecordField
+        label="Zip Code"
+        member="recipient_zipcode"
+        recipient={recipient}
+        onChange={handleRecipientFieldChange}
+        numeric
+      />
+      <PhoneField
+        initialValue={show(recipient.recipient_phone)}
+        onChangeNumber={(number) => handleRecipientFieldChange('recipient_phone', number)}
+      />
+      <RecordField
+        label="E-mail"
+        member="recipient_email"
+        recipient={recipient}
+        onChange={handleRecipientFieldChange}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginBottom: 8 },
+  field: { marginVertical: 4 },
+});
