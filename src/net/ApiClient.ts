@@ -102,14 +102,15 @@ async function send(
     return { kind: 'no-reply', message: 'The server address is not an https address.' };
   }
   const headers: Record<string, string> = { ...options.headers };
-  let data: unknown;
-  if (body instanceof MultipartForm) {
-    data = await toFormData(body);
-  } else if (body !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    data = JSON.stringify(body);
-  }
   try {
+    let data: unknown;
+    if (body instanceof MultipartForm) {
+      // A photograph that can no longer be read fails here, before anything is sent.
+      data = await toFormData(body);
+    } else if (body !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      data = JSON.stringify(body);
+    }
     const response = await instance.request({
       method,
       url,

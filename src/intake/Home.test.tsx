@@ -1,0 +1,225 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Text } from 'react-native';
+
+import type { RootStackParamList } from '../app/routes';
+import { formatDate } from '../common/formatDate';
+import { settings } from '../common/settings';
+import type { BarcodeCameraProps } from '../platform/camera';
+import {
+  demoToken,
+  type RunningServer,
+  startReferenceServer,
+} from '../platform/testing/referenceServer';
+import { renderWithApp } from '../platform/testing/renderWithApp';
+import { gate, startStub, type StubReply, type StubServer } from '../platform/testing/stubServer';
+import { storeToken } from '../session/token';
+import Home, { NO_REPLY, NO_RESULTS, SEARCH_FAILED, SEARCH_PATH } from './Home';
+
+const mockCamera: { props: BarcodeCameraProps | null } = { props: null };
+jest.mock('../platform/camera', () => ({
+  useCameraAccess: () => 'granted',
+  BarcodeCamera: (props: BarcodeCameraProps) => {
+    mockCamera.props = props;
+    return null;
+  },
+}));
+
+const SCAN_TRACK_ID = '9400111899223344556677';
+const FIELD = 'Tracking ID / Order ID / User ID';
+
+function OrderDetailProbe({ route }: { route: { params: RootStackParamList['OrderDetail'] } }) {
+  return <Text>{`OrderDetail ${JSON.stringify(route.params)}`}</Text>;
+}
+
+function renderHome() {
+  return renderWithApp(
+    { Home, OrderDetail: OrderDetailProbe as React.ComponentType<object> },
+    'Home',
+  );
+}
+
+async function settle() {
+  for (let i = 0; i < 10; i += 1) await act(() => new Promise((r) => setImmediate(r)));
+}
+
+async function search(text: string) {
+  fireEvent.changeText(screen.getByLabelText(FIELD), text);
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Search'));
+  });
+}
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('order search against the reference server', () => {
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    server = await startReferenceServer();
+    await storeToken(await demoToken());
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    settings.serverBaseUrl = server.url;
+    server.requests.length = 0;
+  });
+
+  const searches = () => server.requests.filter((r) => r.path === SEARCH_PATH);
+
+  test('the text is posted exactly as typed; a card shows the order and opens it', async () => {
+    renderHome();
+    await search(`  ${SCAN_TRACK_ID} `);
+
+    expect(await screen.findByText('Search Results')).toBeTruthy();
+    const [request] = searches();
+    expect(request.method).toBe('POST');
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(request.headers.authorization).toMatch(/^Bearer \S+/);
+    expect(request.parts).toEqual([{ name: 'q', value: `  ${SCAN_TRACK_ID} ` }]);
+
+    for (const line of [
+      'Order ID: 5001',
+      `Tracking Number: ${SCAN_TRACK_ID}`,
+      'User ID: 1001',
+      `Entered date: ${formatDate('2024-03-05T09:07:00.000000Z')}`,
+    ]) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+    expect(screen.getByText(/^User: \S+ \S+$/)).toBeTruthy();
+    expect(screen.getByText(/^Shipping: \S/)).toBeTruthy();
+    expect(screen.getByText(/^Service: \S/)).toBeTruthy();
+    expect(screen.getByText(/^Status: \S/)).toBeTruthy();
+    // The search text stays as typed.
+    expect(screen.getByLabelText(FIELD).props.value).toBe(`  ${SCAN_TRACK_ID} `);
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Order 5001'));
+    });
+    expect(await screen.findByText('OrderDetail {"orderId":5001}')).toBeTruthy();
+    expect(screen.queryByText('Search Results')).toBeNull();
+  });
+
+  test('an order without shipping, service or status shows none of those lines', async () => {
+    renderHome();
+    await search('CN1234567890');
+    expect(await screen.findByText('Order ID: 5005')).toBeTruthy();
+    expect(screen.getByText('Tracking Number: CN1234567890')).toBeTruthy();
+    expect(screen.queryByText(/^(Shipping|Service|Status): /)).toBeNull();
+  });
+
+  test('a customer id finds every order of the customer, in the order of the reply', async () => {
+    renderHome();
+    await search('1004');
+    await screen.findByText('Search Results');
+    const ids = screen.getAllByText(/^Order ID: /).map((node) => node.props.children);
+    expect(ids.length).toBeGreaterThan(1);
+    expect(ids).toContain('Order ID: 5004');
+  });
+
+  test('an empty field still posts an empty q; no match shows the alert and no sheet', async () => {
+    renderHome();
+    await search('');
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(NO_RESULTS, undefined, undefined));
+    expect(searches()[0].parts).toEqual([{ name: 'q', value: '' }]);
+    expect(screen.queryByText('Search Results')).toBeNull();
+  });
+
+  test('a scanned label replaces the search text, closes the sheet and sends nothing', async () => {
+    renderHome();
+    fireEvent.changeText(screen.getByLabelText(FIELD), 'typed before');
+    fireEvent.press(screen.getByLabelText('Scan barcode'));
+    expect(screen.queryByLabelText('Scan barcode')).toBeNull();
+    expect(mockCamera.props).not.toBeNull();
+
+    act(() => mockCamera.props?.onCodeRead(`420902101234\u001d${SCAN_TRACK_ID}`));
+    await settle();
+
+    expect(screen.getByLabelText(FIELD).props.value).toBe(SCAN_TRACK_ID);
+    expect(screen.getByLabelText('Scan barcode')).toBeTruthy();
+    expect(searches()).toHaveLength(0);
+  });
+
+  test('"Close" closes the scanner sheet without a code', async () => {
+    renderHome();
+    fireEvent.press(screen.getByLabelText('Scan barcode'));
+    fireEvent.press(screen.getByLabelText('Close'));
+    await settle();
+    expect(screen.getByLabelText('Scan barcode')).toBeTruthy();
+    expect(screen.getByLabelText(FIELD).props.value).toBe('');
+  });
+});
+
+describe('order search replies a real server would not give', () => {
+  let stub: StubServer;
+  let answer: (body: string) => StubReply | Promise<StubReply>;
+
+  beforeAll(async () => {
+    stub = await startStub((request) => answer(request.body));
+  });
+  afterAll(() => stub.close());
+  beforeEach(() => {
+    settings.serverBaseUrl = stub.url;
+    stub.requests.length = 0;
+  });
+
+  test.each<[string, StubReply, string, string | undefined]>([
+    [
+      'an error status',
+      { status: 500, body: { message: 'boom' } },
+      SEARCH_FAILED,
+      'Request failed with status code 500',
+    ],
+    ['no reply at all', 'drop', SEARCH_FAILED, NO_REPLY],
+    [
+      'an HTML page',
+      { status: 200, body: '<html><body>Maintenance</body></html>' },
+      NO_RESULTS,
+      undefined,
+    ],
+    ['a reply without orders', { status: 200, body: { data: [] } }, NO_RESULTS, undefined],
+  ])('%s shows its alert and leaves the sheet closed', async (_, reply, title, message) => {
+    answer = () => reply;
+    renderHome();
+    await search('5001');
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(title, message, undefined));
+    expect(screen.queryByText('Search Results')).toBeNull();
+  });
+
+  test('only the reply to the latest search is applied', async () => {
+    const first = gate<StubReply>();
+    const order = (id: number) => ({
+      id,
+      track_id: `T${id}`,
+      user: { id: 1, name: 'A', surname: 'B' },
+    });
+    answer = (body) =>
+      body.includes('older') ? first.promise : { status: 200, body: { orders: [order(2)] } };
+    renderHome();
+    await search('older');
+    await search('newer');
+    expect(await screen.findByText('Order ID: 2')).toBeTruthy();
+
+    await act(async () => first.open({ status: 200, body: { orders: [order(1)] } }));
+    await settle();
+    expect(screen.queryByText('Order ID: 1')).toBeNull();
+    expect(screen.getByText('Order ID: 2')).toBeTruthy();
+  });
+
+  test('a late failure of an older search shows nothing', async () => {
+    const first = gate<StubReply>();
+    answer = (body) =>
+      body.includes('older') ? first.promise : { status: 200, body: { orders: [] } };
+    renderHome();
+    await search('older');
+    await search('newer');
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    await act(async () => first.open('drop'));
+    await settle();
+    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(alertSpy).toHaveBeenCalledWith(NO_RESULTS, undefined, undefined);
+  });
+});

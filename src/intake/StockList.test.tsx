@@ -1,0 +1,188 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Text } from 'react-native';
+
+import type { RootStackParamList } from '../app/routes';
+import { formatDate } from '../common/formatDate';
+import { settings } from '../common/settings';
+import {
+  demoToken,
+  type RunningServer,
+  startReferenceServer,
+} from '../platform/testing/referenceServer';
+import { renderWithApp } from '../platform/testing/renderWithApp';
+import { gate, startStub, type StubReply, type StubServer } from '../platform/testing/stubServer';
+import { storeToken } from '../session/token';
+import StockList, {
+  NO_STOCK,
+  STOCK_LIST_PATH,
+  stockLines,
+  type StockOrder,
+  UNREADABLE_REPLY,
+} from './StockList';
+
+function OrderEditProbe({ route }: { route: { params: RootStackParamList['OrderEdit'] } }) {
+  return <Text>{`OrderEdit ${JSON.stringify(route.params)}`}</Text>;
+}
+
+function HomeProbe({ navigation }: { navigation: { navigate(name: 'StockList'): void } }) {
+  return (
+    <Text accessibilityRole="button" onPress={() => navigation.navigate('StockList')}>
+      Home screen
+    </Text>
+  );
+}
+
+async function openStockList() {
+  renderWithApp(
+    {
+      Home: HomeProbe as React.ComponentType<object>,
+      StockList,
+      OrderEdit: OrderEditProbe as React.ComponentType<object>,
+    },
+    'Home',
+  );
+  await act(async () => {
+    fireEvent.press(screen.getByText('Home screen'));
+  });
+}
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the user line of a stock card', () => {
+  const user = (fields: StockOrder['user']): StockOrder => ({ id: 1, user: fields });
+  test.each<[string, StockOrder['user'], string]>([
+    [
+      'own name',
+      { name: 'Anna', surname: 'Petrosyan', auth_person_name: 'X', auth_person_surname: 'Y' },
+      'User: Anna Petrosyan',
+    ],
+    [
+      'company: the authorised person',
+      { name: null, surname: null, auth_person_name: 'Armen', auth_person_surname: 'Hakobyan' },
+      'User: Armen Hakobyan',
+    ],
+    [
+      'an empty name does not fall back',
+      { name: '', surname: 'Grigoryan', auth_person_name: 'Levon' },
+      'User:  Grigoryan',
+    ],
+    [
+      'member by member',
+      { name: null, surname: 'Own', auth_person_name: 'Armen', auth_person_surname: 'Hakobyan' },
+      'User: Armen Own',
+    ],
+    ['absent members fall back too', { auth_person_name: 'Armen' }, 'User: Armen '],
+    ['no user at all', null, 'User:  '],
+  ])('%s', (_, fields, expected) => {
+    expect(stockLines(user(fields))[3]).toBe(expected);
+  });
+});
+
+describe('stock list against the reference server', () => {
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    server = await startReferenceServer();
+    await storeToken(await demoToken());
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    settings.serverBaseUrl = server.url;
+    server.requests.length = 0;
+  });
+
+  test('lists the orders in stock with their lines; a card opens OrderEdit', async () => {
+    await openStockList();
+    expect(await screen.findByText('Order ID: 5101')).toBeTruthy();
+
+    const reads = server.requests.filter((r) => r.path === STOCK_LIST_PATH);
+    expect(reads).toHaveLength(1);
+    expect(reads[0].method).toBe('GET');
+    expect(reads[0].headers.authorization).toMatch(/^Bearer \S+/);
+
+    expect(screen.getByText('Tracking Number: 9405511899561234567890')).toBeTruthy();
+    expect(
+      screen.getByText(`Entered date: ${formatDate('2024-02-20T09:30:00.000000Z')}`),
+    ).toBeTruthy();
+    // The company customer 1002 is shown by its authorised person.
+    expect(screen.getAllByText('User: Armen Hakobyan').length).toBeGreaterThan(0);
+    // Customer 1003 has an empty name and an authorised person: the name stays empty.
+    expect(screen.getAllByText('User:  Grigoryan', { normalizer: (text) => text }).length).toBe(1);
+    expect(screen.queryByText('Order ID: 5001')).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Order 5101'));
+    });
+    expect(await screen.findByText('OrderEdit {"orderId":5101}')).toBeTruthy();
+  });
+
+  test('"Close" goes back to the screen below', async () => {
+    await openStockList();
+    await screen.findByText('Order ID: 5101');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Close'));
+    });
+    await waitFor(() => expect(screen.queryByText('In-Stock')).toBeNull());
+    expect(screen.getByText('Home screen')).toBeTruthy();
+  });
+});
+
+describe('stock list replies a real server would not give', () => {
+  let stub: StubServer;
+  let answer: () => StubReply | Promise<StubReply>;
+
+  beforeAll(async () => {
+    stub = await startStub(() => answer());
+  });
+  afterAll(() => stub.close());
+  beforeEach(() => {
+    settings.serverBaseUrl = stub.url;
+  });
+
+  test('"No Stock results found." stands until the reply, then the cards', async () => {
+    const held = gate<StubReply>();
+    answer = () => held.promise;
+    await openStockList();
+    expect(screen.getByText(NO_STOCK)).toBeTruthy();
+    await act(async () =>
+      held.open({ status: 200, body: { orders: [{ id: 7, user: { id: 3 } }] } }),
+    );
+    expect(await screen.findByText('Order ID: 7')).toBeTruthy();
+    expect(screen.queryByText(NO_STOCK)).toBeNull();
+  });
+
+  test.each<[string, StubReply]>([
+    ['an empty list', { status: 200, body: { orders: [] } }],
+    ['a reply without orders', { status: 200, body: { data: [] } }],
+  ])('%s shows "No Stock results found." without an alert', async (_, reply) => {
+    answer = () => reply;
+    await openStockList();
+    await waitFor(() => expect(stub.requests.length).toBeGreaterThan(0));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByText(NO_STOCK)).toBeTruthy();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, StubReply, string]>([
+    [
+      'an error status',
+      { status: 500, body: { message: 'boom' } },
+      'Request failed with status code 500',
+    ],
+    ['no reply', 'drop', ''],
+    ['an HTML page', { status: 200, body: '<html></html>' }, UNREADABLE_REPLY],
+  ])('%s shows "Error fetching data:" with the failure', async (_, reply, message) => {
+    answer = () => reply;
+    await openStockList();
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    const [title, text] = alertSpy.mock.calls[0] as [string, string];
+    expect(title).toBe('Error fetching data:');
+    if (message) expect(text).toBe(message);
+    else expect(text.length).toBeGreaterThan(0);
+    expect(screen.getByText(NO_STOCK)).toBeTruthy();
+  });
+});

@@ -1,0 +1,83 @@
+// The camera barcode reader shared by phones and the browser; camera.tsx and camera.web.tsx
+// are its entry points, the browser one preparing its code reader first.
+import { type BarcodeType, CameraView, useCameraPermissions } from 'expo-camera';
+import { useEffect, useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/**
+ * Whether the camera can be used: still being found out, in use, refused by the staff
+ * member (or the system), or missing on this device.
+ */
+export type CameraAccess = 'checking' | 'granted' | 'refused' | 'unavailable';
+
+export interface BarcodeCameraProps {
+  /** Called with the text of every code the reader sees, as often as it sees one. */
+  onCodeRead: (text: string) => void;
+  /** The camera could not be started after all (no device, in use elsewhere). */
+  onUnavailable?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+// Every kind of code the reader knows: the scanner restricts nothing. The browser's reader
+// only runs when the kinds are listed, so they are listed on every platform alike.
+export const ALL_BARCODE_TYPES: BarcodeType[] = [
+  'aztec',
+  'codabar',
+  'code39',
+  'code93',
+  'code128',
+  'datamatrix',
+  'ean8',
+  'ean13',
+  'itf14',
+  'pdf417',
+  'qr',
+  'upc_a',
+  'upc_e',
+];
+
+/** Finds out whether there is a camera, and asks once for its use when not yet allowed. */
+export function useCameraAccess(): CameraAccess {
+  const [permission, requestPermission] = useCameraPermissions();
+  const [available, setAvailable] = useState<boolean | null>(null);
+  const asked = useRef(false);
+  const [askDone, setAskDone] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    CameraView.isAvailableAsync().then(
+      (yes) => live && setAvailable(yes),
+      () => live && setAvailable(false),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (available !== true || !permission || permission.granted || !permission.canAskAgain) return;
+    if (asked.current) return;
+    asked.current = true;
+    requestPermission().finally(() => setAskDone(true));
+  }, [available, permission, requestPermission]);
+
+  if (available === false) return 'unavailable';
+  if (available === null || !permission) return 'checking';
+  if (permission.granted) return 'granted';
+  return askDone || !permission.canAskAgain ? 'refused' : 'checking';
+}
+
+/** The back camera's live picture with barcode reading on and the flash automatic. */
+export function BarcodeCamera({ onCodeRead, onUnavailable, style }: BarcodeCameraProps) {
+  return (
+    <CameraView
+      style={style}
+      facing="back"
+      flash="auto"
+      enableTorch={false}
+      barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
+      onBarcodeScanned={(result) => onCodeRead(result.data)}
+      onMountError={() => onUnavailable?.()}
+    />
+  );
+}
