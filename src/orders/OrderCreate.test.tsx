@@ -1,0 +1,245 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import * as imagePicker from '../platform/imagePicker';
+import { memoryStore } from '../platform/testing/memoryStore';
+import {
+  demoToken,
+  type RunningServer,
+  startReferenceServer,
+} from '../platform/testing/referenceServer';
+import { renderWithApp } from '../platform/testing/renderWithApp';
+import * as timers from '../platform/timers';
+import { storeToken } from '../session/token';
+import OrderCreate, { CREATE_PATH, PREFETCH_PATH } from './OrderCreate';
+
+jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));
+// The screen waits a second before its pre-fetch; the test fires that timer itself.
+jest.mock('../platform/timers', () => ({ after: jest.fn() }));
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const seed = require('../../server/seed') as typeof import('../../server/seed');
+
+const pickImages = jest.mocked(imagePicker.pickImages);
+const after = jest.mocked(timers.after);
+
+const TEXT_PARTS = (
+  'user_type service_type shipping_type_id shipping_country_id productItems track_id email ' +
+  'weight width height length price_currency recipient_id recipient_user_id recipient_name ' +
+  'recipient_surname recipient_doc_type recipient_passport recipient_date recipient_email ' +
+  'recipient_phone recipient_zipcode recipient_address recipient_country recipient_state ' +
+  'recipient_city company_name tax_id auth_person_name auth_person_surname sender_type ' +
+  'sender_name sender_phone sender_address sender_address_company sender_phone_company ' +
+  'sender_name_company sender_website'
+).split(' ');
+
+let server: RunningServer;
+let photos: string[];
+
+beforeAll(async () => {
+  server = await startReferenceServer();
+  const dir = mkdtempSync(join(tmpdir(), 'order-create-'));
+  photos = [1, 2].map((variant) => {
+    const file = join(dir, `photo${variant}.jpg`);
+    writeFileSync(file, seed.makeJpeg(variant, 16, 12));
+    return file;
+  });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  memoryStore.reset();
+  await storeToken(await demoToken());
+  server.requests.length = 0;
+  after.mockReset();
+  pickImages.mockReset();
+});
+
+const COUNTRIES_PATH = '/api/v1/fetch/countries';
+const requestsTo = (path: string) => server.requests.filter((request) => request.path === path);
+
+/** Opens the screen and lets its pre-fetch timer fire once the test has looked. */
+async function openScreen(): Promise<void> {
+  renderWithApp({ OrderRegistration: OrderCreate }, 'OrderRegistration');
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await waitFor(() => expect(after).toHaveBeenCalledTimes(1));
+  expect(after.mock.calls[0][0]).toBe(1000);
+  expect(requestsTo(PREFETCH_PATH)).toHaveLength(0);
+  await act(async () => after.mock.calls[0][1]());
+}
+
+async function openForm(): Promise<void> {
+  await openScreen();
+  await screen.findByText('Order will automatically placed in-stock');
+  await settle(() => requestsTo(COUNTRIES_PATH).length === 1);
+}
+
+/** Lets replies to the sub-forms' own requests land, inside act. */
+async function settle(until: () => boolean): Promise<void> {
+  for (let i = 0; i < 50 && !until(); i += 1) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+  }
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+}
+
+/** The text field with this label (a segment may carry the same label). */
+const input = (label: string) => {
+  const found = screen.getAllByLabelText(label).find((element) => element.type === 'TextInput');
+  if (!found) throw new Error(`no text field labelled ${label}`);
+  return found;
+};
+const segment = (label: string) => screen.getByRole('button', { name: label });
+
+const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.selected;
+
+describe('the pre-fetch', () => {
+  test('fills the choices and preselects the online type, the first country and type', async () => {
+    await openForm();
+    const [prefetch] = requestsTo(PREFETCH_PATH);
+    expect(prefetch.method).toBe('GET');
+    expect(prefetch.headers.accept).toBe('application/json');
+
+    for (const heading of ['Order Type', 'Shipping Country', 'Shipping Types', 'Declaration']) {
+      expect(screen.getByText(heading)).toBeTruthy();
+    }
+    const serviceTypes = server.db
+      .prepare<[], { id: number; name: string }>('SELECT id, name FROM service_types ORDER BY id')
+      .all();
+    const online = serviceTypes.find((type) => type.id === 1);
+    if (!online) throw new Error('the demo data has no online service type');
+    expect(selected(online.name)).toBe(true);
+    for (const other of serviceTypes.filter((type) => type.id !== 1)) {
+      expect(selected(other.name)).toBe(false);
+    }
+    expect(screen.queryByText('No Shipping Types Available')).toBeNull();
+  });
+
+  test('a refused pre-fetch shows its notice and an empty form', async () => {
+    memoryStore.reset(); // no sign-in: the server answers 401
+    await openScreen();
+    await screen.findByText('Error fetching data: Request failed with status code 401');
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.getByText('No Shipping Types Available')).toBeTruthy();
+    expect(screen.getByText('Order will automatically placed in-stock')).toBeTruthy();
+  });
+});
+
+describe('creating an order', () => {
+  test('service type 1 without a tracking number shows the notice and sends nothing', async () => {
+    await openForm();
+    fireEvent.press(screen.getByLabelText('CREATE'));
+    await screen.findByText('Tracking number is required for online service type');
+    expect(requestsTo(CREATE_PATH)).toHaveLength(0);
+  });
+
+  test('sends every text part in order, then the photographs; a second tap sends nothing', async () => {
+    await openForm();
+    fireEvent.changeText(input('Tracking number'), 'TRK-CREATE-1');
+    fireEvent.changeText(input('Weight (kg)'), '1,5');
+    expect(input('Weight (kg)').props.value).toBe('1.5');
+    fireEvent.changeText(input('Website'), 'shop.example');
+    fireEvent.changeText(input('Name'), 'Ani');
+
+    pickImages.mockResolvedValueOnce({ cancelled: true });
+    fireEvent.press(screen.getByLabelText('Pick images'));
+    pickImages.mockResolvedValueOnce({ cancelled: false, items: photos.map((uri) => ({ uri })) });
+    fireEvent.press(screen.getByLabelText('Pick images'));
+    await waitFor(() => expect(screen.getAllByLabelText('Attachment')).toHaveLength(2));
+
+    fireEvent.press(screen.getByLabelText('CREATE'));
+    fireEvent.press(screen.getByLabelText('CREATE'));
+    await screen.findByText('Order has been created.');
+
+    const creates = requestsTo(CREATE_PATH);
+    expect(creates).toHaveLength(1);
+    const [create] = creates;
+    expect(create.headers.accept).toBe('application/json');
+    expect(create.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const parts = create.parts ?? [];
+    expect(parts.map((part) => part.name)).toEqual([
+      ...TEXT_PARTS,
+      'attachedImages[0]',
+      'attachedImages[1]',
+    ]);
+    const values = Object.fromEntries(parts.map((part) => [part.name, part.value]));
+    const firstCountry = server.db
+      .prepare<[], { id: number }>('SELECT id FROM shipping_countries ORDER BY id LIMIT 1')
+      .get();
+    expect(values).toMatchObject({
+      user_type: 'physical',
+      service_type: '1',
+      shipping_country_id: String(firstCountry?.id),
+      productItems: '[{}]',
+      track_id: 'TRK-CREATE-1',
+      email: '',
+      weight: '1.5',
+      width: '',
+      height: '',
+      price_currency: 'USD',
+      recipient_id: '',
+      recipient_name: 'Ani',
+      recipient_date: '',
+      sender_type: 'website',
+      sender_website: 'shop.example',
+      sender_name: '',
+    });
+    expect(parts.slice(-2)).toEqual([
+      expect.objectContaining({ filename: 'image_0.jpg', contentType: 'image/jpeg' }),
+      expect.objectContaining({ filename: 'image_1.jpg', contentType: 'image/jpeg' }),
+    ]);
+    expect(parts.slice(-2).every((part) => (part.size ?? 0) > 0)).toBe(true);
+  });
+
+  test('a sender kind left and chosen again starts empty; both kinds are sent', async () => {
+    await openForm();
+    fireEvent.changeText(input('Tracking number'), 'TRK-CREATE-2');
+    fireEvent.changeText(input('Name'), 'Ani');
+    fireEvent.changeText(input('Website'), 'first.example');
+    fireEvent.press(segment('Company'));
+    fireEvent.changeText(input('Company name'), 'Acme');
+    fireEvent.press(segment('Website'));
+    expect(input('Website').props.value ?? '').toBe('');
+    fireEvent.press(segment('Company'));
+    fireEvent.press(screen.getByLabelText('CREATE'));
+    await screen.findByText('Order has been created.');
+    const values = Object.fromEntries(
+      (requestsTo(CREATE_PATH)[0].parts ?? []).map((part) => [part.name, part.value]),
+    );
+    expect(values).toMatchObject({
+      sender_type: 'legal',
+      sender_website: 'first.example',
+      sender_name_company: 'Acme',
+    });
+  });
+
+  test('a failing picker shows its text and keeps the photographs', async () => {
+    await openForm();
+    pickImages.mockRejectedValueOnce(new Error('The photo library is not available.'));
+    fireEvent.press(screen.getByLabelText('Pick images'));
+    await screen.findByText('The photo library is not available.');
+    expect(screen.queryAllByLabelText('Attachment')).toHaveLength(0);
+  });
+
+  test('a refusal shows the server errors, keeps the form and lets CREATE send again', async () => {
+    await openForm();
+    fireEvent.changeText(input('Tracking number'), 'TRK-CREATE-3');
+    // A width is stored as typed, comma and all; with no recipient chosen and no name
+    // the server refuses both.
+    fireEvent.changeText(input('Width (cm)'), '2,5');
+    fireEvent.press(screen.getByLabelText('CREATE'));
+    await screen.findByText('The recipient name field is required when user type is physical.');
+    expect(screen.getByText('The width must be a number.')).toBeTruthy();
+    const refused = requestsTo(CREATE_PATH)[0].parts ?? [];
+    expect(refused.find((part) => part.name === 'width')?.value).toBe('2,5');
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(input('Tracking number').props.value).toBe('TRK-CREATE-3');
+    fireEvent.changeText(input('Name'), 'Ani');
+    fireEvent.changeText(input('Width (cm)'), '25');
+    fireEvent.press(screen.getByLabelText('CREATE'));
+    await screen.findByText('Order has been created.');
+    expect(requestsTo(CREATE_PATH)).toHaveLength(2);
+  });
+});
