@@ -2,21 +2,20 @@
 // change saved and seen again on reopening, with the server holding the kept and the new
 // photographs and not the deleted one; and an order without a recipient or a width.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO, makeJpeg } from '../server/seed';
+import { DEMO } from '../server/seed';
+import { choose, pickFiles, scrollScreen, textbox, writePhotos } from './forms';
 import {
   type BrowserHandle,
   button,
   launchBrowser,
   SCENARIO_TIMEOUT,
   screenshot,
-  SHOW_TIMEOUT,
+  show,
   signIn,
   type Stack,
   startStack,
@@ -28,65 +27,6 @@ const UPDATE_PATH = '/react-native/v1/order/update';
 
 // The same small helpers as the create scenarios (a test file cannot import another
 // without running its tests).
-function show(locator: Locator): Promise<void> {
-  return locator.waitFor({ state: 'visible', timeout: SHOW_TIMEOUT });
-}
-
-/** A text field by its label; segments and pickers may carry the same words. */
-function textbox(page: Page, label: string, nth = 0): Locator {
-  return page.getByRole('textbox', { name: label, exact: true }).nth(nth);
-}
-
-/**
- * Chooses an entry of a drop-down picker. The kit's menu rows do not take pointer events
- * themselves, so the click goes to the row's box, as a finger would.
- */
-async function choose(page: Page, picker: string, entry: string): Promise<void> {
-  await button(page, picker).click();
-  const row = page.getByRole('menuitem', { name: entry, exact: true });
-  await show(row);
-  await row.scrollIntoViewIfNeeded();
-  const box = await row.boundingBox();
-  assert.ok(box, `the entry ${entry} has a box`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await row.waitFor({ state: 'hidden', timeout: SHOW_TIMEOUT });
-}
-
-/** Picks files through the browser's file chooser, which "Pick images" opens. */
-async function pickFiles(page: Page, files: string[]): Promise<void> {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser', { timeout: SHOW_TIMEOUT }),
-    button(page, 'Pick images').click(),
-  ]);
-  assert.ok(chooser.isMultiple(), 'the chooser takes several files');
-  await chooser.setFiles(files);
-}
-
-/** Small real photographs on disk, each looking different. */
-function writePhotos(count: number, firstVariant: number): { dir: string; files: string[] } {
-  const dir = mkdtempSync(join(tmpdir(), 'order-photos-'));
-  const files = Array.from({ length: count }, (_, i) => {
-    const file = join(dir, `parcel-${i + 1}.jpg`);
-    writeFileSync(file, makeJpeg(firstVariant + i, 240, 180));
-    return file;
-  });
-  return { dir, files };
-}
-
-/** Scrolls the screen so that screenshots show its middle and bottom too. */
-async function scrollScreen(page: Page, to: 'middle' | 'bottom'): Promise<void> {
-  await page.evaluate((where) => {
-    const scrollers = Array.from(document.querySelectorAll<HTMLElement>('div')).filter(
-      (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'hidden',
-    );
-    const screen = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-    if (!screen) return;
-    const end = screen.scrollHeight - screen.clientHeight;
-    screen.scrollTop = where === 'middle' ? end / 2 : end;
-  }, to);
-  await page.waitForTimeout(300);
-}
-
 /** Home → "IN STOCK" → the order's card → the edit screen with its order loaded. */
 async function openFromStock(page: Page, orderId: number): Promise<void> {
   await button(page, 'IN STOCK').click();

@@ -156,6 +156,11 @@ export async function launchBrowser(opts: { fakeVideo?: string } = {}): Promise<
 // accessibilityLabel as aria-label, and a button's label as its accessible name.
 
 /** The element whose accessibility label is exactly `label` (a field, an image, an indicator). */
+/** Waits until the control or text is on screen. */
+export function show(locator: Locator): Promise<void> {
+  return locator.waitFor({ state: 'visible', timeout: SHOW_TIMEOUT });
+}
+
 export function byLabel(page: Page, label: string): Locator {
   return page.getByLabel(label, { exact: true });
 }

@@ -7,7 +7,7 @@ import { dirname } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import jpeg from 'jpeg-js';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
 import { LABEL_TRACKING_NUMBER, writeLabelVideo } from './fixtures/labelVideo';
@@ -18,6 +18,7 @@ import {
   launchBrowser,
   SCENARIO_TIMEOUT,
   screenshot,
+  show,
   SHOW_TIMEOUT,
   signIn,
   type Stack,
@@ -26,10 +27,6 @@ import {
 } from './harness';
 
 const SEARCH_FIELD = 'Tracking ID / Order ID / User ID';
-
-function show(locator: Locator): Promise<void> {
-  return locator.waitFor({ state: 'visible', timeout: SHOW_TIMEOUT });
-}
 
 /** A noisy JPEG, so that a resize has something to shrink. */
 function noisyJpeg(width: number, height: number, seed: number): Buffer {

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Locator } from 'playwright-core';
+import type {} from 'playwright-core';
 
 import {
   type BrowserHandle,
@@ -17,6 +17,7 @@ import {
   readStoredToken,
   SCENARIO_TIMEOUT,
   screenshot,
+  show,
   SHOW_TIMEOUT,
   signIn,
   type Stack,
@@ -30,10 +31,6 @@ const INVALID_CREDENTIALS = 'Invalid credentials. Please try again.';
 const NO_SERVER = 'Cannot reach the server. Check the connection and try again.';
 // The splash lasts 2000 ms; a generous margin below it keeps the order check coarse.
 const SPLASH_AT_LEAST = 1500;
-
-function show(locator: Locator): Promise<void> {
-  return locator.waitFor({ state: 'visible', timeout: SHOW_TIMEOUT });
-}
 
 describe('start-up and sign-in', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
   let stack: Stack;

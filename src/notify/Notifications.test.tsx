@@ -20,8 +20,10 @@ function show(message: unknown, type?: string) {
   act(() => holder.api?.showNotification(message, type));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   renderWithApp({ OrderDetail: Probe }, 'OrderDetail', { orderId: 1 });
+  // the session restore at start finds no token and ends
+  await act(async () => undefined);
 });
 
 describe('the four presentations', () => {

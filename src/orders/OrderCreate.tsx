@@ -1,19 +1,14 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, SegmentedButtons, Text, TextInput, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Chip, Text, useTheme } from 'react-native-paper';
 
 import LoadingIndicator from '../app/LoadingIndicator';
-import { returnTo } from '../app/navigation';
-import type { AttachmentPhoto } from '../common/Attachments';
 import Attachments from '../common/Attachments';
 import Dimensions, { type DimensionMember } from '../common/Dimensions';
 import { englishName, show } from '../common/display';
-import { settings } from '../common/settings';
 import { apiClient, failureText } from '../net/ApiClient';
-import type { LocalFile } from '../net/multipart';
 import { handleSubmissionResult } from '../net/submission';
-import { type NotificationType, useNotification } from '../notify/NotificationProvider';
-import { pickImages } from '../platform/imagePicker';
+import { useNotification } from '../notify/NotificationProvider';
 import { after } from '../platform/timers';
 import DeclerationItemForm from './forms/DeclerationItemForm';
 import LegalSender from './forms/LegalSender';
@@ -22,220 +17,33 @@ import RecipientForm from './forms/RecipientForm';
 import WebsiteSender from './forms/WebsiteSender';
 import {
   type CatalogueEntry,
-  type PhotoEntry,
   type ShippingCountry,
   type ShippingType,
   useOrderForm,
 } from './OrderForm';
 import { buildCreateForm, readPrefetchReply, type SenderKind } from './orderRequests';
+import {
+  attachmentPhotos,
+  dimensionValues,
+  Heading,
+  JSON_HEADERS,
+  MULTIPART_HEADERS,
+  ScreenScroll,
+  Section,
+  SenderSwitch,
+  SubmitButtons,
+  TrackingNumber,
+  useBusy,
+  usePhotoPick,
+} from './orderScreenParts';
 
 export const PREFETCH_PATH = '/react-native/v1/order/pre-fetch';
 export const CREATE_PATH = '/react-native/v1/order/create';
 /** The screen shows its loading indicator this long before it asks for its choice lists. */
 export const PREFETCH_DELAY_MS = 1000;
 
-export const JSON_HEADERS = { Accept: 'application/json' };
-export const MULTIPART_HEADERS = {
-  Accept: 'application/json',
-  'Content-Type': 'multipart/form-data',
-};
-
 const TRACK_ID_REQUIRED = 'Tracking number is required for online service type';
 const ONLINE_SERVICE_TYPE = 1;
-
-// ---------------------------------------------------------------------------------------
-// Pieces the edit screen shares
-
-/** The text of a thrown failure, as a notice shows it. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error);
-}
-
-/**
- * The photograph list as the attachments block shows it: a picked photograph from its
- * local file, a stored one from the attachment storage.
- */
-export function attachmentPhotos(
-  entries: PhotoEntry[],
-  onDelete: (index: number) => void,
-): AttachmentPhoto[] {
-  return entries.map((entry, index) => {
-    const local = (entry as { uri?: unknown }).uri;
-    const uri =
-      typeof local === 'string'
-        ? local
-        : settings.attachmentBaseUrl + show((entry as { file?: unknown }).file);
-    return { key: `${index}:${uri}`, uri, onDelete: () => onDelete(index) };
-  });
-}
-
-function pickedEntry(item: LocalFile): PhotoEntry {
-  return item.file ? { uri: item.uri, file: item.file } : { uri: item.uri };
-}
-
-/**
- * "Pick images": the picked photographs go to the end of the latest list; a cancel or an
- * empty pick changes nothing, a failing picker shows its text.
- */
-export function usePhotoPick(
-  append: (entries: PhotoEntry[]) => void,
-  showNotification: (message: unknown, type?: NotificationType) => void,
-  onPicked?: () => void,
-): () => Promise<void> {
-  return useCallback(async () => {
-    try {
-      const result = await pickImages();
-      if (result.cancelled || result.items.length === 0) return;
-      onPicked?.();
-      append(result.items.map(pickedEntry));
-    } catch (error) {
-      showNotification(errorText(error), 'error');
-    }
-  }, [append, showNotification, onPicked]);
-}
-
-/**
- * Taps on the submit button are ignored while its request is in flight, and after a
- * success, which leaves the screen through the notice: a second request would store the
- * order (and its photographs) twice. A ref, because two taps can come before a redraw.
- */
-export function useBusy(): { busy: boolean; begin(): boolean; end(): void } {
-  const [busy, setBusy] = useState(false);
-  const flag = useRef(false);
-  const begin = useCallback(() => {
-    if (flag.current) return false;
-    flag.current = true;
-    setBusy(true);
-    return true;
-  }, []);
-  const end = useCallback(() => {
-    flag.current = false;
-    setBusy(false);
-  }, []);
-  return { busy, begin, end };
-}
-
-const SENDER_SEGMENTS: Record<
-  SenderKind,
-  { value: SenderKind; label: string; icon: string; accessibilityLabel: string }
-> = {
-  website: { value: 'website', label: 'Website', icon: 'web', accessibilityLabel: 'Website' },
-  physical: { value: 'physical', label: 'Physical', icon: 'account', accessibilityLabel: 'Person' },
-  legal: { value: 'legal', label: 'Company', icon: 'domain', accessibilityLabel: 'Company' },
-};
-
-export function SenderSwitch({
-  order,
-  value,
-  onChange,
-}: {
-  order: readonly SenderKind[];
-  value: SenderKind;
-  onChange: (kind: SenderKind) => void;
-}) {
-  return (
-    <SegmentedButtons
-      value={value}
-      onValueChange={onChange}
-      buttons={order.map((kind) => ({ ...SENDER_SEGMENTS[kind], showSelectedCheck: true }))}
-      style={styles.segments}
-    />
-  );
-}
-
-export function Heading({ children }: { children: string }) {
-  return (
-    <Text variant="titleMedium" style={styles.heading}>
-      {children}
-    </Text>
-  );
-}
-
-export function Section({ children }: { children: ReactNode }) {
-  return <View style={styles.section}>{children}</View>;
-}
-
-export function SubmitButtons({
-  label,
-  icon,
-  busy,
-  onSubmit,
-}: {
-  label: string;
-  icon: string;
-  busy: boolean;
-  onSubmit: () => void;
-}) {
-  return (
-    <View style={styles.actions}>
-      <Button
-        mode="contained"
-        icon={icon}
-        loading={busy}
-        onPress={onSubmit}
-        accessibilityLabel={label}
-        style={styles.action}
-        contentStyle={styles.actionContent}
-      >
-        {label}
-      </Button>
-      <Button
-        mode="outlined"
-        icon="close-circle-multiple-outline"
-        onPress={() => returnTo('Home')}
-        accessibilityLabel="CANCEL"
-        style={styles.action}
-        contentStyle={styles.actionContent}
-      >
-        CANCEL
-      </Button>
-    </View>
-  );
-}
-
-export function ScreenScroll({ children }: { children: ReactNode }) {
-  return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      {children}
-    </ScrollView>
-  );
-}
-
-export function TrackingNumber({
-  value,
-  onChange,
-}: {
-  value: unknown;
-  onChange: (text: string) => void;
-}) {
-  return (
-    <TextInput
-      mode="outlined"
-      label="Tracking number"
-      accessibilityLabel="Tracking number"
-      value={show(value)}
-      onChangeText={onChange}
-      style={styles.trackingNumber}
-    />
-  );
-}
-
-export function dimensionValues(record: { [field: string]: unknown }) {
-  return {
-    weight: show(record.weight),
-    width: show(record.width),
-    height: show(record.height),
-    length: show(record.length),
-  };
-}
-
-// ---------------------------------------------------------------------------------------
-// The create screen's own choices
 
 function Choice({
   label,
@@ -504,11 +312,7 @@ export default function OrderCreate() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 40, gap: 8 },
   notice: { marginBottom: 4 },
-  section: { marginVertical: 8 },
-  heading: { marginBottom: 8 },
   wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: {
     borderWidth: 1,
@@ -524,9 +328,4 @@ const styles = StyleSheet.create({
   typeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   typeText: { flex: 1, minWidth: 0 },
   price: { flexShrink: 0 },
-  trackingNumber: { marginVertical: 8 },
-  segments: { marginBottom: 12 },
-  actions: { marginTop: 16, gap: 12 },
-  action: { borderRadius: 24 },
-  actionContent: { paddingVertical: 6 },
 });

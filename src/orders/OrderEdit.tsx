@@ -17,6 +17,8 @@ import LegalSender from './forms/LegalSender';
 import PhysicalSender from './forms/PhysicalSender';
 import RecipientFormEdit from './forms/RecipientFormEdit';
 import WebsiteSender from './forms/WebsiteSender';
+import { type CatalogueEntry, useOrderForm } from './OrderForm';
+import { buildUpdateForm, type EditRead, readEditReply, type SenderKind } from './orderRequests';
 import {
   attachmentPhotos,
   dimensionValues,
@@ -29,9 +31,7 @@ import {
   TrackingNumber,
   useBusy,
   usePhotoPick,
-} from './OrderCreate';
-import { type CatalogueEntry, useOrderForm } from './OrderForm';
-import { buildUpdateForm, type EditRead, readEditReply, type SenderKind } from './orderRequests';
+} from './orderScreenParts';
 
 export const editPath = (orderId: string | number) => `/react-native/v1/order/edit/${orderId}`;
 export const UPDATE_PATH = '/react-native/v1/order/update';

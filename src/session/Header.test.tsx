@@ -96,8 +96,9 @@ describe('sign-out', () => {
     }
   });
 
-  test('the logo keeps Home shown', () => {
+  test('the logo keeps Home shown', async () => {
     renderWithApp({ Home: Header }, 'Home');
+    await act(async () => undefined);
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Korvan logo' }));
     expect(screen.getByLabelText('Logout')).toBeTruthy();
   });
