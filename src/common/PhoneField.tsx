@@ -175,7 +175,7 @@ export default function PhoneField({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4, gap: 8 },
-  country: { borderRadius: 4, marginTop: 6 },
-  countryContent: { height: 48 },
+  country: { borderRadius: 4 },
+  countryContent: { height: 54 },
   input: { flex: 1 },
 });
