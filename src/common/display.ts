@@ -23,3 +23,9 @@ export function englishName(entry: unknown): string {
 export function isPresent<T>(value: T | null | undefined): value is T {
   return value !== null && value !== undefined;
 }
+
+/** The text of a thrown failure, as alerts and notices show it. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : String(error);
+}

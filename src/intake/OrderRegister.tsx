@@ -7,7 +7,7 @@ import { returnTo } from '../app/navigation';
 import type { OrderId, RootStackParamList } from '../app/routes';
 import Attachments, { type AttachmentPhoto } from '../common/Attachments';
 import Dimensions, { type DimensionMember } from '../common/Dimensions';
-import { englishName, isPresent, show } from '../common/display';
+import { englishName, errorText, isPresent, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
 import InfoSections, { type InfoSection } from '../common/InfoSections';
 import { settings } from '../common/settings';
@@ -33,11 +33,6 @@ function isRecord(value: unknown): value is JsonRecord {
 
 function recordOf(value: unknown): JsonRecord | null {
   return isRecord(value) ? value : null;
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error);
 }
 
 // ---------------------------------------------------------------------------------------

@@ -3,18 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Chip, Text, useTheme } from 'react-native-paper';
 
 import LoadingIndicator from '../app/LoadingIndicator';
-import Attachments from '../common/Attachments';
-import Dimensions, { type DimensionMember } from '../common/Dimensions';
 import { englishName, show } from '../common/display';
 import { apiClient, failureText } from '../net/ApiClient';
 import { handleSubmissionResult } from '../net/submission';
 import { useNotification } from '../notify/NotificationProvider';
 import { after } from '../platform/timers';
-import DeclerationItemForm from './forms/DeclerationItemForm';
-import LegalSender from './forms/LegalSender';
-import PhysicalSender from './forms/PhysicalSender';
 import RecipientForm from './forms/RecipientForm';
-import WebsiteSender from './forms/WebsiteSender';
 import {
   type CatalogueEntry,
   type ShippingCountry,
@@ -23,16 +17,14 @@ import {
 } from './OrderForm';
 import { buildCreateForm, readPrefetchReply, type SenderKind } from './orderRequests';
 import {
-  attachmentPhotos,
-  dimensionValues,
   Heading,
   JSON_HEADERS,
   MULTIPART_HEADERS,
+  ParcelSections,
   ScreenScroll,
   Section,
-  SenderSwitch,
+  SenderSection,
   SubmitButtons,
-  TrackingNumber,
   useBusy,
   usePhotoPick,
 } from './orderScreenParts';
@@ -249,52 +241,22 @@ export default function OrderCreate() {
         )}
       </Section>
 
-      <TrackingNumber
-        value={formData.track_id}
-        onChange={(text) => handleFieldChange('track_id', text)}
-      />
-
-      <Dimensions
-        keyboardType="decimal-pad"
-        values={dimensionValues(formData)}
-        onChange={(member: DimensionMember, text) => handleFieldChange(member, text)}
-      />
-
-      <Section>
-        <Heading>Declaration</Heading>
-        <DeclerationItemForm
-          variant="create"
-          formData={formData}
-          handleFieldChange={handleFieldChange}
-        />
-      </Section>
-
-      <Attachments
+      <ParcelSections
+        variant="create"
+        formData={formData}
+        handleFieldChange={handleFieldChange}
+        handleDeleteImage={handleDeleteImage}
         onPick={() => void handleImagesPick()}
-        photos={attachmentPhotos(formData.selectedImages, handleDeleteImage)}
       />
 
-      <Section>
-        <Heading>Sender</Heading>
-        <SenderSwitch
-          order={['website', 'physical', 'legal']}
-          value={senderKind}
-          onChange={setSenderKind}
-        />
-        {/* Keyed by kind: a kind chosen again starts with empty fields. */}
-        {senderKind === 'website' ? (
-          <WebsiteSender key="website" variant="create" handleFieldChange={handleFieldChange} />
-        ) : senderKind === 'physical' ? (
-          <PhysicalSender
-            key="physical"
-            variant="create"
-            handleFieldChange={handleFieldChange}
-            documentTypes={documentTypes}
-          />
-        ) : (
-          <LegalSender key="legal" variant="create" handleFieldChange={handleFieldChange} />
-        )}
-      </Section>
+      <SenderSection
+        variant="create"
+        kind={senderKind}
+        onKindChange={setSenderKind}
+        formData={formData}
+        handleFieldChange={handleFieldChange}
+        documentTypes={documentTypes}
+      />
 
       <Section>
         <RecipientForm

@@ -5,30 +5,21 @@ import { Button, Text } from 'react-native-paper';
 
 import LoadingIndicator from '../app/LoadingIndicator';
 import type { RootStackParamList } from '../app/routes';
-import Attachments from '../common/Attachments';
-import Dimensions, { type DimensionMember } from '../common/Dimensions';
 import { englishName, show } from '../common/display';
 import InfoSections, { type InfoLine, type InfoSection } from '../common/InfoSections';
 import { apiClient, failureText } from '../net/ApiClient';
 import { handleSubmissionResult } from '../net/submission';
 import { useNotification } from '../notify/NotificationProvider';
-import DeclerationItemForm from './forms/DeclerationItemForm';
-import LegalSender from './forms/LegalSender';
-import PhysicalSender from './forms/PhysicalSender';
 import RecipientFormEdit from './forms/RecipientFormEdit';
-import WebsiteSender from './forms/WebsiteSender';
 import { type CatalogueEntry, useOrderForm } from './OrderForm';
 import { buildUpdateForm, type EditRead, readEditReply, type SenderKind } from './orderRequests';
 import {
-  attachmentPhotos,
-  dimensionValues,
-  Heading,
   MULTIPART_HEADERS,
+  ParcelSections,
   ScreenScroll,
   Section,
-  SenderSwitch,
+  SenderSection,
   SubmitButtons,
-  TrackingNumber,
   useBusy,
   usePhotoPick,
 } from './orderScreenParts';
@@ -209,62 +200,22 @@ export default function OrderEdit() {
 
       <InfoSections sections={infoSections(order)} />
 
-      <TrackingNumber
-        value={formData.track_id}
-        onChange={(text) => handleFieldChange('track_id', text)}
-      />
-
-      <Dimensions
-        keyboardType="decimal-pad"
-        values={dimensionValues(formData)}
-        onChange={(member: DimensionMember, text) => handleFieldChange(member, text)}
-      />
-
-      <Section>
-        <Heading>Declaration</Heading>
-        <DeclerationItemForm
-          variant="edit"
-          formData={formData}
-          handleFieldChange={handleFieldChange}
-        />
-      </Section>
-
-      <Attachments
+      <ParcelSections
+        variant="edit"
+        formData={formData}
+        handleFieldChange={handleFieldChange}
+        handleDeleteImage={handleDeleteImage}
         onPick={() => void handleImagesPick()}
-        photos={attachmentPhotos(formData.selectedImages, handleDeleteImage)}
       />
 
-      <Section>
-        <Heading>Sender</Heading>
-        <SenderSwitch
-          order={['physical', 'legal', 'website']}
-          value={senderKind}
-          onChange={setSenderKind}
-        />
-        {senderKind === 'legal' ? (
-          <LegalSender
-            key="legal"
-            variant="edit"
-            formData={formData}
-            handleFieldChange={handleFieldChange}
-          />
-        ) : senderKind === 'physical' ? (
-          <PhysicalSender
-            key="physical"
-            variant="edit"
-            formData={formData}
-            handleFieldChange={handleFieldChange}
-            documentTypes={documentTypes}
-          />
-        ) : (
-          <WebsiteSender
-            key="website"
-            variant="edit"
-            formData={formData}
-            handleFieldChange={handleFieldChange}
-          />
-        )}
-      </Section>
+      <SenderSection
+        variant="edit"
+        kind={senderKind}
+        onKindChange={setSenderKind}
+        formData={formData}
+        handleFieldChange={handleFieldChange}
+        documentTypes={documentTypes}
+      />
 
       {asObject(order?.recipient) ? (
         <Section>

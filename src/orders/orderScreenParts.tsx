@@ -6,12 +6,19 @@ import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import { returnTo } from '../app/navigation';
 import type { AttachmentPhoto } from '../common/Attachments';
-import { show } from '../common/display';
+import Attachments from '../common/Attachments';
+import Dimensions, { type DimensionMember } from '../common/Dimensions';
+import { errorText, show } from '../common/display';
 import { settings } from '../common/settings';
 import type { LocalFile } from '../net/multipart';
 import type { NotificationType } from '../notify/NotificationProvider';
 import { pickImages } from '../platform/imagePicker';
-import type { PhotoEntry } from './OrderForm';
+import DeclerationItemForm from './forms/DeclerationItemForm';
+import LegalSender from './forms/LegalSender';
+import PhysicalSender from './forms/PhysicalSender';
+import type { FieldChange } from './forms/props';
+import WebsiteSender from './forms/WebsiteSender';
+import type { CatalogueEntry, OrderForm, PhotoEntry } from './OrderForm';
 import type { SenderKind } from './orderRequests';
 
 export const JSON_HEADERS = { Accept: 'application/json' };
@@ -20,17 +27,11 @@ export const MULTIPART_HEADERS = {
   'Content-Type': 'multipart/form-data',
 };
 
-/** The text of a thrown failure, as a notice shows it. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error);
-}
-
 /**
  * The photograph list as the attachments block shows it: a picked photograph from its
  * local file, a stored one from the attachment storage.
  */
-export function attachmentPhotos(
+function attachmentPhotos(
   entries: PhotoEntry[],
   onDelete: (index: number) => void,
 ): AttachmentPhoto[] {
@@ -99,7 +100,7 @@ const SENDER_SEGMENTS: Record<
   legal: { value: 'legal', label: 'Company', icon: 'domain', accessibilityLabel: 'Company' },
 };
 
-export function SenderSwitch({
+function SenderSwitch({
   order,
   value,
   onChange,
@@ -180,7 +181,7 @@ export function ScreenScroll({ children }: { children: ReactNode }) {
   );
 }
 
-export function TrackingNumber({
+function TrackingNumber({
   value,
   onChange,
 }: {
@@ -199,13 +200,114 @@ export function TrackingNumber({
   );
 }
 
-export function dimensionValues(record: { [field: string]: unknown }) {
+function dimensionValues(record: { [field: string]: unknown }) {
   return {
     weight: show(record.weight),
     width: show(record.width),
     height: show(record.height),
     length: show(record.length),
   };
+}
+
+/** Tracking number, dimensions, declaration and photographs, as both order screens show them. */
+export function ParcelSections({
+  variant,
+  formData,
+  handleFieldChange,
+  handleDeleteImage,
+  onPick,
+}: {
+  variant: 'create' | 'edit';
+  formData: OrderForm;
+  handleFieldChange: FieldChange;
+  handleDeleteImage: (index: number) => void;
+  onPick: () => void;
+}) {
+  return (
+    <>
+      <TrackingNumber
+        value={formData.track_id}
+        onChange={(text) => handleFieldChange('track_id', text)}
+      />
+
+      <Dimensions
+        keyboardType="decimal-pad"
+        values={dimensionValues(formData)}
+        onChange={(member: DimensionMember, text) => handleFieldChange(member, text)}
+      />
+
+      <Section>
+        <Heading>Declaration</Heading>
+        <DeclerationItemForm
+          variant={variant}
+          formData={formData}
+          handleFieldChange={handleFieldChange}
+        />
+      </Section>
+
+      <Attachments
+        onPick={onPick}
+        photos={attachmentPhotos(formData.selectedImages, handleDeleteImage)}
+      />
+    </>
+  );
+}
+
+// The create screen offers the website first, the edit screen the private person.
+const SEGMENT_ORDER: Record<'create' | 'edit', readonly SenderKind[]> = {
+  create: ['website', 'physical', 'legal'],
+  edit: ['physical', 'legal', 'website'],
+};
+
+/**
+ * "Sender": the kind switch and the chosen kind's form, keyed by kind so that a kind chosen
+ * again is a new form. The create forms start empty; the edit forms start from the record.
+ */
+export function SenderSection({
+  variant,
+  kind,
+  onKindChange,
+  formData,
+  handleFieldChange,
+  documentTypes,
+}: {
+  variant: 'create' | 'edit';
+  kind: SenderKind;
+  onKindChange: (kind: SenderKind) => void;
+  formData: OrderForm;
+  handleFieldChange: FieldChange;
+  documentTypes: CatalogueEntry[];
+}) {
+  const record = variant === 'edit' ? formData : undefined;
+  return (
+    <Section>
+      <Heading>Sender</Heading>
+      <SenderSwitch order={SEGMENT_ORDER[variant]} value={kind} onChange={onKindChange} />
+      {kind === 'website' ? (
+        <WebsiteSender
+          key="website"
+          variant={variant}
+          formData={record}
+          handleFieldChange={handleFieldChange}
+        />
+      ) : kind === 'physical' ? (
+        <PhysicalSender
+          key="physical"
+          variant={variant}
+          formData={record}
+          handleFieldChange={handleFieldChange}
+          documentTypes={documentTypes}
+        />
+      ) : (
+        <LegalSender
+          key="legal"
+          variant={variant}
+          formData={record}
+          handleFieldChange={handleFieldChange}
+        />
+      )}
+    </Section>
+  );
 }
 
 const styles = StyleSheet.create({
