@@ -22,7 +22,6 @@ const SOURCES = [
   'src',
   'index.ts',
   'app.config.ts',
-  'app.json',
   'public',
   'assets',
   'package.json',

@@ -85,14 +85,18 @@ export default function Home() {
   // Each search is numbered; a reply is applied only when it answers the latest one, so a
   // slow reply to an earlier search never replaces the results of a later one.
   const latestSearch = useRef(0);
+  // The button shows that a search is under way until the latest one has its answer.
+  const [searching, setSearching] = useState(false);
 
   const handSubmitTrackForm = async () => {
     const search = ++latestSearch.current;
+    setSearching(true);
     const form = new MultipartForm().text('q', searchText);
     const outcome = await apiClient.post(SEARCH_PATH, form, {
       headers: { 'Content-Type': 'multipart/form-data' },
     });
     if (search !== latestSearch.current) return;
+    setSearching(false);
     if (outcome.kind !== 'reply') {
       // A failed search must not read as "no such order": the parcel would be registered twice.
       setResultOrders([]);
@@ -169,6 +173,7 @@ export default function Home() {
         <Button
           mode="contained"
           icon="file-search"
+          loading={searching}
           onPress={handSubmitTrackForm}
           accessibilityLabel="Search"
           style={styles.search}
