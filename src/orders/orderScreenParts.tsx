@@ -181,13 +181,7 @@ export function ScreenScroll({ children }: { children: ReactNode }) {
   );
 }
 
-function TrackingNumber({
-  value,
-  onChange,
-}: {
-  value: unknown;
-  onChange: (text: string) => void;
-}) {
+function TrackingNumber({ value, onChange }: { value: unknown; onChange: (text: string) => void }) {
   return (
     <TextInput
       mode="outlined"

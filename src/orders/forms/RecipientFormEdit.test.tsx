@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PHONE_PLACEHOLDER } from '../../common/PhoneField';
-import { machineTimeZone, setTimeZone } from '../../common/testing/timeZone';
+import { machineTimeZone, setTimeZone } from '../../platform/testing/timeZone';
 import {
   demoToken,
   type RunningServer,
