@@ -18,14 +18,7 @@ export const DIST = join(ROOT, 'dist');
 const INDEX_HTML = join(DIST, 'index.html');
 
 // Everything that ends up in the bundle or in dist/. public/ is copied by Expo itself.
-const SOURCES = [
-  'src',
-  'index.ts',
-  'app.config.ts',
-  'public',
-  'assets',
-  'package.json',
-];
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'public', 'assets', 'package.json'];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;

@@ -1,7 +1,7 @@
 import { assert, date, property } from 'fast-check';
 
-import { formatHeldDate, parseStoredDate, toStoredDate } from './dateOfIssue';
 import { machineTimeZone, setTimeZone } from '../platform/testing/timeZone';
+import { formatHeldDate, parseStoredDate, toStoredDate } from './dateOfIssue';
 
 // Offsets from UTC on 7 March 2024, in minutes as getTimezoneOffset gives them.
 const ZONES: [string, number][] = [
