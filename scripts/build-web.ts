@@ -16,6 +16,19 @@ import { join, resolve } from 'node:path';
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
 const INDEX_HTML = join(DIST, 'index.html');
+// The EXPO_PUBLIC_* settings a build was made with: the bundler writes them into the code.
+const SETTINGS_FILE = join(DIST, '.settings.json');
+
+function buildSettings(): string {
+  const entries = Object.entries(process.env)
+    .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  return JSON.stringify(Object.fromEntries(entries));
+}
+
+function settingsChanged(): boolean {
+  return !existsSync(SETTINGS_FILE) || readFileSync(SETTINGS_FILE, 'utf8') !== buildSettings();
+}
 
 // Everything that ends up in the bundle or in dist/. public/ is copied by Expo itself.
 const SOURCES = ['src', 'index.ts', 'app.config.ts', 'public', 'assets', 'package.json'];
@@ -34,6 +47,7 @@ function newestMtime(path: string): number {
 /** Why the build must be exported again, or null when dist/ is up to date. */
 export function staleReason(): string | null {
   if (!existsSync(INDEX_HTML)) return 'dist/index.html is missing';
+  if (settingsChanged()) return 'the EXPO_PUBLIC_ settings differ from the last export';
   const built = statSync(INDEX_HTML).mtimeMs;
   for (const source of SOURCES) {
     if (newestMtime(join(ROOT, source)) > built) return `${source} changed since the last export`;
@@ -44,7 +58,10 @@ export function staleReason(): string | null {
 export function exportWeb(): void {
   const started = Date.now();
   // Expo's output goes to stderr so that it never mixes with a test reporter's stdout.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // The bundler's cache keeps settings from earlier builds: it is cleared when they change.
+  const clear = settingsChanged() ? ['--clear'] : [];
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...clear];
+  const result = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: ['ignore', 2, 2],
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
@@ -53,6 +70,7 @@ export function exportWeb(): void {
   if (result.status !== 0) {
     throw new Error(`expo export --platform web failed with exit status ${String(result.status)}`);
   }
+  writeFileSync(SETTINGS_FILE, buildSettings());
   process.stderr.write(`web build exported in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
 }
 
