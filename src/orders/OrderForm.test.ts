@@ -18,6 +18,9 @@ const countries: ShippingCountry[] = [
   { id: 2, shipping_types: [] },
   { id: 3 },
   { id: 4, shipping_types: null },
+  // Not what the order server sends: a text in place of the list, nulls among the types.
+  { id: 5, shipping_types: 'air' as unknown as null },
+  { id: 6, shipping_types: [null, { id: 60 }] as unknown as null },
 ];
 
 describe('choosing a shipping country on the create screen', () => {
@@ -33,6 +36,8 @@ describe('choosing a shipping country on the create screen', () => {
     ['an empty type list', 2, [], null],
     ['no type list at all', 3, [], null],
     ['a null type list', 4, [], null],
+    ['a text in place of the list', 5, [], null],
+    ['entries that are not records are passed over', 6, [{ id: 60 }], 60],
     ['an id no country has', 99, [], null],
     ['the id as text does not match the number', '1', [], null],
   ])('%s', (_, value, types, selected) => {

@@ -50,6 +50,20 @@ export interface CatalogueEntry {
   name?: { en?: string } | string | null;
 }
 
+/** True for a JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is { [member: string]: unknown } {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The entries of a reply's list that are records; anything but a list gives none. The
+ * choice lists are drawn and looked up by their entries' members, which a null or a bare
+ * text in the list would not have.
+ */
+export function recordsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
 function initialRecipient(variant: OrderFormVariant): RecipientRecord {
   const shared = {
     recipient_id: variant === 'create' ? '' : null,
@@ -125,8 +139,8 @@ export function changeField(
   shippingCountries?: ShippingCountry[],
 ): OrderForm {
   if (shippingCountries && name === 'selectedShippingCountry') {
-    const country = shippingCountries.find((entry) => entry.id === value);
-    const types = country?.shipping_types ?? [];
+    const country = shippingCountries.find((entry) => isRecord(entry) && entry.id === value);
+    const types = recordsOf<ShippingType>(country?.shipping_types);
     return {
       ...record,
       selectedShippingCountry: value,

@@ -447,6 +447,11 @@ describe('reading the pre-fetch reply', () => {
       chosen: { selectedShippingCountry: 5, shippingTypes: [], selectedShippingType: null },
     },
     {
+      name: 'entries that are not records are passed over',
+      list: [null, 'UK', ...countries] as typeof countries,
+      chosen: { selectedShippingCountry: 4, shippingTypes: types, selectedShippingType: 9 },
+    },
+    {
       name: 'no countries choose nothing',
       list: [],
       chosen: { selectedShippingCountry: null, shippingTypes: [], selectedShippingType: null },

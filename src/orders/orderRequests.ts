@@ -11,6 +11,7 @@ import {
   type OrderForm,
   type PhotoEntry,
   type RecipientRecord,
+  recordsOf,
   type ShippingCountry,
   type ShippingType,
 } from './OrderForm';
@@ -36,6 +37,7 @@ function field(record: OrderForm, name: string): FieldValue {
 
 /** A picked photograph's local file; stored attachments have none. */
 export function localFileOf(entry: PhotoEntry): LocalFile | null {
+  if (!asObject(entry)) return null;
   const uri = (entry as { uri?: unknown }).uri;
   if (typeof uri !== 'string') return null;
   const file = (entry as { file?: unknown }).file;
@@ -193,14 +195,14 @@ export interface Prefetch {
 export function readPrefetchReply(body: unknown): Prefetch | null {
   const reply = asObject(body);
   if (!reply || !Array.isArray(reply.shipping_countries)) return null;
-  const shippingCountries = reply.shipping_countries as ShippingCountry[];
-  const serviceTypes = list<CatalogueEntry>(reply.service_types);
-  const first = asObject(shippingCountries[0]) as ShippingCountry | null;
-  const shippingTypes = list<ShippingType>(first?.shipping_types);
+  const shippingCountries = recordsOf<ShippingCountry>(reply.shipping_countries);
+  const serviceTypes = recordsOf<CatalogueEntry>(reply.service_types);
+  const first = shippingCountries.length > 0 ? shippingCountries[0] : null;
+  const shippingTypes = recordsOf<ShippingType>(first?.shipping_types);
   return {
     serviceTypes,
     shippingCountries,
-    documentTypes: list<CatalogueEntry>(reply.document_types),
+    documentTypes: recordsOf<CatalogueEntry>(reply.document_types),
     apply: (latest) => ({
       ...latest,
       serviceTypes,
@@ -309,7 +311,7 @@ export function readEditReply(body: unknown): EditRead | null {
   if (!order) return null;
   return {
     order,
-    documentTypes: list<CatalogueEntry>(reply?.document_types),
+    documentTypes: recordsOf<CatalogueEntry>(reply?.document_types),
     senderKind: senderKindOf(order),
     load: loadEditReply(body),
   };

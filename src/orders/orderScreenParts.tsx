@@ -18,7 +18,7 @@ import LegalSender from './forms/LegalSender';
 import PhysicalSender from './forms/PhysicalSender';
 import type { FieldChange } from './forms/props';
 import WebsiteSender from './forms/WebsiteSender';
-import type { CatalogueEntry, OrderForm, PhotoEntry } from './OrderForm';
+import { type CatalogueEntry, isRecord, type OrderForm, type PhotoEntry } from './OrderForm';
 import type { SenderKind } from './orderRequests';
 
 export const JSON_HEADERS = { Accept: 'application/json' };
@@ -36,11 +36,12 @@ function attachmentPhotos(
   onDelete: (index: number) => void,
 ): AttachmentPhoto[] {
   return entries.map((entry, index) => {
-    const local = (entry as { uri?: unknown }).uri;
+    // A stored entry that is not a record has no file to show; it stays in the list.
+    const members: { uri?: unknown; file?: unknown } = isRecord(entry) ? entry : {};
     const uri =
-      typeof local === 'string'
-        ? local
-        : settings.attachmentBaseUrl + show((entry as { file?: unknown }).file);
+      typeof members.uri === 'string'
+        ? members.uri
+        : settings.attachmentBaseUrl + show(members.file);
     return { key: `${index}:${uri}`, uri, onDelete: () => onDelete(index) };
   });
 }

@@ -5,7 +5,7 @@ import { Button, Card, Text, TextInput, TouchableRipple, useTheme } from 'react-
 import { show } from '../../common/display';
 import { firstCommaToPoint } from '../../common/text';
 import { useNotification } from '../../notify/NotificationProvider';
-import type { DeclarationItem, FieldValue } from '../OrderForm';
+import { type DeclarationItem, type FieldValue, isRecord } from '../OrderForm';
 import type { DeclarationFormProps, FieldChange } from './props';
 
 export const CURRENCIES = [
@@ -30,6 +30,10 @@ function shownAmount(value: FieldValue): string {
 
 type Member = 'name' | 'quantity' | 'price';
 
+/** A loaded row that is not a record shows and types like a new one. */
+const membersOf = (item: unknown): DeclarationItem =>
+  isRecord(item) ? (item as DeclarationItem) : {};
+
 interface Variant {
   nameMember: 'products_name' | 'product_name';
   nameLabel: string;
@@ -40,7 +44,7 @@ interface Variant {
 const CREATE: Variant = {
   nameMember: 'products_name',
   nameLabel: 'Products name',
-  shown: (item, member) => show(item[member === 'name' ? 'products_name' : member]),
+  shown: (item, member) => show(membersOf(item)[member === 'name' ? 'products_name' : member]),
   // A price typed with a decimal comma is stored with a point; later commas stay.
   stored: (member, text) => (member === 'price' ? firstCommaToPoint(text) : text),
 };
@@ -49,7 +53,7 @@ const EDIT: Variant = {
   nameMember: 'product_name',
   nameLabel: 'Product name',
   shown: (item, member) =>
-    member === 'name' ? show(item.product_name) : shownAmount(item[member]),
+    member === 'name' ? show(membersOf(item).product_name) : shownAmount(membersOf(item)[member]),
   stored: (_, text) => text,
 };
 
@@ -113,7 +117,7 @@ function Items({
 }) {
   const handleType = (index: number, member: Member, text: string) => {
     const name = member === 'name' ? variant.nameMember : member;
-    const item = { ...items[index], [name]: variant.stored(member, text) };
+    const item = { ...membersOf(items[index]), [name]: variant.stored(member, text) };
     handleFieldChange(
       'declarationItems',
       items.map((current, position) => (position === index ? item : current)),
