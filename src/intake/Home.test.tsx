@@ -13,7 +13,15 @@ import {
 import { renderWithApp } from '../platform/testing/renderWithApp';
 import { gate, startStub, type StubReply, type StubServer } from '../platform/testing/stubServer';
 import { storeToken } from '../session/token';
-import Home, { NO_REPLY, NO_RESULTS, SEARCH_FAILED, SEARCH_PATH } from './Home';
+import Home, {
+  NO_REPLY,
+  NO_RESULTS,
+  ordersOf,
+  type OrderSummary,
+  SEARCH_FAILED,
+  SEARCH_PATH,
+  summaryLines,
+} from './Home';
 
 const mockCamera: { props: BarcodeCameraProps | null } = { props: null };
 jest.mock('../platform/camera', () => ({
@@ -189,6 +197,25 @@ describe('order search replies a real server would not give', () => {
     expect(screen.queryByText('Search Results')).toBeNull();
   });
 
+  test('entries of the list that are no order are left out; the others get their cards', async () => {
+    answer = () => ({
+      status: 200,
+      body: { orders: [null, 7, 'x', [], { id: 3, user: { id: 1, name: 'A', surname: 'B' } }] },
+    });
+    renderHome();
+    await search('3');
+    expect(await screen.findByText('Order ID: 3')).toBeTruthy();
+    expect(screen.getAllByText(/^Order ID: /)).toHaveLength(1);
+  });
+
+  test('a list of nothing but nulls is no result', async () => {
+    answer = () => ({ status: 200, body: { orders: [null, null] } });
+    renderHome();
+    await search('3');
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(NO_RESULTS, undefined, undefined));
+    expect(screen.queryByText('Search Results')).toBeNull();
+  });
+
   test('only the reply to the latest search is applied', async () => {
     const first = gate<StubReply>();
     const order = (id: number) => ({
@@ -221,5 +248,42 @@ describe('order search replies a real server would not give', () => {
     await settle();
     expect(alertSpy).toHaveBeenCalledTimes(1);
     expect(alertSpy).toHaveBeenCalledWith(NO_RESULTS, undefined, undefined);
+  });
+});
+
+describe('reading the search reply', () => {
+  test.each<[string, unknown, number | null]>([
+    ['a list of orders', { orders: [{ id: 1 }, { id: 2 }] }, 2],
+    ['nulls and bare values dropped', { orders: [null, 1, 'a', [], { id: 2 }] }, 1],
+    ['an empty list', { orders: [] }, 0],
+    ['no list', { orders: null }, null],
+    ['a reply that is itself a list', [{ id: 1 }], null],
+    ['a text', 'oops', null],
+    ['null', null, null],
+  ])('%s', (_, body, count) => {
+    const orders = ordersOf(body);
+    expect(orders === null ? null : orders.length).toBe(count);
+  });
+
+  test.each<[string, OrderSummary, string[]]>([
+    [
+      'a user that is no record and numbers where texts are expected',
+      {
+        id: 3,
+        track_id: 12 as unknown as string,
+        user: 'someone' as unknown as OrderSummary['user'],
+        service_type: { name: 4 },
+      },
+      [
+        'Order ID: 3',
+        'Tracking Number: 12',
+        'User ID: ',
+        'User:  ',
+        'Service: 4',
+        'Entered date: ',
+      ],
+    ],
+  ])('card lines: %s', (_, order, lines) => {
+    expect(summaryLines(order)).toEqual(lines);
   });
 });

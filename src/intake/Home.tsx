@@ -45,10 +45,18 @@ export function summaryLines(order: OrderSummary): string[] {
   return lines;
 }
 
-function ordersOf(body: unknown): OrderSummary[] | null {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
-  const orders = (body as { orders?: unknown }).orders;
-  return Array.isArray(orders) ? (orders as OrderSummary[]) : null;
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The orders of a search reply, or null when it has no list. Entries that are no order
+ * record (a null, a bare number) cannot be drawn as a card or opened, so they are left out.
+ */
+export function ordersOf(body: unknown): OrderSummary[] | null {
+  if (!isRecord(body)) return null;
+  const orders = body.orders;
+  return Array.isArray(orders) ? (orders.filter(isRecord) as unknown as OrderSummary[]) : null;
 }
 
 const ResultCard = memo(function ResultCard({

@@ -14,6 +14,7 @@ import { gate, startStub, type StubReply, type StubServer } from '../platform/te
 import { storeToken } from '../session/token';
 import StockList, {
   NO_STOCK,
+  ordersOf,
   STOCK_LIST_PATH,
   stockLines,
   type StockOrder,
@@ -155,8 +156,19 @@ describe('stock list replies a real server would not give', () => {
     expect(screen.queryByText(NO_STOCK)).toBeNull();
   });
 
+  test('entries of the list that are no order are left out; the others get their cards', async () => {
+    answer = () => ({
+      status: 200,
+      body: { orders: [null, 5, 'x', { id: 8, user: { id: 2, name: 'N', surname: 'S' } }] },
+    });
+    await openStockList();
+    expect(await screen.findByText('Order ID: 8')).toBeTruthy();
+    expect(screen.getAllByText(/^Order ID: /)).toHaveLength(1);
+  });
+
   test.each<[string, StubReply]>([
     ['an empty list', { status: 200, body: { orders: [] } }],
+    ['a list of nulls', { status: 200, body: { orders: [null] } }],
     ['a reply without orders', { status: 200, body: { data: [] } }],
   ])('%s shows "No Stock results found." without an alert', async (_, reply) => {
     answer = () => reply;
@@ -184,5 +196,18 @@ describe('stock list replies a real server would not give', () => {
     if (message) expect(text).toBe(message);
     else expect(text.length).toBeGreaterThan(0);
     expect(screen.getByText(NO_STOCK)).toBeTruthy();
+  });
+});
+
+describe('reading the stock list reply', () => {
+  test.each<[string, unknown, number | null]>([
+    ['a list of orders', { orders: [{ id: 1 }, { id: 2 }] }, 2],
+    ['nulls and bare values dropped', { orders: [null, 1, 'a', [], { id: 2 }] }, 1],
+    ['no list', { data: [] }, 0],
+    ['a reply that is itself a list', [{ id: 1 }], null],
+    ['a text', '<html></html>', null],
+  ])('%s', (_, body, count) => {
+    const orders = ordersOf(body);
+    expect(orders === null ? null : orders.length).toBe(count);
   });
 });

@@ -46,11 +46,18 @@ export function stockLines(order: StockOrder): string[] {
 
 export const UNREADABLE_REPLY = "The server's reply could not be read.";
 
-/** The reply's orders; none when it has no list; null when the reply is no JSON object. */
-function ordersOf(body: unknown): StockOrder[] | null {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
-  const orders = (body as { orders?: unknown }).orders;
-  return Array.isArray(orders) ? (orders as StockOrder[]) : [];
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * The reply's orders; none when it has no list; null when the reply is no JSON object.
+ * Entries that are no order record (a null, a bare number) have nothing to show or open.
+ */
+export function ordersOf(body: unknown): StockOrder[] | null {
+  if (!isRecord(body)) return null;
+  const orders = body.orders;
+  return Array.isArray(orders) ? (orders.filter(isRecord) as unknown as StockOrder[]) : [];
 }
 
 // Every card has the same five lines, so its height is fixed and the list can place any

@@ -22,6 +22,9 @@ export interface RequestOptions {
 
 export type JsonRecord = Record<string, unknown>;
 
+/** Why a production phone build sent nothing: it talks to https addresses only. */
+export const NOT_HTTPS = 'The address is not an https address.';
+
 /** The text of a failure, as alerts and notices show it. */
 export function failureText(failure: Failure): string {
   return failure.message;
@@ -82,6 +85,7 @@ export function setTransport(adapter: AxiosAdapter | undefined): void {
  * address, no headers of the application's own (the version manifest).
  */
 export async function plainGet(url: string): Promise<Outcome> {
+  if (!isAllowedAddress(url)) return { kind: 'no-reply', message: NOT_HTTPS };
   try {
     const response = await plainInstance.get(url);
     return { kind: 'reply', status: response.status, body: response.data };
@@ -99,7 +103,7 @@ async function send(
 ): Promise<Outcome> {
   const url = `${settings.serverBaseUrl}${path}`;
   if (!isAllowedAddress(url)) {
-    return { kind: 'no-reply', message: 'The server address is not an https address.' };
+    return { kind: 'no-reply', message: NOT_HTTPS };
   }
   const headers: Record<string, string> = { ...options.headers };
   try {

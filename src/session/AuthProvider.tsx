@@ -59,8 +59,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         const token = await readToken();
         if (token) {
           if (await validateTokenWithBackend(token)) {
-            if (live) setUser({ token });
-          } else {
+            // A sign-in made while the verdict was on its way holds the newer token.
+            if (live) setUser((current) => current ?? { token });
+          } else if ((await readToken()) === token) {
+            // Only the token found at start is forgotten, never one that a sign-in has
+            // stored in the meantime.
             await removeToken();
           }
         }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { memoryStore } from '../platform/testing/memoryStore';
 import { renderWithApp } from '../platform/testing/renderWithApp';
 import { startStub, type StubReply, type StubServer } from '../platform/testing/stubServer';
-import Login, { INVALID_CREDENTIALS, NO_SERVER } from './Login';
+import Login, { accessToken, INVALID_CREDENTIALS, NO_SERVER } from './Login';
 import { AUTH_TOKEN_KEY } from './token';
 
 let stub: StubServer;
@@ -85,4 +85,28 @@ test('the password is masked until the eye is tapped', () => {
   fireEvent.press(screen.getByLabelText('Show password'));
   expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
   expect(screen.getByLabelText('Hide password')).toBeTruthy();
+});
+
+describe('the token of a sign-in reply', () => {
+  test.each<[string, unknown, string]>([
+    ['a text', { access_token: 'tok-1' }, 'tok-1'],
+    ['a number', { access_token: 12345 }, '12345'],
+    ['missing', {}, ''],
+    ['null', { access_token: null }, ''],
+    ['a record', { access_token: { value: 'x' } }, ''],
+    ['a reply that is a list', [{ access_token: 'x' }], ''],
+    ['a reply that is null', null, ''],
+    ['an HTML page', '<html></html>', ''],
+  ])('%s', (_, body, token) => {
+    expect(accessToken(body)).toBe(token);
+  });
+
+  test('a numeric token is confirmed and stored as its decimal text', async () => {
+    loginReply = { status: 200, body: { access_token: 12345 } };
+    validationReply = { status: 200 };
+    await signIn('staff@korvan.am', 'pw');
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+    expect(stub.requests[1].headers.authorization).toBe('Bearer 12345');
+    expect(memoryStore.items.get(AUTH_TOKEN_KEY)).toBe('12345');
+  });
 });

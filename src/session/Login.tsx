@@ -13,6 +13,17 @@ export const NOT_STORED = 'The sign-in could not be kept on this phone. Please t
 
 const logo = require('../../assets/logo.png') as number;
 
+/**
+ * The bearer token of a sign-in reply. A server that hands out numeric tokens sends them
+ * as JSON numbers; their decimal text is the token. Anything else is no token.
+ */
+export function accessToken(body: unknown): string {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return '';
+  const token = (body as { access_token?: unknown }).access_token;
+  if (typeof token === 'string') return token;
+  return typeof token === 'number' && Number.isFinite(token) ? String(token) : '';
+}
+
 export default function Login() {
   const { login } = useAuth();
   const [email, setEmail] = useState('');
@@ -32,12 +43,7 @@ export default function Login() {
         setErrorText(outcome.kind === 'no-reply' ? NO_SERVER : INVALID_CREDENTIALS);
         return;
       }
-      const body = outcome.body as { access_token?: unknown } | null;
-      const token =
-        body && typeof body === 'object' && typeof body.access_token === 'string'
-          ? body.access_token
-          : '';
-      const result = await login(token);
+      const result = await login(accessToken(outcome.body));
       if (result === 'signed-in') returnTo('Home');
       else setErrorText(result === 'refused' ? INVALID_CREDENTIALS : NOT_STORED);
     } finally {
