@@ -7,6 +7,7 @@ import { useAppNavigation } from '../app/navigation';
 import type { OrderId } from '../app/routes';
 import { englishName, isPresent, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
+import { isRecord } from '../common/records';
 import { apiClient, failureText } from '../net/ApiClient';
 import { MultipartForm } from '../net/multipart';
 import { showAlert } from '../platform/alert';
@@ -43,10 +44,6 @@ export function summaryLines(order: OrderSummary): string[] {
   if (isPresent(order.cargo_status)) lines.push(`Status: ${show(order.cargo_status.name)}`);
   lines.push(`Entered date: ${formatDate(order.entered_date)}`);
   return lines;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**

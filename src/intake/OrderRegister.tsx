@@ -10,6 +10,7 @@ import Dimensions, { type DimensionMember } from '../common/Dimensions';
 import { englishName, errorText, isPresent, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
 import InfoSections, { type InfoSection } from '../common/InfoSections';
+import { isRecord, type JsonRecord, recordOf } from '../common/records';
 import { settings } from '../common/settings';
 import { apiClient, failureText } from '../net/ApiClient';
 import { addPhotoPart, type LocalFile, MultipartForm } from '../net/multipart';
@@ -24,16 +25,6 @@ export const REGISTER_UPDATE_PATH = '/react-native/v1/order/register/update';
 export const DELETE_ATTACHMENT_PATH = '/react-native/v1/actions/delete/attachment';
 export const READ_FAILED = 'Error fetching order details';
 export const UNREADABLE_REPLY = 'The server sent an order that cannot be read.';
-
-type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-function recordOf(value: unknown): JsonRecord | null {
-  return isRecord(value) ? value : null;
-}
 
 // ---------------------------------------------------------------------------------------
 // The declared total

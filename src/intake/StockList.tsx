@@ -6,6 +6,7 @@ import { useAppNavigation } from '../app/navigation';
 import type { OrderId } from '../app/routes';
 import { isPresent, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
+import { isRecord } from '../common/records';
 import { apiClient, failureText } from '../net/ApiClient';
 import { showAlert } from '../platform/alert';
 
@@ -45,10 +46,6 @@ export function stockLines(order: StockOrder): string[] {
 }
 
 export const UNREADABLE_REPLY = "The server's reply could not be read.";
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * The reply's orders; none when it has no list; null when the reply is no JSON object.

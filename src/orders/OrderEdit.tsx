@@ -7,6 +7,7 @@ import LoadingIndicator from '../app/LoadingIndicator';
 import type { RootStackParamList } from '../app/routes';
 import { englishName, show } from '../common/display';
 import InfoSections, { type InfoLine, type InfoSection } from '../common/InfoSections';
+import { type JsonRecord, recordOf } from '../common/records';
 import { apiClient, failureText } from '../net/ApiClient';
 import { handleSubmissionResult } from '../net/submission';
 import { useNotification } from '../notify/NotificationProvider';
@@ -28,14 +29,6 @@ export const editPath = (orderId: string | number) => `/react-native/v1/order/ed
 export const UPDATE_PATH = '/react-native/v1/order/update';
 export const NOT_LOADED = 'The order could not be loaded.';
 
-type Source = { [member: string]: unknown };
-
-function asObject(value: unknown): Source | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Source)
-    : null;
-}
-
 const line = (label: string, value: unknown): InfoLine => ({ label, value: show(value) });
 
 /** A customer's own name, or the authorised person's when the customer has none. */
@@ -43,7 +36,7 @@ function orFallback(own: unknown, fallback: unknown): unknown {
   return own === null || own === undefined ? fallback : own;
 }
 
-function places(record: Source): InfoLine[] {
+function places(record: JsonRecord): InfoLine[] {
   return [
     { label: 'Country: ', value: englishName(record.country) },
     { label: 'State: ', value: englishName(record.state) },
@@ -56,9 +49,9 @@ const orDash = (value: unknown) => (value === null ? '-' : show(value));
 
 /** The read-only sections about the order's customer, sender and recipient. */
 export function infoSections(order: unknown): InfoSection[] {
-  const source = asObject(order);
+  const source = recordOf(order);
   const sections: InfoSection[] = [];
-  const user = asObject(source?.user);
+  const user = recordOf(source?.user);
   if (user) {
     const name = show(orFallback(user.name, user.auth_person_name));
     const surname = show(orFallback(user.surname, user.auth_person_surname));
@@ -76,7 +69,7 @@ export function infoSections(order: unknown): InfoSection[] {
       ],
     });
   }
-  const sender = asObject(source?.sender);
+  const sender = recordOf(source?.sender);
   if (sender) {
     const kind = sender.user_type;
     const website = show(sender.website_link);
@@ -94,7 +87,7 @@ export function infoSections(order: unknown): InfoSection[] {
       ],
     });
   }
-  const recipient = asObject(source?.recipient);
+  const recipient = recordOf(source?.recipient);
   if (recipient) {
     sections.push({
       id: 'recipient',
@@ -129,7 +122,7 @@ export default function OrderEdit() {
   const { busy, begin, end } = useBusy();
   const [senderKind, setSenderKind] = useState<SenderKind>('legal');
   const [newPhotographs, setNewPhotographs] = useState(false);
-  const [order, setOrder] = useState<Source | null>(null);
+  const [order, setOrder] = useState<JsonRecord | null>(null);
   const [documentTypes, setDocumentTypes] = useState<CatalogueEntry[]>([]);
   const {
     formData,
@@ -217,7 +210,7 @@ export default function OrderEdit() {
         documentTypes={documentTypes}
       />
 
-      {asObject(order?.recipient) ? (
+      {recordOf(order?.recipient) ? (
         <Section>
           <RecipientFormEdit
             recipientDocumentTypes={documentTypes}

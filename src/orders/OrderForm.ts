@@ -6,6 +6,8 @@
 // src/common/InfoSections.tsx, and pickImages() in src/platform/imagePicker.ts.
 import { useCallback, useState } from 'react';
 
+import { isRecord, recordsOf } from '../common/records';
+
 // An object member may be absent (undefined), so rows and records whose members are
 // `FieldValue`s are JSON values themselves.
 export type JsonValue =
@@ -48,20 +50,6 @@ export interface ShippingCountry {
 export interface CatalogueEntry {
   id: JsonValue;
   name?: { en?: string } | string | null;
-}
-
-/** True for a JSON object: not null, not a list. */
-export function isRecord(value: unknown): value is { [member: string]: unknown } {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/**
- * The entries of a reply's list that are records; anything but a list gives none. The
- * choice lists are drawn and looked up by their entries' members, which a null or a bare
- * text in the list would not have.
- */
-export function recordsOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
 function initialRecipient(variant: OrderFormVariant): RecipientRecord {

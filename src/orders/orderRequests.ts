@@ -1,6 +1,7 @@
 // The order create and update requests built from the order form record, and the order
 // server's pre-fetch and edit read replies read into it. Pure functions: the screens own
 // the state, these only turn values into parts and replies into field values.
+import { type JsonRecord, recordOf, recordsOf } from '../common/records';
 import type { LocalFile } from '../net/multipart';
 import { addPhotoPart, MultipartForm } from '../net/multipart';
 import {
@@ -11,7 +12,6 @@ import {
   type OrderForm,
   type PhotoEntry,
   type RecipientRecord,
-  recordsOf,
   type ShippingCountry,
   type ShippingType,
 } from './OrderForm';
@@ -23,21 +23,13 @@ export const SENDER_KINDS: readonly SenderKind[] = ['website', 'physical', 'lega
 /** One text part before it is written: the value as the record holds it, or its default. */
 export type TextField = readonly [name: string, value: FieldValue];
 
-type Source = { [member: string]: unknown };
-
-function asObject(value: unknown): Source | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Source)
-    : null;
-}
-
 function field(record: OrderForm, name: string): FieldValue {
   return record[name] as FieldValue;
 }
 
 /** A picked photograph's local file; stored attachments have none. */
 export function localFileOf(entry: PhotoEntry): LocalFile | null {
-  if (!asObject(entry)) return null;
+  if (!recordOf(entry)) return null;
   const uri = (entry as { uri?: unknown }).uri;
   if (typeof uri !== 'string') return null;
   const file = (entry as { file?: unknown }).file;
@@ -193,7 +185,7 @@ export interface Prefetch {
 
 /** The pre-fetch reply, or null when it has no list of shipping countries. */
 export function readPrefetchReply(body: unknown): Prefetch | null {
-  const reply = asObject(body);
+  const reply = recordOf(body);
   if (!reply || !Array.isArray(reply.shipping_countries)) return null;
   const shippingCountries = recordsOf<ShippingCountry>(reply.shipping_countries);
   const serviceTypes = recordsOf<CatalogueEntry>(reply.service_types);
@@ -227,13 +219,13 @@ function loadedDimension(value: unknown): FieldValue {
   return hasValue(value) ? textForm(value) : undefined;
 }
 
-function member(source: Source | null, name: string): FieldValue {
+function member(source: JsonRecord | null, name: string): FieldValue {
   return source ? (source[name] as FieldValue) : undefined;
 }
 
 /** The sender kind of a loaded order: the sender's own kind, else "legal". */
 export function senderKindOf(order: unknown): SenderKind {
-  const kind = asObject(asObject(order)?.sender)?.user_type;
+  const kind = recordOf(recordOf(order)?.sender)?.user_type;
   return SENDER_KINDS.find((k) => k === kind) ?? 'legal';
 }
 
@@ -251,12 +243,12 @@ export interface EditLoad {
  * the update then writes as the server expects.
  */
 export function loadEditReply(reply: unknown): EditLoad {
-  const body = asObject(reply);
-  const order = asObject(body?.order);
-  const sender = asObject(order?.sender);
-  const recipient = asObject(order?.recipient);
+  const body = recordOf(reply);
+  const order = recordOf(body?.order);
+  const sender = recordOf(order?.sender);
+  const recipient = recordOf(order?.recipient);
   const declarations = list<DeclarationItem>(body?.declarations);
-  const firstCurrency = asObject(declarations[0])?.price_currency;
+  const firstCurrency = recordOf(declarations[0])?.price_currency;
   const kg = order?.kg;
 
   const load: EditLoad = {
@@ -298,7 +290,7 @@ export function loadEditReply(reply: unknown): EditLoad {
 }
 
 export interface EditRead {
-  order: Source;
+  order: JsonRecord;
   documentTypes: CatalogueEntry[];
   senderKind: SenderKind;
   load: EditLoad;
@@ -306,8 +298,8 @@ export interface EditRead {
 
 /** The edit read reply, or null when it carries no order. */
 export function readEditReply(body: unknown): EditRead | null {
-  const reply = asObject(body);
-  const order = asObject(reply?.order);
+  const reply = recordOf(body);
+  const order = recordOf(reply?.order);
   if (!order) return null;
   return {
     order,

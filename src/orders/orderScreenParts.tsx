@@ -9,6 +9,7 @@ import type { AttachmentPhoto } from '../common/Attachments';
 import Attachments from '../common/Attachments';
 import Dimensions, { type DimensionMember } from '../common/Dimensions';
 import { errorText, show } from '../common/display';
+import { isRecord } from '../common/records';
 import { settings } from '../common/settings';
 import type { LocalFile } from '../net/multipart';
 import type { NotificationType } from '../notify/NotificationProvider';
@@ -18,7 +19,7 @@ import LegalSender from './forms/LegalSender';
 import PhysicalSender from './forms/PhysicalSender';
 import type { FieldChange } from './forms/props';
 import WebsiteSender from './forms/WebsiteSender';
-import { type CatalogueEntry, isRecord, type OrderForm, type PhotoEntry } from './OrderForm';
+import type { CatalogueEntry, OrderForm, PhotoEntry } from './OrderForm';
 import type { SenderKind } from './orderRequests';
 
 export const JSON_HEADERS = { Accept: 'application/json' };

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { show } from '../../common/display';
+import { isRecord } from '../../common/records';
 import { firstCommaToPoint } from '../../common/text';
 import { useNotification } from '../../notify/NotificationProvider';
-import { type DeclarationItem, type FieldValue, isRecord } from '../OrderForm';
+import type { DeclarationItem, FieldValue } from '../OrderForm';
 import type { DeclarationFormProps, FieldChange } from './props';
 
 export const CURRENCIES = [
