@@ -8,7 +8,7 @@ import type { OrderId } from '../app/routes';
 import { englishName, isPresent, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
 import { isRecord } from '../common/records';
-import { apiClient, failureText } from '../net/ApiClient';
+import { apiClient, failureText, NO_SERVER_MESSAGE } from '../net/ApiClient';
 import { MultipartForm } from '../net/multipart';
 import { showAlert } from '../platform/alert';
 import Header from '../session/Header';
@@ -17,7 +17,7 @@ import BarCodeScanner from './BarCodeScanner';
 export const SEARCH_PATH = '/react-native/v1/order/search';
 export const NO_RESULTS = 'No search results found.';
 export const SEARCH_FAILED = 'Search failed';
-export const NO_REPLY = 'Cannot reach the server. Check the connection and try again.';
+export const NO_REPLY = NO_SERVER_MESSAGE;
 
 /** One entry of the search reply's `orders`, as far as a card reads it. */
 export interface OrderSummary {

@@ -6,6 +6,9 @@ import { log } from '../platform/log';
 import { readToken } from '../session/token';
 import { MultipartForm } from './multipart';
 
+/** What the staff member is told when a request got no reply at all. */
+export const NO_SERVER_MESSAGE = 'Cannot reach the server. Check the connection and try again.';
+
 /** What a caller gets back: a reply (2xx), a failure with a reply, or a failure without one. */
 export type Outcome<T = unknown> =
   | { kind: 'reply'; status: number; body: T }

@@ -52,6 +52,19 @@ export function createFields(record: OrderForm, senderKind: SenderKind): TextFie
     ['height', field(record, 'height')],
     ['length', field(record, 'length')],
     ['price_currency', field(record, 'declarationCurrency')],
+    ...recipientFields(r, r.recipient_email),
+    ['company_name', r.company_name],
+    ['tax_id', r.tax_id],
+    ['auth_person_name', r.auth_person_name],
+    ['auth_person_surname', r.auth_person_surname],
+    ['sender_type', senderKind],
+    ...senderFields(record),
+  ];
+}
+
+/** The recipient parts both requests carry, in the same order; the e-mail as the caller rules. */
+function recipientFields(r: RecipientRecord, email: FieldValue): TextField[] {
+  return [
     ['recipient_id', r.recipient_id],
     ['recipient_user_id', r.recipient_user_id],
     ['recipient_name', r.recipientName],
@@ -59,19 +72,13 @@ export function createFields(record: OrderForm, senderKind: SenderKind): TextFie
     ['recipient_doc_type', r.recipientDocType],
     ['recipient_passport', r.recipientPassport],
     ['recipient_date', r.recipient_date],
-    ['recipient_email', r.recipient_email],
+    ['recipient_email', email],
     ['recipient_phone', r.recipient_phone],
     ['recipient_zipcode', r.recipient_zipcode],
     ['recipient_address', r.recipient_address],
     ['recipient_country', r.recipient_country_id],
     ['recipient_state', r.recipient_state_id],
     ['recipient_city', r.recipient_city_id],
-    ['company_name', r.company_name],
-    ['tax_id', r.tax_id],
-    ['auth_person_name', r.auth_person_name],
-    ['auth_person_surname', r.auth_person_surname],
-    ['sender_type', senderKind],
-    ...senderFields(record),
   ];
 }
 
@@ -111,21 +118,8 @@ export function updateFields(
     ['height', dimension(field(record, 'height'))],
     ['length', dimension(field(record, 'length'))],
     ['price_currency', field(record, 'declarationCurrency')],
-    ['recipient_id', r.recipient_id],
-    ['recipient_user_id', r.recipient_user_id],
-    ['recipient_name', r.recipientName],
-    ['recipient_surname', r.recipientSurname],
-    ['recipient_doc_type', r.recipientDocType],
-    ['recipient_passport', r.recipientPassport],
-    ['recipient_date', r.recipient_date],
     // An order without a recipient has no e-mail at all; the server is told null.
-    ['recipient_email', r.recipient_email === undefined ? null : r.recipient_email],
-    ['recipient_phone', r.recipient_phone],
-    ['recipient_zipcode', r.recipient_zipcode],
-    ['recipient_address', r.recipient_address],
-    ['recipient_country', r.recipient_country_id],
-    ['recipient_state', r.recipient_state_id],
-    ['recipient_city', r.recipient_city_id],
+    ...recipientFields(r, r.recipient_email === undefined ? null : r.recipient_email),
     ['sender_type', senderKind],
     ...senderFields(record),
   ];

@@ -3,12 +3,12 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { returnTo } from '../app/navigation';
-import { apiClient } from '../net/ApiClient';
+import { apiClient, NO_SERVER_MESSAGE } from '../net/ApiClient';
 import { log } from '../platform/log';
 import { useAuth } from './AuthProvider';
 
 export const INVALID_CREDENTIALS = 'Invalid credentials. Please try again.';
-export const NO_SERVER = 'Cannot reach the server. Check the connection and try again.';
+export const NO_SERVER = NO_SERVER_MESSAGE;
 export const NOT_STORED = 'The sign-in could not be kept on this phone. Please try again.';
 
 const logo = require('../../assets/logo.png') as number;
