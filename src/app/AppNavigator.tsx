@@ -11,6 +11,7 @@ import OrderEdit from '../orders/OrderEdit';
 import { after } from '../platform/timers';
 import { useAuth } from '../session/AuthProvider';
 import Login from '../session/Login';
+import SessionDialog from '../session/SessionDialog';
 import LoadingIndicator from './LoadingIndicator';
 import { palette } from './palette';
 import { type RootStackParamList, ROUTE_TITLES } from './routes';
@@ -65,6 +66,7 @@ export default function AppNavigator() {
           <Stack.Screen name="StockList" component={StockList} options={titled('StockList')} />
           <Stack.Screen name="OrderEdit" component={OrderEdit} options={titled('OrderEdit')} />
         </Stack.Navigator>
+        <SessionDialog />
       </NotificationProvider>
     </PaperProvider>
   );

@@ -1,4 +1,6 @@
-export type OrderId = number | string;
+import type { OrderId } from '../common/values';
+
+export type { OrderId };
 
 export type RootStackParamList = {
   Login: undefined;

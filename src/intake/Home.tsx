@@ -7,28 +7,21 @@ import { useAppNavigation } from '../app/navigation';
 import type { OrderId } from '../app/routes';
 import { englishName, isPresent, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
-import { isRecord } from '../common/records';
-import { apiClient, failureText, NO_SERVER_MESSAGE } from '../net/ApiClient';
-import { MultipartForm } from '../net/multipart';
+import { failureText, isCancelled, isSessionEnd, NO_SERVER_MESSAGE } from '../net/ApiClient';
+import { useLatestRequest } from '../net/cancel';
+import { call, endpoints } from '../net/endpoints';
+import { type OrderSummary, readSearchOrders } from '../net/replies/summaries';
 import { showAlert } from '../platform/alert';
 import Header from '../session/Header';
 import BarCodeScanner from './BarCodeScanner';
 
-export const SEARCH_PATH = '/react-native/v1/order/search';
+export const SEARCH_PATH = endpoints.orderSearch.path();
 export const NO_RESULTS = 'No search results found.';
 export const SEARCH_FAILED = 'Search failed';
 export const NO_REPLY = NO_SERVER_MESSAGE;
 
-/** One entry of the search reply's `orders`, as far as a card reads it. */
-export interface OrderSummary {
-  id: OrderId;
-  track_id?: string | null;
-  user?: { id?: unknown; name?: unknown; surname?: unknown } | null;
-  shipping_type?: { name?: { en?: unknown } | null } | null;
-  service_type?: { name?: unknown } | null;
-  cargo_status?: { name?: unknown } | null;
-  entered_date?: string | null;
-}
+export type { OrderSummary };
+export { readSearchOrders as ordersOf };
 
 /** The lines of a result card, in the order they are shown. */
 export function summaryLines(order: OrderSummary): string[] {
@@ -44,16 +37,6 @@ export function summaryLines(order: OrderSummary): string[] {
   if (isPresent(order.cargo_status)) lines.push(`Status: ${show(order.cargo_status.name)}`);
   lines.push(`Entered date: ${formatDate(order.entered_date)}`);
   return lines;
-}
-
-/**
- * The orders of a search reply, or null when it has no list. Entries that are no order
- * record (a null, a bare number) cannot be drawn as a card or opened, so they are left out.
- */
-export function ordersOf(body: unknown): OrderSummary[] | null {
-  if (!isRecord(body)) return null;
-  const orders = body.orders;
-  return Array.isArray(orders) ? (orders.filter(isRecord) as unknown as OrderSummary[]) : null;
 }
 
 const ResultCard = memo(function ResultCard({
@@ -92,23 +75,28 @@ export default function Home() {
   const latestSearch = useRef(0);
   // The button shows that a search is under way until the latest one has its answer.
   const [searching, setSearching] = useState(false);
+  // A newer search cancels the older one; leaving the screen cancels the one under way.
+  const searches = useLatestRequest();
 
   const handSubmitTrackForm = async () => {
     const search = ++latestSearch.current;
     setSearching(true);
-    const form = new MultipartForm().text('q', searchText);
-    const outcome = await apiClient.post(SEARCH_PATH, form, {
-      headers: { 'Content-Type': 'multipart/form-data' },
-    });
-    if (search !== latestSearch.current) return;
+    const outcome = await call(endpoints.orderSearch, searchText, { signal: searches.next() });
+    if (search !== latestSearch.current || isCancelled(outcome)) return;
     setSearching(false);
+    if (outcome.kind === 'unreadable') {
+      setResultOrders([]);
+      showAlert(NO_RESULTS);
+      return;
+    }
     if (outcome.kind !== 'reply') {
       // A failed search must not read as "no such order": the parcel would be registered twice.
       setResultOrders([]);
+      if (isSessionEnd(outcome)) return;
       showAlert(SEARCH_FAILED, outcome.kind === 'no-reply' ? NO_REPLY : failureText(outcome));
       return;
     }
-    const orders = ordersOf(outcome.body);
+    const orders = outcome.data;
     if (orders && orders.length > 0) {
       setResultOrders(orders);
       setResultsOpen(true);

@@ -8,6 +8,7 @@ import jpeg from 'jpeg-js';
 import { Alert, Image } from 'react-native';
 
 import { navigationRef } from '../app/navigation';
+import { DELETE_PHOTO_TITLE } from '../common/confirm';
 import { formatDate } from '../common/formatDate';
 import { settings } from '../common/settings';
 import type { LocalFile } from '../net/multipart';
@@ -29,6 +30,7 @@ import OrderRegister, {
   headingLines,
   informationSections,
   intakeRecordOf,
+  ORDER_NOT_LOADED,
   priceValue,
   READ_FAILED,
   REGISTER_UPDATE_PATH,
@@ -53,7 +55,8 @@ describe('declared total', () => {
     ['a whole sum has no point', rows('2.5', 2.5), '5 USD'],
     ['a text with a unit', rows('12.5 kg'), '12.5 USD'],
     ['a leading point', rows('.5'), '0.5 USD'],
-    ['a comma ends the number', rows('1,5'), '1 USD'],
+    ['a comma is the decimal point', rows('1,5'), '1.5 USD'],
+    ['a comma beside a point is not', rows('1,000.5'), '1 USD'],
     ['leading white space and a sign', rows('  -2', '+3'), '1 USD'],
     ['exponent forms', rows('1e3', '2.5E-1', '1e', '3e+1x'), '1031.25 USD'],
     [
@@ -219,6 +222,14 @@ function imageUris(): string[] {
   });
 }
 
+/** Answers the confirmation that a stored photograph's deletion asks for. */
+async function answerDeletion(choice: 'Delete' | 'Cancel') {
+  const call = alertSpy.mock.calls.findLast(([title]) => title === DELETE_PHOTO_TITLE);
+  if (!call) throw new Error('no deletion was asked for');
+  const buttons = call[2] as { text: string; onPress?: () => void }[];
+  await act(async () => buttons.find((button) => button.text === choice)?.onPress?.());
+}
+
 async function tap(label: string, index = 0) {
   await act(async () => {
     fireEvent.press(screen.getAllByLabelText(label)[index]);
@@ -321,8 +332,11 @@ describe('order registration against the reference server', () => {
     expect(screen.getByLabelText('Width (cm)').props.value).toBe('3,5');
     fireEvent.changeText(screen.getByLabelText('Width (cm)'), '41');
 
-    // The second stored photograph goes at once, and its deletion is sent.
+    // The second stored photograph goes once the deletion is confirmed, and it is sent.
     await tap('Delete', 1);
+    expect(requestsTo(DELETE_ATTACHMENT_PATH)).toHaveLength(0);
+    expect(imageUris()).toHaveLength(3);
+    await answerDeletion('Delete');
     await waitFor(() => expect(requestsTo(DELETE_ATTACHMENT_PATH)).toHaveLength(1));
     expect(requestsTo(DELETE_ATTACHMENT_PATH)[0].json).toEqual({ id: before[1].id });
     expect(imageUris()).toHaveLength(2);
@@ -392,8 +406,11 @@ describe('order registration against the reference server', () => {
   test('without picked photographs the update carries the six text parts only', async () => {
     openOrder(5002);
     await screen.findByText('ORDER ID: 5002');
-    // "1,5" counts as 1 and "abc" as nothing; the rows are still listed.
-    expect(screen.getByText('Declared Items - (Total: 1 EUR)')).toBeTruthy();
+    // "1,5" counts as 1.5 and "abc" is named beside the total; the rows are still listed.
+    expect(screen.getByText('Declared Items - (Total: 1.5 EUR)')).toBeTruthy();
+    expect(
+      screen.getByText('Not counted in the total (the price is not a number): row 2'),
+    ).toBeTruthy();
     expect(screen.getByText('Price: abc EUR')).toBeTruthy();
     await tap('MOVE TO STOCK');
     await waitFor(() => expect(requestsTo(REGISTER_UPDATE_PATH)).toHaveLength(1));
@@ -420,6 +437,7 @@ describe('order registration against the reference server', () => {
     await screen.findByText('ORDER ID: 5101');
     const [first] = storedFiles(5101);
     await tap('Delete', 0);
+    await answerDeletion('Delete');
     await tap('CANCEL');
     expect(await screen.findByText('Home screen')).toBeTruthy();
     await waitFor(() => expect(storedFiles(5101).map((row) => row.id)).not.toContain(first.id));
@@ -451,7 +469,18 @@ describe('order registration against the reference server', () => {
     expect(imageUris()).toHaveLength(shown);
   });
 
-  test('a failed read alerts and stays on "Loading..."', async () => {
+  test('a deletion that is not confirmed sends nothing and keeps the photograph', async () => {
+    openOrder(5102);
+    await screen.findByText('ORDER ID: 5102');
+    const shown = imageUris().length;
+    await tap('Delete', 0);
+    await answerDeletion('Cancel');
+    await settle();
+    expect(requestsTo(DELETE_ATTACHMENT_PATH)).toHaveLength(0);
+    expect(imageUris()).toHaveLength(shown);
+  });
+
+  test('a failed read alerts and offers "Try again"', async () => {
     openOrder(999999);
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith(
@@ -460,7 +489,10 @@ describe('order registration against the reference server', () => {
         undefined,
       ),
     );
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(await screen.findByText(ORDER_NOT_LOADED)).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    await tap('Try again');
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
   });
 
   test('another orderId reads again', async () => {
@@ -496,7 +528,16 @@ describe('order registration replies a real server would not give', () => {
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith(READ_FAILED, UNREADABLE_REPLY, undefined),
     );
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(await screen.findByText(ORDER_NOT_LOADED)).toBeTruthy();
+  });
+
+  test('"Try again" after a failed read shows the order', async () => {
+    answer = () => ({ status: 500, body: '<html>proxy</html>' });
+    openOrder(9);
+    await screen.findByText(ORDER_NOT_LOADED);
+    answer = () => ({ status: 200, body: { order, attachments: [] } });
+    await tap('Try again');
+    expect(await screen.findByText('ORDER ID: 9')).toBeTruthy();
   });
 
   test('an update without a reply is an error notice, and the button works again', async () => {

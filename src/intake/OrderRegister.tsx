@@ -1,29 +1,35 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text, TextInput } from 'react-native-paper';
+import { Button, Divider, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { returnTo } from '../app/navigation';
 import type { OrderId, RootStackParamList } from '../app/routes';
 import Attachments, { type AttachmentPhoto } from '../common/Attachments';
+import { confirmPhotoDeletion } from '../common/confirm';
 import Dimensions, { type DimensionMember } from '../common/Dimensions';
 import { englishName, errorText, isPresent, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
 import InfoSections, { type InfoSection } from '../common/InfoSections';
-import { isRecord, type JsonRecord, recordOf } from '../common/records';
-import { settings } from '../common/settings';
-import { apiClient, failureText } from '../net/ApiClient';
+import ReadFailed from '../common/ReadFailed';
+import { type JsonRecord, recordOf } from '../common/records';
+import { firstCommaToPoint } from '../common/text';
+import { failureText, isCancelled, isSessionEnd } from '../net/ApiClient';
+import { useLatestRequest } from '../net/cancel';
+import { call, endpoints, type Result, send } from '../net/endpoints';
 import { addPhotoPart, type LocalFile, MultipartForm } from '../net/multipart';
+import { type DeclarationRow, type RegisterRead, type StoredPhoto } from '../net/replies/register';
 import { handleSubmissionResult } from '../net/submission';
 import { useNotification } from '../notify/NotificationProvider';
 import { showAlert } from '../platform/alert';
 import { pickImages } from '../platform/imagePicker';
 import { openAddress } from '../platform/linking';
 
-export const REGISTER_READ_PATH = '/react-native/v1/order/register/';
-export const REGISTER_UPDATE_PATH = '/react-native/v1/order/register/update';
-export const DELETE_ATTACHMENT_PATH = '/react-native/v1/actions/delete/attachment';
+export const REGISTER_UPDATE_PATH = endpoints.registerUpdate.path();
+export const DELETE_ATTACHMENT_PATH = endpoints.deleteAttachment.path();
+export type { DeclarationRow };
 export const READ_FAILED = 'Error fetching order details';
+export const ORDER_NOT_LOADED = 'The order could not be loaded.';
 export const UNREADABLE_REPLY = 'The server sent an order that cannot be read.';
 
 // ---------------------------------------------------------------------------------------
@@ -38,19 +44,36 @@ export function shortestNumber(value: number): string {
 // optional exponent: the longest such start of the text after leading white space.
 const LEADING_NUMBER = /^\s*([+-]?(?:[0-9]+\.?[0-9]*|\.[0-9]+)(?:[eE][+-]?[0-9]+)?)/;
 
-/** The number a price stands for, or null when it yields none ("12.5 kg" is 12.5). */
+/**
+ * The number a price stands for, or null when it yields none ("12.5 kg" is 12.5). A comma
+ * stands for the decimal point when the text has no point, as in the weight and size
+ * fields: "1,5" is 1.5.
+ */
 export function priceValue(price: unknown): number | null {
-  if (typeof price === 'number') return price;
+  if (typeof price === 'number') return Number.isFinite(price) ? price : null;
   if (typeof price !== 'string') return null;
-  const match = LEADING_NUMBER.exec(price);
-  return match ? Number(match[1]) : null;
+  const text = price.includes('.') ? price : firstCommaToPoint(price);
+  const match = LEADING_NUMBER.exec(text);
+  if (!match) return null;
+  const value = Number(match[1]);
+  return Number.isFinite(value) ? value : null;
 }
 
-export interface DeclarationRow {
-  product_name?: unknown;
-  quantity?: unknown;
-  price?: unknown;
-  price_currency?: unknown;
+/** The positions (from 1) of the rows whose price yields no number: they are not counted. */
+export function uncountedRows(declarations: readonly DeclarationRow[]): number[] {
+  const rows: number[] = [];
+  declarations.forEach((row, index) => {
+    if (priceValue(row.price) === null) rows.push(index + 1);
+  });
+  return rows;
+}
+
+/** The line beside the total that names the rows it leaves out, or null when none. */
+export function uncountedText(declarations: readonly DeclarationRow[]): string | null {
+  const rows = uncountedRows(declarations);
+  if (rows.length === 0) return null;
+  const which = rows.length === 1 ? `row ${rows[0]}` : `rows ${rows.join(', ')}`;
+  return `Not counted in the total (the price is not a number): ${which}`;
 }
 
 /**
@@ -225,11 +248,6 @@ function declarationLines(row: DeclarationRow): string[] {
 // ---------------------------------------------------------------------------------------
 // The screen
 
-interface StoredPhoto {
-  id: unknown;
-  address: string;
-}
-
 interface PickedPhoto {
   key: number;
   file: LocalFile;
@@ -242,26 +260,11 @@ interface LoadedOrder {
   declarations: DeclarationRow[];
 }
 
-/** The registration read reply, or null when it lacks the order or its attachments. */
-function readReply(
-  body: unknown,
-): { order: JsonRecord; declarations: DeclarationRow[]; stored: StoredPhoto[] } | null {
-  if (!isRecord(body) || !isRecord(body.order) || !Array.isArray(body.attachments)) return null;
-  const declarations = Array.isArray(body.declarations)
-    ? (body.declarations.filter(isRecord) as DeclarationRow[])
-    : [];
-  const stored = body.attachments.filter(isRecord).map((attachment) => ({
-    id: attachment.id,
-    // Plain concatenation: the stored name is already the path below the base address.
-    address: `${settings.attachmentBaseUrl}${show(attachment.file)}`,
-  }));
-  return { order: body.order, declarations, stored };
-}
-
 export default function OrderRegister() {
   const route = useRoute<RouteProp<RootStackParamList, 'OrderDetail'>>();
   const orderId = route.params.orderId;
   const { showNotification } = useNotification();
+  const { colors } = useTheme();
 
   const [loaded, setLoaded] = useState<LoadedOrder | null>(null);
   const [stored, setStored] = useState<StoredPhoto[]>([]);
@@ -281,29 +284,43 @@ export default function OrderRegister() {
     };
   }, []);
 
-  useEffect(() => {
-    const read = ++readNumber.current;
-    const fetchOrderDetails = async () => {
-      const outcome = await apiClient.get(`${REGISTER_READ_PATH}${orderId}`);
+  // Leaving the screen cancels the read; a retry or another order replaces it.
+  const reads = useLatestRequest();
+  const [failedRead, setFailedRead] = useState<OrderId | null>(null);
+
+  const showOrder = useCallback(
+    (read: number, outcome: Result<RegisterRead>) => {
+      if (isCancelled(outcome) || !mounted.current || read !== readNumber.current) return;
       if (outcome.kind !== 'reply') {
-        // Alerts are application-wide: shown even when the screen has been left.
-        showAlert(READ_FAILED, failureText(outcome));
+        setFailedRead(orderId);
+        if (isSessionEnd(outcome)) return;
+        showAlert(
+          READ_FAILED,
+          outcome.kind === 'unreadable' ? UNREADABLE_REPLY : failureText(outcome),
+        );
         return;
       }
-      const reply = readReply(outcome.body);
-      if (!reply) {
-        showAlert(READ_FAILED, UNREADABLE_REPLY);
-        return;
-      }
-      if (!mounted.current || read !== readNumber.current) return;
+      const reply = outcome.data;
       // Another order: what was shown and picked for the previous one no longer applies.
       setStored(reply.stored);
       setPicked([]);
       setRecord(intakeRecordOf(reply.order));
       setLoaded({ orderId, order: reply.order, declarations: reply.declarations });
-    };
+    },
+    [orderId],
+  );
+
+  const fetchOrderDetails = useCallback(() => {
+    const read = ++readNumber.current;
+    const signal = reads.next();
+    return call(endpoints.registerRead, orderId, { signal }).then((outcome) =>
+      showOrder(read, outcome),
+    );
+  }, [orderId, reads, showOrder]);
+
+  useEffect(() => {
     void fetchOrderDetails();
-  }, [orderId]);
+  }, [fetchOrderDetails]);
 
   const handleFieldChange = useCallback((member: keyof IntakeRecord, value: string) => {
     setRecord((current) => ({ ...current, [member]: value }));
@@ -324,10 +341,13 @@ export default function OrderRegister() {
     setPicked((current) => current.filter((_, index) => index !== position));
   };
 
+  // The deletion cannot be undone: it goes out only once the staff member has confirmed it.
   const handleDeleteExistingImage = (id: unknown) => {
-    setStored((current) => current.filter((photo) => photo.id !== id));
-    // Not waited for, and its outcome is not shown: the photograph stays off the screen.
-    void apiClient.post(DELETE_ATTACHMENT_PATH, { id });
+    confirmPhotoDeletion(() => {
+      setStored((current) => current.filter((photo) => photo.id !== id));
+      // Not waited for, and its outcome is not shown: the photograph stays off the screen.
+      void send(endpoints.deleteAttachment, id);
+    });
   };
 
   const openImageInBrowser = (address: string) => {
@@ -345,22 +365,22 @@ export default function OrderRegister() {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
     };
-    try {
-      const form = intakeForm(
-        record,
-        orderId,
-        picked.map((photo) => photo.file),
-      );
-      const outcome = await apiClient.post(REGISTER_UPDATE_PATH, form, {
-        headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
-      });
-      handleSubmissionResult(outcome, endBusy, showNotification);
-    } catch (error) {
-      // A picked photograph that can no longer be read stops the form from being built.
-      endBusy();
-      showNotification(errorText(error), 'error');
-    }
+    const form = intakeForm(
+      record,
+      orderId,
+      picked.map((photo) => photo.file),
+    );
+    const outcome = await send(endpoints.registerUpdate, form);
+    handleSubmissionResult(outcome, endBusy, showNotification);
   };
+
+  if (failedRead === orderId) {
+    const retry = () => {
+      setFailedRead(null);
+      void fetchOrderDetails();
+    };
+    return <ReadFailed text={ORDER_NOT_LOADED} onRetry={retry} />;
+  }
 
   if (!loaded || loaded.orderId !== orderId) {
     return (
@@ -372,6 +392,7 @@ export default function OrderRegister() {
 
   const { order, declarations } = loaded;
   const heading = headingLines(order);
+  const uncounted = uncountedText(declarations);
   const photos: AttachmentPhoto[] = [
     ...stored.map((photo, index) => ({
       key: `stored-${show(photo.id)}-${index}`,
@@ -418,6 +439,11 @@ export default function OrderRegister() {
         <Text variant="titleMedium" style={styles.blockTitle}>
           {`Declared Items - (Total: ${calculatedTotalPrice(declarations)})`}
         </Text>
+        {uncounted ? (
+          <Text variant="bodyMedium" style={[styles.uncounted, { color: colors.error }]}>
+            {uncounted}
+          </Text>
+        ) : null}
         {declarations.map((row, index) => (
           <Fragment key={index}>
             {declarationLines(row).map((line) => (
@@ -466,6 +492,7 @@ const styles = StyleSheet.create({
   tracking: { marginTop: 12 },
   block: { marginVertical: 8 },
   blockTitle: { marginBottom: 4 },
+  uncounted: { marginBottom: 4 },
   divider: { marginVertical: 6 },
   actions: { marginTop: 16, gap: 12 },
 });

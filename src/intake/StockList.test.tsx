@@ -14,6 +14,7 @@ import { gate, startStub, type StubReply, type StubServer } from '../platform/te
 import { storeToken } from '../session/token';
 import StockList, {
   NO_STOCK,
+  STOCK_NOT_LOADED,
   ordersOf,
   STOCK_LIST_PATH,
   stockLines,
@@ -195,7 +196,19 @@ describe('stock list replies a real server would not give', () => {
     expect(title).toBe('Error fetching data:');
     if (message) expect(text).toBe(message);
     else expect(text.length).toBeGreaterThan(0);
-    expect(screen.getByText(NO_STOCK)).toBeTruthy();
+    // A list that failed is not an empty stock.
+    expect(await screen.findByText(STOCK_NOT_LOADED)).toBeTruthy();
+    expect(screen.queryByText(NO_STOCK)).toBeNull();
+  });
+
+  test('"Try again" reads the list anew and shows its cards', async () => {
+    answer = () => 'drop';
+    await openStockList();
+    const retry = await screen.findByLabelText('Try again');
+    answer = () => ({ status: 200, body: { orders: [{ id: 9, user: { id: 1 } }] } });
+    fireEvent.press(retry);
+    expect(await screen.findByText('Order ID: 9')).toBeTruthy();
+    expect(screen.queryByText(STOCK_NOT_LOADED)).toBeNull();
   });
 });
 

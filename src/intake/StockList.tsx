@@ -6,26 +6,19 @@ import { useAppNavigation } from '../app/navigation';
 import type { OrderId } from '../app/routes';
 import { isPresent, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
-import { isRecord } from '../common/records';
-import { apiClient, failureText } from '../net/ApiClient';
+import ReadFailed from '../common/ReadFailed';
+import { failureText, isCancelled, isSessionEnd } from '../net/ApiClient';
+import { useLatestRequest } from '../net/cancel';
+import { call, endpoints, type Result } from '../net/endpoints';
+import { readStockOrders, type StockOrder } from '../net/replies/summaries';
 import { showAlert } from '../platform/alert';
 
-export const STOCK_LIST_PATH = '/react-native/v1/orders/stock/list';
+export const STOCK_LIST_PATH = endpoints.stockList.path();
 export const NO_STOCK = 'No Stock results found.';
+export const STOCK_NOT_LOADED = 'The stock list could not be loaded.';
 
-/** One entry of the stock list reply's `orders`, as far as a card reads it. */
-export interface StockOrder {
-  id: OrderId;
-  track_id?: string | null;
-  user?: {
-    id?: unknown;
-    name?: unknown;
-    surname?: unknown;
-    auth_person_name?: unknown;
-    auth_person_surname?: unknown;
-  } | null;
-  entered_date?: string | null;
-}
+export type { StockOrder };
+export { readStockOrders as ordersOf };
 
 /**
  * The lines of a stock card. A company customer has no name of its own: its authorised
@@ -46,16 +39,6 @@ export function stockLines(order: StockOrder): string[] {
 }
 
 export const UNREADABLE_REPLY = "The server's reply could not be read.";
-
-/**
- * The reply's orders; none when it has no list; null when the reply is no JSON object.
- * Entries that are no order record (a null, a bare number) have nothing to show or open.
- */
-export function ordersOf(body: unknown): StockOrder[] | null {
-  if (!isRecord(body)) return null;
-  const orders = body.orders;
-  return Array.isArray(orders) ? (orders.filter(isRecord) as unknown as StockOrder[]) : [];
-}
 
 // Every card has the same five lines, so its height is fixed and the list can place any
 // row without measuring the ones before it.
@@ -98,28 +81,33 @@ const StockCard = memo(function StockCard({
 export default function StockList() {
   const navigation = useAppNavigation();
   const [orders, setOrders] = useState<StockOrder[]>([]);
+  const [readState, setReadState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // Leaving the screen cancels the read; "Try again" replaces one that is still under way.
+  const reads = useLatestRequest();
+
+  const showList = useCallback((outcome: Result<StockOrder[]>) => {
+    if (isCancelled(outcome)) return;
+    if (outcome.kind === 'reply') {
+      setOrders(outcome.data);
+      setReadState('loaded');
+      return;
+    }
+    // A list that could not be read is not an empty stock: it says so and offers a retry.
+    setOrders([]);
+    setReadState('failed');
+    if (isSessionEnd(outcome)) return;
+    const reason = outcome.kind === 'unreadable' ? UNREADABLE_REPLY : failureText(outcome);
+    showAlert('Error fetching data:', reason);
+  }, []);
+
+  const fetchData = useCallback(
+    () => call(endpoints.stockList, undefined, { signal: reads.next() }).then(showList),
+    [reads, showList],
+  );
 
   useEffect(() => {
-    let live = true;
-    const fetchData = async () => {
-      const outcome = await apiClient.get(STOCK_LIST_PATH);
-      if (outcome.kind !== 'reply') {
-        // Alerts are application-wide: shown even when the screen has been left.
-        showAlert('Error fetching data:', failureText(outcome));
-        return;
-      }
-      const list = ordersOf(outcome.body);
-      if (!list) {
-        showAlert('Error fetching data:', UNREADABLE_REPLY);
-        return;
-      }
-      if (live) setOrders(list);
-    };
     void fetchData();
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [fetchData]);
 
   const handleOrderDetail = useCallback(
     (orderId: OrderId) => navigation.navigate('OrderEdit', { orderId }, { pop: true }),
@@ -160,7 +148,20 @@ export default function StockList() {
         windowSize={7}
         removeClippedSubviews
         contentContainerStyle={styles.list}
-        ListEmptyComponent={<Text style={styles.empty}>{NO_STOCK}</Text>}
+        ListEmptyComponent={
+          readState === 'failed' ? (
+            <ReadFailed
+              text={STOCK_NOT_LOADED}
+              onRetry={() => {
+                setReadState('loading');
+                void fetchData();
+              }}
+            />
+          ) : (
+            // Also while the read is under way: the list has nothing to show yet.
+            <Text style={styles.empty}>{NO_STOCK}</Text>
+          )
+        }
       />
     </View>
   );

@@ -9,11 +9,26 @@ import { MultipartForm } from './multipart';
 /** What the staff member is told when a request got no reply at all. */
 export const NO_SERVER_MESSAGE = 'Cannot reach the server. Check the connection and try again.';
 
+/**
+ * Why a request got no reply, when it is more than a connection that failed: its time
+ * limit passed, its caller cancelled it (the screen was left, a newer search replaced it),
+ * or it was never sent because its form could not be built (a photograph that can no
+ * longer be read).
+ */
+export type NoReplyReason = 'time-limit' | 'cancelled' | 'not-sent';
+
 /** What a caller gets back: a reply (2xx), a failure with a reply, or a failure without one. */
 export type Outcome<T = unknown> =
   | { kind: 'reply'; status: number; body: T }
-  | { kind: 'failure'; status: number; body: unknown; message: string }
-  | { kind: 'no-reply'; message: string };
+  | {
+      kind: 'failure';
+      status: number;
+      body: unknown;
+      message: string;
+      /** A 401 while signed in: the session tells the staff member, the caller shows nothing. */
+      sessionEnded?: boolean;
+    }
+  | { kind: 'no-reply'; message: string; reason?: NoReplyReason };
 
 export type Failure = Exclude<Outcome, { kind: 'reply' }>;
 
@@ -21,6 +36,46 @@ export interface RequestOptions {
   /** Query parameters, encoded by the client. */
   params?: Record<string, string>;
   headers?: Record<string, string>;
+  /** Ends the request at once, as a no-reply outcome with the reason "cancelled". */
+  signal?: AbortSignal;
+  /** Told how many bytes of the body have gone out, for a progress display. */
+  onUploadProgress?: (sent: number, total: number | undefined) => void;
+  /**
+   * The caller's own Authorization header stays: a sign-in checks the token it has just
+   * received, not whatever an earlier session left in the store.
+   */
+  ownAuthorization?: boolean;
+  /**
+   * Whether a 401 means that the signed-in session has ended. The sign-in, the token check
+   * and the sign-out answer a 401 about the token they carry, not about the session.
+   */
+  sessionBound?: boolean;
+}
+
+/** Time limits in milliseconds; tests shorten them. */
+export const timeLimits = {
+  /** A request without photographs: from the start to the whole reply. */
+  requestMs: 20_000,
+  /** A request with photographs: the longest stretch without upload progress or a reply. */
+  uploadStallMs: 30_000,
+};
+
+type SessionEndListener = () => void;
+let sessionEndListener: SessionEndListener | null = null;
+
+/** The session's one handler for a 401 on a request made while signed in. */
+export function onSessionEnded(listener: SessionEndListener | null): void {
+  sessionEndListener = listener;
+}
+
+/** True when the outcome is a 401 that the session has taken over. */
+export function isSessionEnd(outcome: { kind: string; sessionEnded?: boolean }): boolean {
+  return outcome.kind === 'failure' && outcome.sessionEnded === true;
+}
+
+/** True when the caller cancelled the request: nothing is to be shown for it. */
+export function isCancelled(outcome: { kind: string; reason?: NoReplyReason }): boolean {
+  return outcome.kind === 'no-reply' && outcome.reason === 'cancelled';
 }
 
 export type JsonRecord = Record<string, unknown>;
@@ -59,6 +114,7 @@ function createInstance(adapter?: AxiosAdapter, withToken = true): AxiosInstance
   // The token is read anew before every request, so a sign-in or sign-out made a moment
   // ago is what the next request carries; a stored token replaces the caller's own.
   instance.interceptors.request.use(async (config) => {
+    if ((config as { ownAuthorization?: boolean }).ownAuthorization) return config;
     try {
       const token = await readToken();
       if (token) {
@@ -83,18 +139,85 @@ export function setTransport(adapter: AxiosAdapter | undefined): void {
   plainInstance = createInstance(adapter, false);
 }
 
+function errorMessage(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Network Error';
+}
+
+function hasFiles(body: unknown): boolean {
+  return body instanceof MultipartForm && body.parts.some((part) => part.kind === 'file');
+}
+
+/**
+ * Ends a request that has gone on too long or that its caller no longer wants. A request
+ * with photographs may take long on a slow line, so only a stretch without progress ends
+ * it; any other request has one limit from start to reply.
+ */
+function requestGuard(options: RequestOptions, upload: boolean) {
+  const controller = new AbortController();
+  let reason: NoReplyReason | null = null;
+  let stopTimer = () => {};
+  let settle: (why: NoReplyReason) => void = () => {};
+  const ended = new Promise<NoReplyReason>((resolve) => {
+    settle = resolve;
+  });
+  const end = (why: NoReplyReason) => {
+    if (reason !== null) return;
+    reason = why;
+    stopTimer();
+    controller.abort();
+    settle(why);
+  };
+  const restartTimer = () => {
+    stopTimer();
+    const limit = upload ? timeLimits.uploadStallMs : timeLimits.requestMs;
+    // The plain timer, not the platform's: tests that script the screens' own timers must
+    // not end requests with them.
+    const handle = setTimeout(() => end('time-limit'), limit);
+    stopTimer = () => clearTimeout(handle);
+  };
+  const onCallerAbort = () => end('cancelled');
+  if (options.signal?.aborted) end('cancelled');
+  else options.signal?.addEventListener('abort', onCallerAbort);
+  restartTimer();
+  return {
+    signal: controller.signal,
+    ended,
+    /** Upload progress restarts the clock of a request with photographs. */
+    progressed: () => {
+      if (upload && reason === null) restartTimer();
+    },
+    done: () => {
+      stopTimer();
+      options.signal?.removeEventListener('abort', onCallerAbort);
+    },
+  };
+}
+
+const NO_REPLY_TEXT: Record<NoReplyReason, string> = {
+  'time-limit': 'The server did not answer in time.',
+  cancelled: 'The request was cancelled.',
+  'not-sent': 'The request was not sent.',
+};
+
 /**
  * A plain GET of a full address, outside the order server's client: no token, no base
  * address, no headers of the application's own (the version manifest).
  */
 export async function plainGet(url: string): Promise<Outcome> {
   if (!isAllowedAddress(url)) return { kind: 'no-reply', message: NOT_HTTPS };
+  const guard = requestGuard({}, false);
   try {
-    const response = await plainInstance.get(url);
+    const request = plainInstance.get(url, { signal: guard.signal });
+    request.catch(() => undefined);
+    const response = await Promise.race([request, guard.ended]);
+    if (typeof response === 'string') {
+      return { kind: 'no-reply', message: NO_REPLY_TEXT[response], reason: response };
+    }
     return { kind: 'reply', status: response.status, body: response.data };
   } catch (error) {
-    const message = error instanceof Error && error.message ? error.message : 'Network Error';
-    return { kind: 'no-reply', message };
+    return { kind: 'no-reply', message: errorMessage(error) };
+  } finally {
+    guard.done();
   }
 }
 
@@ -108,36 +231,61 @@ async function send(
   if (!isAllowedAddress(url)) {
     return { kind: 'no-reply', message: NOT_HTTPS };
   }
+  if (options.signal?.aborted) {
+    return { kind: 'no-reply', message: NO_REPLY_TEXT.cancelled, reason: 'cancelled' };
+  }
   const headers: Record<string, string> = { ...options.headers };
-  try {
-    let data: unknown;
-    if (body instanceof MultipartForm) {
-      // A photograph that can no longer be read fails here, before anything is sent.
+  let data: unknown;
+  if (body instanceof MultipartForm) {
+    try {
       data = await toFormData(body);
-    } else if (body !== undefined) {
-      headers['Content-Type'] = 'application/json';
-      data = JSON.stringify(body);
+    } catch (error) {
+      // A photograph that can no longer be read: nothing has been sent.
+      return { kind: 'no-reply', message: errorMessage(error), reason: 'not-sent' };
     }
-    const response = await instance.request({
+  } else if (body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    data = JSON.stringify(body);
+  }
+  const guard = requestGuard(options, hasFiles(body));
+  try {
+    const request = instance.request({
       method,
       url,
       params: options.params,
       headers,
       data,
+      signal: guard.signal,
+      onUploadProgress: (event) => {
+        guard.progressed();
+        options.onUploadProgress?.(event.loaded, event.total);
+      },
+      ...(options.ownAuthorization ? { ownAuthorization: true } : {}),
     });
+    // A transport that ignores the abort still ends for the caller when the guard does.
+    request.catch(() => undefined);
+    const response = await Promise.race([request, guard.ended]);
+    if (typeof response === 'string') {
+      return { kind: 'no-reply', message: NO_REPLY_TEXT[response], reason: response };
+    }
     const parsed = parseBody(response.data);
     if (response.status >= 200 && response.status <= 299) {
       return { kind: 'reply', status: response.status, body: parsed };
     }
+    const sessionEnded =
+      response.status === 401 && options.sessionBound !== false && sessionEndListener !== null;
+    if (sessionEnded) sessionEndListener?.();
     return {
       kind: 'failure',
       status: response.status,
       body: parsed,
       message: `Request failed with status code ${response.status}`,
+      ...(sessionEnded ? { sessionEnded } : {}),
     };
   } catch (error) {
-    const message = error instanceof Error && error.message ? error.message : 'Network Error';
-    return { kind: 'no-reply', message };
+    return { kind: 'no-reply', message: errorMessage(error) };
+  } finally {
+    guard.done();
   }
 }
 

@@ -40,3 +40,14 @@ export class MultipartForm {
 export function addPhotoPart(form: MultipartForm, prefix: string, index: number, file: LocalFile) {
   form.file(`${prefix}[${index}]`, file, `image_${index}.jpg`, 'image/jpeg');
 }
+
+/**
+ * What the staff member is told when a picked photograph can no longer be read as the form
+ * is built (the file was removed, the browser dropped it): which one, and that nothing
+ * went out. Photographs are counted from 1 in the order they were picked.
+ */
+export function unreadablePhotoMessage(partName: string): string {
+  const position = /\[(\d+)\]$/.exec(partName);
+  const which = position ? `New photograph ${Number(position[1]) + 1}` : 'A new photograph';
+  return `${which} can no longer be read. Remove it and pick it again; nothing was sent.`;
+}

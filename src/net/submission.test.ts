@@ -1,5 +1,5 @@
 import type { Outcome } from './ApiClient';
-import { handleSubmissionResult, NO_REPLY_MESSAGE } from './submission';
+import { handleSubmissionResult, NO_REPLY_MESSAGE, serverErrorMessage } from './submission';
 
 describe('showing a submission outcome', () => {
   const cases: {
@@ -44,10 +44,32 @@ describe('showing a submission outcome', () => {
       shown: [{ track_id: ['Required.'] }, 'errors'],
     },
     {
-      name: 'a failure without errors shows nothing',
-      outcome: { kind: 'failure', status: 500, body: 'oops', message: 'x' },
+      name: "a failure without an errors record (a proxy's page) shows its status",
+      outcome: { kind: 'failure', status: 500, body: '<html>Bad Gateway</html>', message: 'x' },
       busyEnds: true,
-      shown: ['', 'errors'],
+      shown: [serverErrorMessage(500), 'error'],
+    },
+    {
+      name: 'a 502 with a JSON body but no errors member shows its status',
+      outcome: { kind: 'failure', status: 502, body: { message: 'upstream' }, message: 'x' },
+      busyEnds: true,
+      shown: [serverErrorMessage(502), 'error'],
+    },
+    {
+      name: 'a form that could not be built shows its own text',
+      outcome: {
+        kind: 'no-reply',
+        message: 'New photograph 2 cannot be read.',
+        reason: 'not-sent',
+      },
+      busyEnds: true,
+      shown: ['New photograph 2 cannot be read.', 'error'],
+    },
+    {
+      name: 'a passed time limit is told like no reply',
+      outcome: { kind: 'no-reply', message: 'late', reason: 'time-limit' },
+      busyEnds: true,
+      shown: [NO_REPLY_MESSAGE, 'error'],
     },
     {
       name: 'no reply at all is told to the staff member',
@@ -63,5 +85,20 @@ describe('showing a submission outcome', () => {
     handleSubmissionResult(outcome, endBusy, show);
     expect(endBusy).toHaveBeenCalledTimes(busyEnds ? 1 : 0);
     expect(show).toHaveBeenCalledWith(...shown);
+  });
+
+  test('an ended session ends the busy state and leaves the telling to the session', () => {
+    const endBusy = jest.fn();
+    const show = jest.fn();
+    const outcome = { kind: 'failure', status: 401, body: {}, message: 'x', sessionEnded: true };
+    handleSubmissionResult(outcome as Outcome, endBusy, show);
+    expect(endBusy).toHaveBeenCalledTimes(1);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  test("a caller's own no-reply text replaces the general one", () => {
+    const show = jest.fn();
+    handleSubmissionResult({ kind: 'no-reply', message: 'x' }, jest.fn(), show, 'May be saved.');
+    expect(show).toHaveBeenCalledWith('May be saved.', 'error');
   });
 });

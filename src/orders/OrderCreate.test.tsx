@@ -193,7 +193,7 @@ describe('creating an order', () => {
     expect(parts.slice(-2).every((part) => (part.size ?? 0) > 0)).toBe(true);
   });
 
-  test('a sender kind left and chosen again starts empty; both kinds are sent', async () => {
+  test('a sender kind left and chosen again shows what the record holds; both are sent', async () => {
     await openForm();
     fireEvent.changeText(input('Tracking number'), 'TRK-CREATE-2');
     fireEvent.changeText(input('Name'), 'Ani');
@@ -201,8 +201,9 @@ describe('creating an order', () => {
     fireEvent.press(segment('Company'));
     fireEvent.changeText(input('Company name'), 'Acme');
     fireEvent.press(segment('Website'));
-    expect(input('Website').props.value ?? '').toBe('');
+    expect(input('Website').props.value).toBe('first.example');
     fireEvent.press(segment('Company'));
+    expect(input('Company name').props.value).toBe('Acme');
     fireEvent.press(screen.getByLabelText('CREATE'));
     await screen.findByText('Order has been created.');
     const values = Object.fromEntries(

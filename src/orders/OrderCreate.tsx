@@ -4,7 +4,10 @@ import { Chip, Text, useTheme } from 'react-native-paper';
 
 import LoadingIndicator from '../app/LoadingIndicator';
 import { englishName, show } from '../common/display';
-import { apiClient, failureText } from '../net/ApiClient';
+import ReadFailed from '../common/ReadFailed';
+import { failureText, isCancelled } from '../net/ApiClient';
+import { useLatestRequest } from '../net/cancel';
+import { call, endpoints, newIdempotencyKey, send } from '../net/endpoints';
 import { handleSubmissionResult } from '../net/submission';
 import { useNotification } from '../notify/NotificationProvider';
 import { after } from '../platform/timers';
@@ -15,11 +18,9 @@ import {
   type ShippingType,
   useOrderForm,
 } from './OrderForm';
-import { buildCreateForm, readPrefetchReply, type SenderKind } from './orderRequests';
+import { buildCreateForm, type SenderKind } from './orderRequests';
 import {
   Heading,
-  JSON_HEADERS,
-  MULTIPART_HEADERS,
   ParcelSections,
   ScreenScroll,
   Section,
@@ -29,8 +30,16 @@ import {
   usePhotoPick,
 } from './orderScreenParts';
 
-export const PREFETCH_PATH = '/react-native/v1/order/pre-fetch';
-export const CREATE_PATH = '/react-native/v1/order/create';
+export const PREFETCH_PATH = endpoints.orderPrefetch.path();
+export const CREATE_PATH = endpoints.orderCreate.path();
+export const CHOICES_NOT_LOADED = 'The order choices could not be loaded.';
+/**
+ * A CREATE without a reply may still have stored the order. Its form keeps one key for
+ * every try, so the server answers a repeat with the first reply instead of a second order.
+ */
+export const CREATE_NO_REPLY =
+  'No reply from the server. The order may have been saved: tap CREATE again to make sure. ' +
+  'It will not be created twice.';
 /** The screen shows its loading indicator this long before it asks for its choice lists. */
 export const PREFETCH_DELAY_MS = 1000;
 
@@ -141,22 +150,35 @@ export default function OrderCreate() {
     updateLatest,
   } = useOrderForm('create', shippingCountries);
   const handleImagesPick = usePhotoPick(appendImages, showNotification);
+  const [prefetchFailed, setPrefetchFailed] = useState(false);
+  // One key for this form's CREATE, the same for every retry.
+  const [idempotencyKey] = useState(newIdempotencyKey);
+  // Leaving the screen cancels the pre-fetch; "Try again" replaces one still under way.
+  const reads = useLatestRequest();
 
   const fetchData = useCallback(async () => {
-    const outcome = await apiClient.get(PREFETCH_PATH, { headers: JSON_HEADERS });
-    const prefetch = outcome.kind === 'reply' ? readPrefetchReply(outcome.body) : null;
-    if (!prefetch) {
+    setPrefetchFailed(false);
+    const outcome = await call(endpoints.orderPrefetch, undefined, { signal: reads.next() });
+    if (isCancelled(outcome)) return;
+    if (outcome.kind !== 'reply') {
       const reason =
-        outcome.kind === 'reply' ? 'the reply has no shipping countries' : failureText(outcome);
-      showNotification('Error fetching data: ' + reason, 'error');
+        outcome.kind === 'unreadable'
+          ? 'the reply has no shipping countries'
+          : failureText(outcome);
+      // An ended session is told by the session; the notice would only stand in its way.
+      if (!(outcome.kind === 'failure' && outcome.sessionEnded)) {
+        showNotification('Error fetching data: ' + reason, 'error');
+      }
+      setPrefetchFailed(true);
       setLoading(false);
       return;
     }
+    const prefetch = outcome.data;
     updateLatest(prefetch.apply);
     setShippingCountries(prefetch.shippingCountries);
     setDocumentTypes(prefetch.documentTypes);
     setLoading(false);
-  }, [showNotification, updateLatest]);
+  }, [showNotification, updateLatest, reads]);
 
   // The timer is not cancelled when the screen is left: its reply then changes nothing
   // here, and a failure notice still shows over whatever screen is up.
@@ -180,9 +202,9 @@ export default function OrderCreate() {
     }
     if (!begin()) return;
     const form = buildCreateForm(formData, senderKind);
-    void apiClient
-      .post(CREATE_PATH, form, { headers: MULTIPART_HEADERS })
-      .then((outcome) => handleSubmissionResult(outcome, end, showNotification));
+    void send(endpoints.orderCreate, { form, idempotencyKey }).then((outcome) =>
+      handleSubmissionResult(outcome, end, showNotification, CREATE_NO_REPLY),
+    );
   };
 
   if (loading) return <LoadingIndicator />;
@@ -192,6 +214,10 @@ export default function OrderCreate() {
 
   return (
     <ScreenScroll>
+      {prefetchFailed ? (
+        <ReadFailed text={CHOICES_NOT_LOADED} onRetry={() => void fetchData()} />
+      ) : null}
+
       <Text variant="bodyLarge" style={styles.notice}>
         Order will automatically placed in-stock
       </Text>

@@ -1,21 +1,23 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import LoadingIndicator from '../app/LoadingIndicator';
 import type { RootStackParamList } from '../app/routes';
 import { englishName, show } from '../common/display';
 import InfoSections, { type InfoLine, type InfoSection } from '../common/InfoSections';
+import ReadFailed from '../common/ReadFailed';
 import { type JsonRecord, recordOf } from '../common/records';
-import { apiClient, failureText } from '../net/ApiClient';
+import { failureText, isCancelled, isSessionEnd } from '../net/ApiClient';
+import { useLatestRequest } from '../net/cancel';
+import { call, endpoints, send } from '../net/endpoints';
 import { handleSubmissionResult } from '../net/submission';
 import { useNotification } from '../notify/NotificationProvider';
 import RecipientFormEdit from './forms/RecipientFormEdit';
 import { type CatalogueEntry, useOrderForm } from './OrderForm';
-import { buildUpdateForm, type EditRead, readEditReply, type SenderKind } from './orderRequests';
+import { buildUpdateForm, type EditRead, type SenderKind } from './orderRequests';
 import {
-  MULTIPART_HEADERS,
   ParcelSections,
   ScreenScroll,
   Section,
@@ -25,8 +27,8 @@ import {
   usePhotoPick,
 } from './orderScreenParts';
 
-export const editPath = (orderId: string | number) => `/react-native/v1/order/edit/${orderId}`;
-export const UPDATE_PATH = '/react-native/v1/order/update';
+export const editPath = (orderId: string | number) => endpoints.editRead.path(orderId);
+export const UPDATE_PATH = endpoints.orderUpdate.path();
 export const NOT_LOADED = 'The order could not be loaded.';
 
 const line = (label: string, value: unknown): InfoLine => ({ label, value: show(value) });
@@ -108,11 +110,16 @@ export function infoSections(order: unknown): InfoSection[] {
 
 type ReadState = 'loading' | 'loaded' | 'failed';
 
-/** The edit read: the order as the form takes it, or the text of the failure. */
-async function fetchData(orderId: string | number): Promise<EditRead | string> {
-  const outcome = await apiClient.get(editPath(orderId));
-  if (outcome.kind !== 'reply') return failureText(outcome);
-  return readEditReply(outcome.body) ?? 'the reply has no order';
+/**
+ * The edit read: the order as the form takes it, the text of the failure, or null when
+ * there is nothing to tell (the read was cancelled, or the session has ended and says so).
+ */
+async function fetchData(orderId: string | number, signal: AbortSignal) {
+  const outcome = await call(endpoints.editRead, orderId, { signal });
+  if (outcome.kind === 'reply') return outcome.data;
+  if (isCancelled(outcome)) return null;
+  if (isSessionEnd(outcome)) return '';
+  return outcome.kind === 'unreadable' ? 'the reply has no order' : failureText(outcome);
 }
 
 export default function OrderEdit() {
@@ -137,9 +144,10 @@ export default function OrderEdit() {
   const handleImagesPick = usePhotoPick(appendImages, showNotification, markPicked);
 
   const showRead = useCallback(
-    (read: EditRead | string) => {
+    (read: EditRead | string | null) => {
+      if (read === null) return;
       if (typeof read === 'string') {
-        showNotification('Error fetching data: ' + read, 'error');
+        if (read !== '') showNotification('Error fetching data: ' + read, 'error');
         setReadState('failed');
         return;
       }
@@ -152,37 +160,30 @@ export default function OrderEdit() {
     [showNotification, updateLatest],
   );
 
+  // Leaving the screen cancels the read; RETRY replaces one that is still under way.
+  const reads = useLatestRequest();
   useEffect(() => {
-    void fetchData(orderId).then(showRead);
-  }, [orderId, showRead]);
+    void fetchData(orderId, reads.next()).then(showRead);
+  }, [orderId, showRead, reads]);
 
   const handleRetry = () => {
     setReadState('loading');
-    void fetchData(orderId).then(showRead);
+    void fetchData(orderId, reads.next()).then(showRead);
   };
 
   const handleSubmit = () => {
     // Only a loaded order is saved: the empty form would overwrite the stored one.
     if (readState !== 'loaded' || !begin()) return;
     const form = buildUpdateForm(formData, senderKind, orderId, newPhotographs);
-    void apiClient
-      .post(UPDATE_PATH, form, { headers: MULTIPART_HEADERS })
-      .then((outcome) => handleSubmissionResult(outcome, end, showNotification));
+    void send(endpoints.orderUpdate, form).then((outcome) =>
+      handleSubmissionResult(outcome, end, showNotification),
+    );
   };
 
   if (readState === 'loading') return <LoadingIndicator />;
 
   if (readState === 'failed') {
-    return (
-      <View style={styles.failed}>
-        <Text variant="titleMedium" style={styles.failedText}>
-          {NOT_LOADED}
-        </Text>
-        <Button mode="contained" icon="refresh" onPress={handleRetry} accessibilityLabel="RETRY">
-          RETRY
-        </Button>
-      </View>
-    );
+    return <ReadFailed text={NOT_LOADED} onRetry={handleRetry} label="RETRY" />;
   }
 
   return (

@@ -7,22 +7,29 @@
 import { useCallback, useState } from 'react';
 
 import { isRecord, recordsOf } from '../common/records';
+import type {
+  CatalogueEntry,
+  DeclarationItem,
+  FieldValue,
+  JsonValue,
+  PhotoEntry,
+  PickedPhoto,
+  RecipientRecord,
+  ShippingCountry,
+  ShippingType,
+} from '../common/values';
 
-// An object member may be absent (undefined), so rows and records whose members are
-// `FieldValue`s are JSON values themselves.
-export type JsonValue =
-  string | number | boolean | null | JsonValue[] | { [member: string]: JsonValue | undefined };
-
-/** `undefined` means absent: the member holds nothing at all, which is not null. */
-export type FieldValue = JsonValue | undefined;
-
-export type DeclarationItem = { [member: string]: FieldValue };
-
-/** A photograph picked on the phone, or a stored attachment exactly as the server gave it. */
-export type PickedPhoto = { uri: string; file?: Blob };
-export type PhotoEntry = PickedPhoto | { [member: string]: FieldValue };
-
-export type RecipientRecord = { [member: string]: FieldValue };
+export type {
+  CatalogueEntry,
+  DeclarationItem,
+  FieldValue,
+  JsonValue,
+  PhotoEntry,
+  PickedPhoto,
+  RecipientRecord,
+  ShippingCountry,
+  ShippingType,
+};
 
 export interface OrderForm {
   [field: string]: unknown;
@@ -32,25 +39,6 @@ export interface OrderForm {
 }
 
 export type OrderFormVariant = 'create' | 'edit';
-
-export interface ShippingType {
-  id: JsonValue;
-  name?: { en?: string } | null;
-  dimensions?: { en?: string } | null;
-  price?: JsonValue;
-}
-
-export interface ShippingCountry {
-  id: JsonValue;
-  country?: { name?: { en?: string } | null } | null;
-  address?: string | null;
-  shipping_types?: ShippingType[] | null;
-}
-
-export interface CatalogueEntry {
-  id: JsonValue;
-  name?: { en?: string } | string | null;
-}
 
 function initialRecipient(variant: OrderFormVariant): RecipientRecord {
   const shared = {

@@ -7,6 +7,7 @@ import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 import { returnTo } from '../app/navigation';
 import type { AttachmentPhoto } from '../common/Attachments';
 import Attachments from '../common/Attachments';
+import { confirmPhotoDeletion } from '../common/confirm';
 import Dimensions, { type DimensionMember } from '../common/Dimensions';
 import { errorText, show } from '../common/display';
 import { isRecord } from '../common/records';
@@ -22,11 +23,7 @@ import WebsiteSender from './forms/WebsiteSender';
 import type { CatalogueEntry, OrderForm, PhotoEntry } from './OrderForm';
 import type { SenderKind } from './orderRequests';
 
-export const JSON_HEADERS = { Accept: 'application/json' };
-export const MULTIPART_HEADERS = {
-  Accept: 'application/json',
-  'Content-Type': 'multipart/form-data',
-};
+export { JSON_HEADERS, MULTIPART_HEADERS } from '../net/endpoints';
 
 /**
  * The photograph list as the attachments block shows it: a picked photograph from its
@@ -39,11 +36,11 @@ function attachmentPhotos(
   return entries.map((entry, index) => {
     // A stored entry that is not a record has no file to show; it stays in the list.
     const members: { uri?: unknown; file?: unknown } = isRecord(entry) ? entry : {};
-    const uri =
-      typeof members.uri === 'string'
-        ? members.uri
-        : settings.attachmentBaseUrl + show(members.file);
-    return { key: `${index}:${uri}`, uri, onDelete: () => onDelete(index) };
+    const stored = typeof members.uri !== 'string';
+    const uri = stored ? settings.attachmentBaseUrl + show(members.file) : String(members.uri);
+    // A stored photograph is gone for good once saved without it: asked first.
+    const remove = () => (stored ? confirmPhotoDeletion(() => onDelete(index)) : onDelete(index));
+    return { key: `${index}:${uri}`, uri, onDelete: remove };
   });
 }
 
@@ -257,7 +254,7 @@ const SEGMENT_ORDER: Record<'create' | 'edit', readonly SenderKind[]> = {
 
 /**
  * "Sender": the kind switch and the chosen kind's form, keyed by kind so that a kind chosen
- * again is a new form. The create forms start empty; the edit forms start from the record.
+ * again is a new form, drawn from what the record holds.
  */
 export function SenderSection({
   variant,
@@ -274,7 +271,9 @@ export function SenderSection({
   handleFieldChange: FieldChange;
   documentTypes: CatalogueEntry[];
 }) {
-  const record = variant === 'edit' ? formData : undefined;
+  // Both variants start each kind's form from the record, so a kind chosen again shows what
+  // CREATE or SAVE would send for it.
+  const record = formData;
   return (
     <Section>
       <Heading>Sender</Heading>

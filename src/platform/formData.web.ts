@@ -1,4 +1,4 @@
-import type { MultipartForm } from '../net/multipart';
+import { type MultipartForm, unreadablePhotoMessage } from '../net/multipart';
 
 // The browser's FormData takes the file's Blob; a picked photograph that has been resized
 // exists only as a blob: or data: address, which is read back into a Blob here.
@@ -14,7 +14,12 @@ export async function toFormData(form: MultipartForm): Promise<FormData> {
     if (part.kind === 'text') {
       data.append(part.name, part.value);
     } else {
-      const blob = await blobOf(part.file);
+      let blob: Blob;
+      try {
+        blob = await blobOf(part.file);
+      } catch {
+        throw new Error(unreadablePhotoMessage(part.name));
+      }
       const typed = blob.type === part.type ? blob : new Blob([blob], { type: part.type });
       data.append(part.name, typed, part.fileName);
     }

@@ -8,7 +8,8 @@ import {
   useState,
 } from 'react';
 
-import { apiClient } from '../net/ApiClient';
+import { onSessionEnded } from '../net/ApiClient';
+import { endpoints, send } from '../net/endpoints';
 import { log } from '../platform/log';
 import { readToken, removeToken, storeToken } from './token';
 
@@ -22,6 +23,8 @@ export type LoginResult = 'signed-in' | 'refused' | 'store-failed';
 export interface AuthApi {
   user: SessionUser | null;
   isLoading: boolean;
+  /** The server has answered a request made while signed in with 401. */
+  sessionEnded: boolean;
   login(token: string): Promise<LoginResult>;
   logout(): Promise<void>;
 }
@@ -35,21 +38,27 @@ export function useAuth(): AuthApi {
 }
 
 /**
- * Whether the server accepts a token: only a reply with status 200 does. The request step
- * puts a stored token in place of the one under test.
+ * Whether the server accepts a token: only a reply with status 200 does. The token under
+ * test is the one sent, whatever an earlier session left in the store: a stale stored
+ * token must not turn a right password into "Invalid credentials".
  */
 export async function validateTokenWithBackend(token: string): Promise<boolean> {
-  const outcome = await apiClient.post(
-    '/react-native/v1/validate-token',
-    {},
-    { headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } },
-  );
+  const outcome = await send(endpoints.validateToken, token);
   return outcome.kind === 'reply' && outcome.status === 200;
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<SessionUser | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  const [sessionEnded, setSessionEnded] = useState(false);
+
+  // While someone is signed in, a 401 on any of their requests ends the session in one
+  // place: the staff member is asked to sign in again over the screen they are on.
+  useEffect(() => {
+    if (!user) return undefined;
+    onSessionEnded(() => setSessionEnded(true));
+    return () => onSessionEnded(null);
+  }, [user]);
 
   // The restore at start: a stored token is kept only when the server confirms it.
   useEffect(() => {
@@ -84,6 +93,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setUser({ token });
     try {
       await storeToken(token);
+      setSessionEnded(false);
       return 'signed-in';
     } catch (error) {
       log.error('Error storing the sign-in:', error);
@@ -93,9 +103,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async () => {
     setUser(null);
+    setSessionEnded(false);
     await removeToken();
   }, []);
 
-  const api = useMemo(() => ({ user, isLoading, login, logout }), [user, isLoading, login, logout]);
+  const api = useMemo(
+    () => ({ user, isLoading, sessionEnded, login, logout }),
+    [user, isLoading, sessionEnded, login, logout],
+  );
   return <AuthContext.Provider value={api}>{children}</AuthContext.Provider>;
 }

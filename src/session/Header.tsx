@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { returnTo } from '../app/navigation';
-import { apiClient } from '../net/ApiClient';
+import { endpoints, send } from '../net/endpoints';
 import { showAlert } from '../platform/alert';
 import { readToken, removeToken } from './token';
 
@@ -11,17 +11,19 @@ const logo = require('../../assets/logo.png') as number;
 
 /**
  * Sign-out: ends the session on the server, then forgets the stored token. Without a
- * stored token there is nothing to end and the bar goes straight to "Login".
+ * stored token there is nothing to end and the bar goes straight to "Login"; a 401 says
+ * that the server no longer knows the token, so the session is over already and the token
+ * is forgotten the same way.
  */
 export async function signOut(): Promise<'signed-out' | 'refused' | 'failed'> {
   try {
     const token = await readToken();
     if (!token) return 'signed-out';
-    const outcome = await apiClient.post(
-      '/react-native/v1/logout',
-      {},
-      { headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } },
-    );
+    const outcome = await send(endpoints.logout, token);
+    if (outcome.kind === 'failure' && outcome.status === 401) {
+      await removeToken();
+      return 'signed-out';
+    }
     if (outcome.kind !== 'reply') return 'failed';
     if (outcome.status !== 200) return 'refused';
     await removeToken();

@@ -3,26 +3,17 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { returnTo } from '../app/navigation';
-import { apiClient, NO_SERVER_MESSAGE } from '../net/ApiClient';
-import { log } from '../platform/log';
+import { NO_SERVER_MESSAGE } from '../net/ApiClient';
+import { accessToken } from '../net/endpoints';
 import { useAuth } from './AuthProvider';
+import { INVALID_CREDENTIALS, NOT_STORED, signInWith } from './signIn';
 
-export const INVALID_CREDENTIALS = 'Invalid credentials. Please try again.';
+export { INVALID_CREDENTIALS, NOT_STORED };
 export const NO_SERVER = NO_SERVER_MESSAGE;
-export const NOT_STORED = 'The sign-in could not be kept on this phone. Please try again.';
 
 const logo = require('../../assets/logo.png') as number;
 
-/**
- * The bearer token of a sign-in reply. A server that hands out numeric tokens sends them
- * as JSON numbers; their decimal text is the token. Anything else is no token.
- */
-export function accessToken(body: unknown): string {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return '';
-  const token = (body as { access_token?: unknown }).access_token;
-  if (typeof token === 'string') return token;
-  return typeof token === 'number' && Number.isFinite(token) ? String(token) : '';
-}
+export { accessToken };
 
 export default function Login() {
   const { login } = useAuth();
@@ -37,15 +28,9 @@ export default function Login() {
   const handleLogin = async () => {
     setBusy(true);
     try {
-      const outcome = await apiClient.post('/react-native/v1/login', { email, password });
-      if (outcome.kind !== 'reply') {
-        log.error('Error:', outcome);
-        setErrorText(outcome.kind === 'no-reply' ? NO_SERVER : INVALID_CREDENTIALS);
-        return;
-      }
-      const result = await login(accessToken(outcome.body));
-      if (result === 'signed-in') returnTo('Home');
-      else setErrorText(result === 'refused' ? INVALID_CREDENTIALS : NOT_STORED);
+      const failure = await signInWith(email, password, login);
+      if (failure === null) returnTo('Home');
+      else setErrorText(failure);
     } finally {
       setBusy(false);
     }

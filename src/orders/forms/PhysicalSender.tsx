@@ -39,14 +39,14 @@ export function SenderTextField({
 export function PersonFields({
   nameLabel,
   fields,
-  variant,
   handleFieldChange,
   formData,
 }: SenderFormProps & {
   nameLabel: string;
   fields: { name: string; phone: string; address: string };
 }) {
-  const initial = (field: string) => (variant === 'edit' ? show(formData?.[field]) : '');
+  // What the record holds: a kind chosen again shows the values that the request sends.
+  const initial = (field: string) => show(formData?.[field]);
   return (
     <View>
       <SenderTextField

@@ -111,11 +111,12 @@ describe('against the order server', () => {
     fireEvent.changeText(search(), 'KV');
     fireEvent.changeText(search(), 'KV 1001');
     expect(await screen.findByRole('button', { name: 'Anna Petrosyan' })).toBeTruthy();
-    expect(searches()).toEqual(['', '1001']);
+    // "KV" (an empty query) was replaced by "KV 1001" before it went out: cancelled.
+    expect(searches()).toEqual(['1001']);
     fireEvent.changeText(search(), 'K');
     await settle();
     expect(screen.getByRole('button', { name: 'Anna Petrosyan' })).toBeTruthy();
-    expect(searches()).toEqual(['', '1001']);
+    expect(searches()).toEqual(['1001']);
   });
 
   it('a list reply shows one chip per record', async () => {

@@ -5,22 +5,19 @@ import { ActivityIndicator, Chip, Searchbar, Switch, Text, TextInput } from 'rea
 import { englishName, show } from '../../common/display';
 import PhoneField from '../../common/PhoneField';
 import Picker, { type PickerOption } from '../../common/Picker';
-import { apiClient } from '../../net/ApiClient';
+import { isCancelled } from '../../net/ApiClient';
+import { useLatestRequest } from '../../net/cancel';
+import { call, endpoints } from '../../net/endpoints';
+import { readSearchReply, type SearchResult } from '../../net/replies/recipients';
 import { log } from '../../platform/log';
 import type { CatalogueEntry, FieldValue, JsonValue, RecipientRecord } from '../OrderForm';
 import { keyOf, useLocations } from './locations';
 import type { RecipientFormProps } from './props';
 
-export const SEARCH_PLACEHOLDER = 'User ID / E-mail / Phone / Passport';
+export type { SearchResult };
+export { readSearchReply };
 
-/** One found recipient, as a chip shows it and a press chooses it. */
-export interface SearchResult {
-  id?: FieldValue;
-  user_id?: FieldValue;
-  name?: FieldValue;
-  surname?: FieldValue;
-  [member: string]: FieldValue;
-}
+export const SEARCH_PLACEHOLDER = 'User ID / E-mail / Phone / Passport';
 
 const PREFIXES = ['KVC', 'KVP', 'KV'];
 
@@ -44,33 +41,6 @@ export function searchQuery(text: string): string {
     }
   }
   return query.trim();
-}
-
-const isRecord = (value: unknown): value is Record<string, FieldValue> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
-const absent = (value: unknown) => value === null || value === undefined;
-
-/**
- * The results of a search reply: a list's elements unchanged; a single record (an exact
- * customer number) as one result, the authorised person's name standing in for a missing
- * name or surname of a company; anything else gives no results.
- */
-export function readSearchReply(body: unknown): SearchResult[] {
-  if (Array.isArray(body)) {
-    return body.length > 0 ? body.map((entry) => (isRecord(entry) ? entry : {})) : [];
-  }
-  if (!isRecord(body)) return [];
-  const { id } = body;
-  if (absent(id) || id === 0 || id === '') return [];
-  const result: SearchResult = {
-    id,
-    name: absent(body.name) ? body.auth_person_name : body.name,
-    surname: absent(body.surname) ? body.auth_person_surname : body.surname,
-  };
-  // The record names its customer account as well; choosing it then sets that account.
-  if (!absent(body.user_id)) result.user_id = body.user_id;
-  return [result];
 }
 
 export const resultName = (result: SearchResult) => `${show(result.name)} ${show(result.surname)}`;
@@ -140,17 +110,24 @@ function useRecipientSearch(): Search {
     };
   }, []);
 
-  const handleSearchRecipient = useCallback(async (typed: string) => {
-    const request = ++latest.current;
-    setBusy(true);
-    const outcome = await apiClient.get('/react-native/v1/search/recipient', {
-      params: { query: searchQuery(typed) },
-    });
-    if (outcome.kind !== 'reply') log.error('Error fetching recipient:', outcome);
-    if (!mounted.current || request !== latest.current) return;
-    if (outcome.kind === 'reply') setResults(readSearchReply(outcome.body));
-    setBusy(false);
-  }, []);
+  // A newer text cancels the request of the older one; leaving the form cancels it too.
+  const searches = useLatestRequest();
+
+  const handleSearchRecipient = useCallback(
+    async (typed: string) => {
+      const request = ++latest.current;
+      setBusy(true);
+      const outcome = await call(endpoints.recipientSearch, searchQuery(typed), {
+        signal: searches.next(),
+      });
+      if (isCancelled(outcome)) return;
+      if (outcome.kind !== 'reply') log.error('Error fetching recipient:', outcome);
+      if (!mounted.current || request !== latest.current) return;
+      if (outcome.kind === 'reply') setResults(outcome.data);
+      setBusy(false);
+    },
+    [searches],
+  );
 
   const handleChangeText = useCallback(
     (next: string) => {
@@ -162,9 +139,10 @@ function useRecipientSearch(): Search {
 
   const forget = useCallback(() => {
     latest.current += 1;
+    searches.cancel();
     setBusy(false);
     setResults([]);
-  }, []);
+  }, [searches]);
 
   const clear = useCallback(() => {
     forget();

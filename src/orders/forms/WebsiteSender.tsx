@@ -2,12 +2,15 @@ import { show } from '../../common/display';
 import { SenderTextField } from './PhysicalSender';
 import type { SenderFormProps } from './props';
 
-/** A website as the sender. */
-export default function WebsiteSender({ variant, handleFieldChange, formData }: SenderFormProps) {
+/**
+ * A website as the sender. It starts from what the record holds: a kind chosen again shows
+ * the values that the request would send.
+ */
+export default function WebsiteSender({ handleFieldChange, formData }: SenderFormProps) {
   return (
     <SenderTextField
       label="Website"
-      initial={variant === 'edit' ? show(formData?.sender_website) : ''}
+      initial={show(formData?.sender_website)}
       onChange={(text) => handleFieldChange('sender_website', text)}
     />
   );

@@ -2,46 +2,39 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { englishName } from '../../common/display';
 import type { PickerOption } from '../../common/Picker';
-import { apiClient } from '../../net/ApiClient';
+import { isCancelled } from '../../net/ApiClient';
+import { useLatestRequest } from '../../net/cancel';
+import { call, type Endpoint, endpoints, type Place } from '../../net/endpoints';
 import { log } from '../../platform/log';
 import type { FieldValue, JsonValue } from '../OrderForm';
 
-/** A country, state or city as the server lists it: `id` and `name.en`. */
-export interface Place {
-  id: JsonValue;
-  name?: unknown;
-}
+export type { Place };
 
 /** A list reply's places, or null when the request failed (the failure is logged). */
 type ListResult = Place[] | null;
 
-async function fetchList(path: string, member: string, logText: string): Promise<ListResult> {
-  const outcome = await apiClient.get(path);
-  if (outcome.kind !== 'reply') {
-    log.error(logText, outcome);
-    return null;
-  }
-  const body = outcome.body;
-  const list =
-    body && typeof body === 'object' && !Array.isArray(body)
-      ? (body as Record<string, unknown>)[member]
-      : undefined;
-  if (!Array.isArray(list)) return [];
-  return list.filter((entry): entry is Place => !!entry && typeof entry === 'object');
+async function fetchList<In>(
+  endpoint: Endpoint<In, Place[]>,
+  input: In,
+  logText: string,
+  signal?: AbortSignal,
+): Promise<ListResult> {
+  const outcome = await call(endpoint, input, { signal });
+  if (outcome.kind === 'reply') return outcome.data;
+  if (!isCancelled(outcome)) log.error(logText, outcome);
+  return null;
 }
 
-export function fetchCountries(): Promise<ListResult> {
-  return fetchList('/api/v1/fetch/countries', 'countries', 'Error fetching countries:');
+export function fetchCountries(signal?: AbortSignal): Promise<ListResult> {
+  return fetchList(endpoints.countries, undefined, 'Error fetching countries:', signal);
 }
 
-export function fetchStates(countryId: FieldValue): Promise<ListResult> {
-  const path = `/api/v1/fetch/states?country_id=${encodeURIComponent(String(countryId))}`;
-  return fetchList(path, 'states', 'Error fetching states:');
+export function fetchStates(countryId: FieldValue, signal?: AbortSignal): Promise<ListResult> {
+  return fetchList(endpoints.states, countryId, 'Error fetching states:', signal);
 }
 
-export function fetchCities(stateId: FieldValue): Promise<ListResult> {
-  const path = `/api/v1/fetch/cities?state_id=${encodeURIComponent(String(stateId))}`;
-  return fetchList(path, 'cities', 'Error fetching cities:');
+export function fetchCities(stateId: FieldValue, signal?: AbortSignal): Promise<ListResult> {
+  return fetchList(endpoints.cities, stateId, 'Error fetching cities:', signal);
 }
 
 /** Picker entries of places: the English name shown, the id carried as it came. */
@@ -108,27 +101,38 @@ export function useLocations(
   const stateRequest = useRef(0);
   const cityRequest = useRef(0);
 
-  const loadStates = useCallback((countryId: FieldValue) => {
-    const request = ++stateRequest.current;
-    void fetchStates(countryId).then((places) => {
-      if (!mounted.current || places === null) return;
-      if (request !== stateRequest.current || country.current !== countryId) return;
-      setStates(places);
-    });
-  }, []);
+  // A newer list request cancels the older one; leaving the form cancels all of them.
+  const countryReads = useLatestRequest();
+  const stateReads = useLatestRequest();
+  const cityReads = useLatestRequest();
 
-  const loadCities = useCallback((stateId: FieldValue) => {
-    const request = ++cityRequest.current;
-    void fetchCities(stateId).then((places) => {
-      if (!mounted.current || places === null) return;
-      if (request !== cityRequest.current || state.current !== stateId) return;
-      setCities(places);
-    });
-  }, []);
+  const loadStates = useCallback(
+    (countryId: FieldValue) => {
+      const request = ++stateRequest.current;
+      void fetchStates(countryId, stateReads.next()).then((places) => {
+        if (!mounted.current || places === null) return;
+        if (request !== stateRequest.current || country.current !== countryId) return;
+        setStates(places);
+      });
+    },
+    [stateReads],
+  );
+
+  const loadCities = useCallback(
+    (stateId: FieldValue) => {
+      const request = ++cityRequest.current;
+      void fetchCities(stateId, cityReads.next()).then((places) => {
+        if (!mounted.current || places === null) return;
+        if (request !== cityRequest.current || state.current !== stateId) return;
+        setCities(places);
+      });
+    },
+    [cityReads],
+  );
 
   useEffect(() => {
     mounted.current = true;
-    void fetchCountries().then((places) => {
+    void fetchCountries(countryReads.next()).then((places) => {
       if (mounted.current && places !== null) setCountries(places);
     });
     // A stored country and state show their names once their lists arrive.
@@ -137,7 +141,7 @@ export function useLocations(
     return () => {
       mounted.current = false;
     };
-  }, [loadStates, loadCities]);
+  }, [loadStates, loadCities, countryReads]);
 
   const chooseCountry = useCallback(
     (value: FieldValue) => {

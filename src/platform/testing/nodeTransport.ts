@@ -83,6 +83,9 @@ export const nodeTransport: AxiosAdapter = async (config) => {
     request.on('error', (error) =>
       reject(Object.assign(new Error(error.message), { code: 'ERR_NETWORK' })),
     );
+    // A cancelled or timed-out request closes its connection, as a phone's would.
+    const signal = config.signal as AbortSignal | undefined;
+    signal?.addEventListener('abort', () => request.destroy(new Error('canceled')));
     if (body) request.write(body);
     request.end();
   });

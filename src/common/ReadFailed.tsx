@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+export const TRY_AGAIN = 'Try again';
+
+/** What a screen shows in place of a read that failed: what is missing, and a retry. */
+export default function ReadFailed({
+  text,
+  onRetry,
+  label = TRY_AGAIN,
+}: {
+  text: string;
+  onRetry: () => void;
+  label?: string;
+}) {
+  return (
+    <View style={styles.failed}>
+      <Text variant="titleMedium" style={styles.text}>
+        {text}
+      </Text>
+      <Button
+        mode="contained"
+        icon="refresh"
+        onPress={onRetry}
+        accessibilityLabel={label}
+        contentStyle={styles.button}
+      >
+        {label}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  text: { textAlign: 'center' },
+  button: { minHeight: 48, paddingHorizontal: 8 },
+});

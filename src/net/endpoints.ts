@@ -1,0 +1,272 @@
+// Every endpoint of the order server the app calls: its method, its path, how its body and
+// headers are made and the reader that turns its reply into typed data. Screens and
+// sub-forms call these entries; they never write a path or read a reply's shape.
+import { isRecord } from '../common/records';
+import type { FieldValue, JsonValue, OrderId } from '../common/values';
+import {
+  apiClient,
+  type Failure,
+  type JsonRecord,
+  type Outcome,
+  type RequestOptions,
+} from './ApiClient';
+import { MultipartForm } from './multipart';
+import { readEditReply, readPrefetchReply } from './replies/orders';
+import { readSearchReply } from './replies/recipients';
+import { readRegisterReply } from './replies/register';
+import { readSearchOrders, readStockOrders } from './replies/summaries';
+
+export const JSON_HEADERS = { Accept: 'application/json' };
+export const MULTIPART_HEADERS = {
+  Accept: 'application/json',
+  'Content-Type': 'multipart/form-data',
+};
+
+export interface Endpoint<In, Out> {
+  method: 'GET' | 'POST';
+  path(input: In): string;
+  params?(input: In): Record<string, string>;
+  body?(input: In): JsonRecord | MultipartForm;
+  headers?(input: In): Record<string, string>;
+  /** The reply's data, or null when the reply cannot be read. */
+  read(body: unknown): Out | null;
+  /** The caller's Authorization header is kept (the token check of a new sign-in). */
+  ownAuthorization?: boolean;
+  /** False where a 401 speaks of the token sent, not of the signed-in session. */
+  sessionBound?: boolean;
+}
+
+/** An endpoint's outcome: its data, a reply that cannot be read, or a failure. */
+export type Result<Out> =
+  | { kind: 'reply'; status: number; body: unknown; data: Out }
+  | { kind: 'unreadable'; status: number; body: unknown; message: string }
+  | Failure;
+
+export const UNREADABLE_MESSAGE = "The server's reply could not be read.";
+
+export type CallOptions = Pick<RequestOptions, 'signal' | 'onUploadProgress'>;
+
+/** Sends one request of an endpoint and hands back the outcome unread. */
+export function send<In>(
+  endpoint: Endpoint<In, unknown>,
+  input: In,
+  options: CallOptions = {},
+): Promise<Outcome> {
+  const request: RequestOptions = {
+    ...options,
+    ...(endpoint.params ? { params: endpoint.params(input) } : {}),
+    ...(endpoint.headers ? { headers: endpoint.headers(input) } : {}),
+    ...(endpoint.ownAuthorization ? { ownAuthorization: true } : {}),
+    ...(endpoint.sessionBound === false ? { sessionBound: false } : {}),
+  };
+  const path = endpoint.path(input);
+  if (endpoint.method === 'GET') return apiClient.get(path, request);
+  return apiClient.post(path, endpoint.body ? endpoint.body(input) : {}, request);
+}
+
+/** Sends one request of an endpoint and reads its reply. */
+export async function call<In, Out>(
+  endpoint: Endpoint<In, Out>,
+  input: In,
+  options: CallOptions = {},
+): Promise<Result<Out>> {
+  const outcome = await send(endpoint, input, options);
+  if (outcome.kind !== 'reply') return outcome;
+  let data: Out | null;
+  try {
+    data = endpoint.read(outcome.body);
+  } catch {
+    data = null;
+  }
+  if (data === null) {
+    return {
+      kind: 'unreadable',
+      status: outcome.status,
+      body: outcome.body,
+      message: UNREADABLE_MESSAGE,
+    };
+  }
+  return { kind: 'reply', status: outcome.status, body: outcome.body, data };
+}
+
+/** A path segment from a server value: an id never changes which endpoint is asked. */
+function segment(value: OrderId): string {
+  return encodeURIComponent(String(value));
+}
+
+/**
+ * The bearer token of a sign-in reply. A server that hands out numeric tokens sends them
+ * as JSON numbers; their decimal text is the token. Anything else is no token.
+ */
+export function accessToken(body: unknown): string {
+  if (!isRecord(body)) return '';
+  const token = body.access_token;
+  if (typeof token === 'string') return token;
+  return typeof token === 'number' && Number.isFinite(token) ? String(token) : '';
+}
+
+/** A country, state or city as the server lists it: `id` and `name.en`. */
+export interface Place {
+  id: JsonValue;
+  name?: unknown;
+}
+
+/** The places of a list reply; a reply without the list gives none. */
+export function placesOf(member: string): (body: unknown) => Place[] {
+  return (body) => {
+    const list = isRecord(body) ? body[member] : undefined;
+    if (!Array.isArray(list)) return [];
+    return list.filter((entry): entry is Place => isRecord(entry));
+  };
+}
+
+/** Replies of which only the status counts. */
+const statusOnly = (): true => true;
+/** Submission replies, read by the submission convention. */
+const asGiven = (body: unknown): unknown => body;
+
+const bearer = (token: string) => ({
+  'Content-Type': 'application/json',
+  Authorization: `Bearer ${token}`,
+});
+
+export const endpoints = {
+  login: {
+    method: 'POST',
+    path: () => '/react-native/v1/login',
+    body: (input: { email: string; password: string }) => ({
+      email: input.email,
+      password: input.password,
+    }),
+    read: accessToken,
+    sessionBound: false,
+  } satisfies Endpoint<{ email: string; password: string }, string>,
+
+  validateToken: {
+    method: 'POST',
+    path: () => '/react-native/v1/validate-token',
+    body: () => ({}),
+    headers: bearer,
+    read: statusOnly,
+    ownAuthorization: true,
+    sessionBound: false,
+  } satisfies Endpoint<string, true>,
+
+  logout: {
+    method: 'POST',
+    path: () => '/react-native/v1/logout',
+    body: () => ({}),
+    headers: (token: string) => ({
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+    }),
+    read: statusOnly,
+    sessionBound: false,
+  } satisfies Endpoint<string, true>,
+
+  orderSearch: {
+    method: 'POST',
+    path: () => '/react-native/v1/order/search',
+    body: (text: string) => new MultipartForm().text('q', text),
+    headers: () => ({ 'Content-Type': 'multipart/form-data' }),
+    read: readSearchOrders,
+  } satisfies Endpoint<string, ReturnType<typeof readSearchOrders>>,
+
+  stockList: {
+    method: 'GET',
+    path: () => '/react-native/v1/orders/stock/list',
+    read: readStockOrders,
+  } satisfies Endpoint<void, ReturnType<typeof readStockOrders>>,
+
+  registerRead: {
+    method: 'GET',
+    path: (orderId: OrderId) => `/react-native/v1/order/register/${segment(orderId)}`,
+    read: readRegisterReply,
+  } satisfies Endpoint<OrderId, ReturnType<typeof readRegisterReply>>,
+
+  registerUpdate: {
+    method: 'POST',
+    path: () => '/react-native/v1/order/register/update',
+    body: (form: MultipartForm) => form,
+    headers: () => MULTIPART_HEADERS,
+    read: asGiven,
+  } satisfies Endpoint<MultipartForm, unknown>,
+
+  deleteAttachment: {
+    method: 'POST',
+    path: () => '/react-native/v1/actions/delete/attachment',
+    body: (id: unknown) => ({ id }),
+    read: statusOnly,
+  } satisfies Endpoint<unknown, true>,
+
+  orderPrefetch: {
+    method: 'GET',
+    path: () => '/react-native/v1/order/pre-fetch',
+    headers: () => JSON_HEADERS,
+    read: readPrefetchReply,
+  } satisfies Endpoint<void, ReturnType<typeof readPrefetchReply>>,
+
+  orderCreate: {
+    method: 'POST',
+    path: () => '/react-native/v1/order/create',
+    body: (input: { form: MultipartForm; idempotencyKey: string }) => input.form,
+    // One key per form, the same for every retry: the server stores the order once.
+    headers: (input: { form: MultipartForm; idempotencyKey: string }) => ({
+      ...MULTIPART_HEADERS,
+      'Idempotency-Key': input.idempotencyKey,
+    }),
+    read: asGiven,
+  } satisfies Endpoint<{ form: MultipartForm; idempotencyKey: string }, unknown>,
+
+  editRead: {
+    method: 'GET',
+    path: (orderId: OrderId) => `/react-native/v1/order/edit/${segment(orderId)}`,
+    read: readEditReply,
+  } satisfies Endpoint<OrderId, ReturnType<typeof readEditReply>>,
+
+  orderUpdate: {
+    method: 'POST',
+    path: () => '/react-native/v1/order/update',
+    body: (form: MultipartForm) => form,
+    headers: () => MULTIPART_HEADERS,
+    read: asGiven,
+  } satisfies Endpoint<MultipartForm, unknown>,
+
+  recipientSearch: {
+    method: 'GET',
+    path: () => '/react-native/v1/search/recipient',
+    params: (query: string) => ({ query }),
+    read: readSearchReply,
+  } satisfies Endpoint<string, ReturnType<typeof readSearchReply>>,
+
+  countries: {
+    method: 'GET',
+    path: () => '/api/v1/fetch/countries',
+    read: placesOf('countries'),
+  } satisfies Endpoint<void, Place[]>,
+
+  states: {
+    method: 'GET',
+    path: (countryId: FieldValue) =>
+      `/api/v1/fetch/states?country_id=${encodeURIComponent(String(countryId))}`,
+    read: placesOf('states'),
+  } satisfies Endpoint<FieldValue, Place[]>,
+
+  cities: {
+    method: 'GET',
+    path: (stateId: FieldValue) =>
+      `/api/v1/fetch/cities?state_id=${encodeURIComponent(String(stateId))}`,
+    read: placesOf('cities'),
+  } satisfies Endpoint<FieldValue, Place[]>,
+} as const;
+
+/** A key for one form's CREATE: random, so that two forms never share one. */
+export function newIdempotencyKey(): string {
+  const crypto = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  if (crypto?.randomUUID) return crypto.randomUUID();
+  const part = () =>
+    Math.floor(Math.random() * 0x100000000)
+      .toString(16)
+      .padStart(8, '0');
+  return `${Date.now().toString(16)}-${part()}-${part()}-${part()}`;
+}

@@ -1,0 +1,48 @@
+// The order lists of the search and the stock list replies.
+import { isRecord } from '../../common/records';
+import type { OrderId } from '../../common/values';
+
+/** One entry of the search reply's `orders`, as far as a card reads it. */
+export interface OrderSummary {
+  id: OrderId;
+  track_id?: string | null;
+  user?: { id?: unknown; name?: unknown; surname?: unknown } | null;
+  shipping_type?: { name?: { en?: unknown } | null } | null;
+  service_type?: { name?: unknown } | null;
+  cargo_status?: { name?: unknown } | null;
+  entered_date?: string | null;
+}
+
+/** One entry of the stock list reply's `orders`, as far as a card reads it. */
+export interface StockOrder {
+  id: OrderId;
+  track_id?: string | null;
+  user?: {
+    id?: unknown;
+    name?: unknown;
+    surname?: unknown;
+    auth_person_name?: unknown;
+    auth_person_surname?: unknown;
+  } | null;
+  entered_date?: string | null;
+}
+
+/**
+ * The orders of a search reply, or null when it has no list. Entries that are no order
+ * record (a null, a bare number) cannot be drawn as a card or opened, so they are left out.
+ */
+export function readSearchOrders(body: unknown): OrderSummary[] | null {
+  if (!isRecord(body)) return null;
+  const orders = body.orders;
+  return Array.isArray(orders) ? (orders.filter(isRecord) as unknown as OrderSummary[]) : null;
+}
+
+/**
+ * The reply's orders; none when it has no list; null when the reply is no JSON object.
+ * Entries that are no order record (a null, a bare number) have nothing to show or open.
+ */
+export function readStockOrders(body: unknown): StockOrder[] | null {
+  if (!isRecord(body)) return null;
+  const orders = body.orders;
+  return Array.isArray(orders) ? (orders.filter(isRecord) as unknown as StockOrder[]) : [];
+}
