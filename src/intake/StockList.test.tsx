@@ -14,9 +14,9 @@ import { gate, startStub, type StubReply, type StubServer } from '../platform/te
 import { storeToken } from '../session/token';
 import StockList, {
   NO_STOCK,
-  STOCK_NOT_LOADED,
   ordersOf,
   STOCK_LIST_PATH,
+  STOCK_NOT_LOADED,
   stockLines,
   type StockOrder,
   UNREADABLE_REPLY,
