@@ -37,11 +37,13 @@ export function parseTimestamp(value: string): Date | null {
 
 /**
  * The display form of a server timestamp in the device's time zone: 5/03/2024, 9:7.
- * Only the month is zero-filled and seconds are not shown. A value that is not a
- * timestamp is shown as it comes; absent or null shows nothing.
+ * Only the month is zero-filled and seconds are not shown. A text that is not a timestamp
+ * is shown as it comes; absent, null, a list or a record shows nothing.
  */
 export function formatDate(timestamp: unknown): string {
   if (timestamp === null || timestamp === undefined || timestamp === '') return '';
+  // A list or a record where a time stands has no text to show.
+  if (typeof timestamp !== 'string' && typeof timestamp !== 'number') return '';
   const date =
     typeof timestamp === 'number' ? new Date(timestamp) : parseTimestamp(String(timestamp));
   if (!date || Number.isNaN(date.getTime())) return String(timestamp);

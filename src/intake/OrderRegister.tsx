@@ -236,7 +236,7 @@ export function informationSections(order: JsonRecord): InfoSection[] {
   return sections;
 }
 
-function declarationLines(row: DeclarationRow): string[] {
+export function declarationLines(row: DeclarationRow): string[] {
   const currency = show(row.price_currency).toUpperCase();
   return [
     `Product Name: ${show(row.product_name)}`,

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
-import type { MultipartForm } from '../../net/multipart';
+import { type MultipartForm, unreadablePhotoMessage } from '../../net/multipart';
 
 /**
  * Builds the form the way the phone does, with file parts read from the photographs'
@@ -13,7 +13,11 @@ export async function toFormData(form: MultipartForm): Promise<FormData> {
       data.append(part.name, part.value);
     } else {
       const path = part.file.uri.replace(/^file:\/\//, '');
-      const bytes = part.file.file ?? new Blob([await readFile(path)], { type: part.type });
+      const read = () =>
+        readFile(path).catch(() => {
+          throw new Error(unreadablePhotoMessage(part.name));
+        });
+      const bytes = part.file.file ?? new Blob([await read()], { type: part.type });
       data.append(part.name, new Blob([bytes], { type: part.type }), part.fileName);
     }
   }

@@ -10,6 +10,7 @@ import { palette } from '../../app/palette';
 import type { RootStackParamList, RouteName } from '../../app/routes';
 import { NotificationProvider } from '../../notify/NotificationProvider';
 import { AuthProvider } from '../../session/AuthProvider';
+import SessionDialog from '../../session/SessionDialog';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -51,6 +52,7 @@ export function renderWithApp(
                 />
               ))}
             </Stack.Navigator>
+            <SessionDialog />
           </NotificationProvider>
         </PaperProvider>
       </NavigationContainer>
