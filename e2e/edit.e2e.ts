@@ -10,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO } from '../server/seed';
 import { choose, pickFiles, scrollScreen, textbox, writePhotos } from './forms';
 import {
+  answerAlert,
   type BrowserHandle,
   button,
   launchBrowser,
@@ -96,6 +97,7 @@ describe('correcting an order in stock', { timeout: SCENARIO_TIMEOUT * 6 }, () =
       await button(page, 'EUR (€)').click();
 
       await photoDelete(page, 0).click();
+      await answerAlert(page, 'Delete this photograph?', 'Delete');
       await pickFiles(page, photos.files);
       await page.getByLabel('Attachment', { exact: true }).nth(2).waitFor();
 

@@ -269,3 +269,13 @@ export async function readStartupMarks(page: Page): Promise<StartupMarks> {
   if (!marks) throw new Error('the start-up probe is not installed');
   return marks;
 }
+
+/**
+ * Answers the alert titled `title` with its button `choice`. The alert is drawn last, over
+ * the screen, so its button is the last one of that name.
+ */
+export async function answerAlert(page: Page, title: string, choice: string): Promise<void> {
+  await show(text(page, title));
+  await button(page, choice).last().click();
+  await text(page, title).waitFor({ state: 'hidden', timeout: SHOW_TIMEOUT });
+}

@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { DEMO } from '../server/seed';
 import { LABEL_TRACKING_NUMBER, writeLabelVideo } from './fixtures/labelVideo';
 import {
+  answerAlert,
   type BrowserHandle,
   button,
   byLabel,
@@ -172,6 +173,7 @@ describe('order lookup and stock intake', { timeout: SCENARIO_TIMEOUT * 6 }, () 
       assert.equal(await fieldValue(page, 'Weight (kg)'), '1.5');
 
       await button(page, 'Delete').first().click();
+      await answerAlert(page, 'Delete this photograph?', 'Delete');
       await page.waitForFunction(
         (file) => !document.querySelector(`img[src$="${file}"]`),
         storedBefore[0].file,

@@ -1,0 +1,388 @@
+// The web build on a bad day: every read and every submission against a proxy's HTML error
+// page, a dropped connection, a connection that is accepted and never answered, and an
+// ended session. Each ends with its message, no busy button, the form as it was typed, and
+// no order stored twice; an ended session is signed in again over the screen.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+
+import { DEMO } from '../server/seed';
+import { textbox } from './forms';
+import {
+  type BrowserHandle,
+  button,
+  byLabel,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  launchBrowser,
+  readStoredToken,
+  SCENARIO_TIMEOUT,
+  screenshot,
+  show,
+  SHOW_TIMEOUT,
+  signIn,
+  type Stack,
+  startStack,
+  text,
+} from './harness';
+
+const NO_REPLY = 'No reply from the server. Check the connection and try again.';
+const CREATE_NO_REPLY =
+  'No reply from the server. The order may have been saved: tap CREATE again to make sure. ' +
+  'It will not be created twice.';
+const SERVER_ERROR =
+  'The server answered with an error (status 500). What you entered is kept; try again.';
+const SESSION_ENDED = 'Your session has ended. Sign in again.';
+const NO_SERVER = 'Cannot reach the server. Check the connection and try again.';
+// Longer than every time limit of the app (20 s for a read, 30 s without upload progress).
+const PAST_EVERY_LIMIT_MS = 31_000;
+
+type Fault = 'server-error' | 'dropped' | 'stalled' | 'session-ended';
+const FAULTS: Fault[] = ['server-error', 'dropped', 'stalled', 'session-ended'];
+
+/**
+ * Makes the next requests to `path` meet `fault` until the returned function is called.
+ * A stalled request is accepted and never answered; it is let go when the fault is lifted.
+ */
+async function inject(page: Page, path: string, fault: Fault): Promise<Injected> {
+  const held: Route[] = [];
+  let heldOne: () => void = () => undefined;
+  const stalled = new Promise<void>((resolve) => {
+    heldOne = resolve;
+  });
+  const matches = (url: URL) => url.pathname.startsWith(path);
+  const handler = async (route: Route) => {
+    if (fault === 'server-error') {
+      await route.fulfill({
+        status: 500,
+        contentType: 'text/html',
+        body: '<html><body><h1>500 Internal Server Error</h1><hr>nginx</body></html>',
+      });
+    } else if (fault === 'dropped') {
+      await route.abort('connectionreset');
+    } else if (fault === 'session-ended') {
+      await route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: '{"message":"Unauthenticated."}',
+      });
+    } else {
+      held.push(route);
+      heldOne();
+    }
+  };
+  await page.route(matches, handler);
+  const lift = async () => {
+    await page.unroute(matches, handler);
+    for (const route of held) await route.abort('connectionreset').catch(() => undefined);
+  };
+  // A stalled request runs into its time limit: the clock jumps once it is under way.
+  const passTime = async () => {
+    if (fault !== 'stalled') return;
+    await stalled;
+    await page.waitForTimeout(100);
+    await page.clock.fastForward(PAST_EVERY_LIMIT_MS);
+  };
+  return { lift, passTime };
+}
+
+type Injected = { lift(): Promise<void>; passTime(): Promise<void> };
+
+/** Signs in again in the dialog that an ended session puts over the screen. */
+async function signInAgain(page: Page): Promise<void> {
+  await show(text(page, SESSION_ENDED));
+  // The dialog is drawn over the screen, last: its fields are the last of their names.
+  await byLabel(page, 'Email').last().fill(DEMO_EMAIL);
+  await byLabel(page, 'Password').last().fill(DEMO_PASSWORD);
+  await button(page, 'LOGIN').last().click();
+  await text(page, SESSION_ENDED).waitFor({ state: 'hidden', timeout: SHOW_TIMEOUT });
+}
+
+/** The submit button has ended its busy state: no indicator in it. */
+async function assertNotBusy(page: Page, label: string): Promise<void> {
+  const indicators = button(page, label).getByRole('progressbar');
+  await page.waitForFunction(() => true);
+  assert.equal(await indicators.count(), 0, `${label} is no longer busy`);
+}
+
+/** Closes a notice or an alert by its button. */
+async function dismiss(page: Page, choice: 'Close' | 'OK'): Promise<void> {
+  await button(page, choice).last().click();
+}
+
+async function newPage(browser: BrowserHandle, url: string): Promise<Page> {
+  const { page } = await browser.newSession();
+  // Time runs as usual; a stalled request's limit is reached by jumping the clock forward.
+  await page.clock.install();
+  await signIn(page, url);
+  return page;
+}
+
+describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
+  let stack: Stack;
+  let browser: BrowserHandle;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  const ordersTracked = (trackId: string) =>
+    (
+      stack.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE track_id = ?').get(trackId) as {
+        n: number;
+      }
+    ).n;
+
+  test('MOVE TO STOCK', { timeout: SCENARIO_TIMEOUT * 3 }, async () => {
+    const page = await newPage(browser, stack.url);
+    await byLabel(page, 'Tracking ID / Order ID / User ID').fill(DEMO.scanTrackId);
+    await button(page, 'Search').click();
+    await byLabel(page, `Order ${DEMO.scanOrderId}`).click();
+    await show(text(page, `ORDER ID: ${DEMO.scanOrderId}`));
+    await byLabel(page, 'Weight (kg)').fill('4.25');
+
+    for (const fault of FAULTS) {
+      const { lift, passTime } = await inject(
+        page,
+        '/react-native/v1/order/register/update',
+        fault,
+      );
+      await button(page, 'MOVE TO STOCK').click();
+      await passTime();
+      if (fault === 'session-ended') await signInAgain(page);
+      else {
+        await show(text(page, fault === 'server-error' ? SERVER_ERROR : NO_REPLY));
+        if (fault === 'server-error') await screenshot(page, 'fault-register-500');
+        await dismiss(page, 'Close');
+      }
+      await lift();
+      await assertNotBusy(page, 'MOVE TO STOCK');
+      assert.equal(await byLabel(page, 'Weight (kg)').inputValue(), '4.25', `kept after ${fault}`);
+    }
+
+    await button(page, 'MOVE TO STOCK').click();
+    await show(text(page, 'Order has been moved to stock.'));
+    const kg = (
+      stack.db.prepare('SELECT kg FROM orders WHERE id = ?').get(DEMO.scanOrderId) as {
+        kg: number;
+      }
+    ).kg;
+    assert.equal(kg, 4.25);
+  });
+
+  test(
+    'CREATE, with at most one order after every retry',
+    { timeout: SCENARIO_TIMEOUT * 3 },
+    async () => {
+      const trackId = 'E2E-FAULT-CREATE-1';
+      const page = await newPage(browser, stack.url);
+      await button(page, 'CREATE').click();
+      await show(text(page, 'Order will automatically placed in-stock'));
+      await textbox(page, 'Tracking number').fill(trackId);
+      await textbox(page, 'Name').fill('Ani');
+
+      for (const fault of FAULTS) {
+        const { lift, passTime } = await inject(page, '/react-native/v1/order/create', fault);
+        await button(page, 'CREATE').click();
+        await passTime();
+        if (fault === 'session-ended') await signInAgain(page);
+        else {
+          await show(text(page, fault === 'server-error' ? SERVER_ERROR : CREATE_NO_REPLY));
+          await dismiss(page, 'Close');
+        }
+        await lift();
+        await assertNotBusy(page, 'CREATE');
+        assert.equal(await textbox(page, 'Tracking number').inputValue(), trackId);
+      }
+      assert.equal(ordersTracked(trackId), 0, 'none of the failed tries reached the server');
+
+      // The order is stored, but its reply is lost on the way back.
+      const lost = async (route: Route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      };
+      await page.route('**/react-native/v1/order/create', lost);
+      await button(page, 'CREATE').click();
+      await show(text(page, CREATE_NO_REPLY));
+      await dismiss(page, 'Close');
+      await page.unroute('**/react-native/v1/order/create', lost);
+      assert.equal(ordersTracked(trackId), 1);
+
+      await button(page, 'CREATE').click();
+      await show(text(page, 'Order has been created.'));
+      assert.equal(ordersTracked(trackId), 1, 'the retry did not store a second order');
+    },
+  );
+
+  test('SAVE', { timeout: SCENARIO_TIMEOUT * 3 }, async () => {
+    const page = await newPage(browser, stack.url);
+    await button(page, 'IN STOCK').click();
+    await page.getByLabel(`Order ${DEMO.stockOrderId}`, { exact: true }).click();
+    await show(text(page, `Order ID: ${DEMO.stockOrderId}`).filter({ visible: true }));
+    await textbox(page, 'Tracking number').fill('E2E-FAULT-SAVE');
+
+    for (const fault of FAULTS) {
+      const { lift, passTime } = await inject(page, '/react-native/v1/order/update', fault);
+      await button(page, 'SAVE').click();
+      await passTime();
+      if (fault === 'session-ended') await signInAgain(page);
+      else {
+        await show(text(page, fault === 'server-error' ? SERVER_ERROR : NO_REPLY));
+        await dismiss(page, 'Close');
+      }
+      await lift();
+      await assertNotBusy(page, 'SAVE');
+      assert.equal(await textbox(page, 'Tracking number').inputValue(), 'E2E-FAULT-SAVE');
+    }
+
+    await button(page, 'SAVE').click();
+    await show(text(page, 'Order has been updated.'));
+    assert.equal(ordersTracked('E2E-FAULT-SAVE'), 1);
+  });
+
+  test('the reads', { timeout: SCENARIO_TIMEOUT * 4 }, async () => {
+    const page = await newPage(browser, stack.url);
+    const home = async () => {
+      await page.goto(stack.url);
+      await show(text(page, 'Register'));
+    };
+
+    type Read = {
+      name: string;
+      path: string;
+      /** Starts the read from "Home". */
+      start(): Promise<void>;
+      /** What the screen shows once the read has failed, beside the message. */
+      failed: string;
+      /** How the failure is told: an alert (OK) or a notice (Close), with its text. */
+      told(fault: Fault): { text: string; close: 'OK' | 'Close' };
+    };
+    const alertOf = (text: string) => ({ text, close: 'OK' as const });
+    const noticeOf = (fault: Fault) => ({
+      text:
+        fault === 'server-error'
+          ? 'Error fetching data: Request failed with status code 500'
+          : fault === 'stalled'
+            ? 'Error fetching data: The server did not answer in time.'
+            : 'Error fetching data: Network Error',
+      close: 'Close' as const,
+    });
+    const reads: Read[] = [
+      {
+        name: 'stock list',
+        path: '/react-native/v1/orders/stock/list',
+        start: () => button(page, 'IN STOCK').click(),
+        failed: 'The stock list could not be loaded.',
+        told: () => alertOf('Error fetching data:'),
+      },
+      {
+        name: 'registration read',
+        path: '/react-native/v1/order/register/',
+        start: async () => {
+          await byLabel(page, 'Tracking ID / Order ID / User ID').fill(DEMO.scanTrackId);
+          await button(page, 'Search').click();
+          await byLabel(page, `Order ${DEMO.scanOrderId}`).click();
+        },
+        failed: 'The order could not be loaded.',
+        told: () => alertOf('Error fetching order details'),
+      },
+      {
+        name: 'pre-fetch',
+        path: '/react-native/v1/order/pre-fetch',
+        start: () => button(page, 'CREATE').click(),
+        failed: 'The order choices could not be loaded.',
+        told: noticeOf,
+      },
+      {
+        name: 'edit read',
+        path: '/react-native/v1/order/edit/',
+        start: async () => {
+          await button(page, 'IN STOCK').click();
+          await page.getByLabel(`Order ${DEMO.stockOrderId}`, { exact: true }).click();
+        },
+        failed: 'The order could not be loaded.',
+        told: noticeOf,
+      },
+    ];
+
+    for (const read of reads) {
+      for (const fault of FAULTS) {
+        await home();
+        const { lift, passTime } = await inject(page, read.path, fault);
+        await read.start();
+        await passTime();
+        if (fault === 'session-ended') {
+          await signInAgain(page);
+        } else {
+          const told = read.told(fault);
+          await show(text(page, told.text));
+          await dismiss(page, told.close);
+        }
+        await show(text(page, read.failed).filter({ visible: true }));
+        if (fault === 'server-error')
+          await screenshot(page, `fault-${read.name.replace(' ', '-')}`);
+        await lift();
+        // A failed read is never an empty result, and it can be tried again.
+        assert.equal(await text(page, 'No Stock results found.').count(), 0, read.name);
+        const retry = read.name === 'edit read' ? 'RETRY' : 'Try again';
+        await button(page, retry).filter({ visible: true }).click();
+        await text(page, read.failed).filter({ visible: true }).waitFor({
+          state: 'hidden',
+          timeout: SHOW_TIMEOUT,
+        });
+      }
+    }
+
+    // The search: a failure is never "no such order".
+    for (const fault of FAULTS) {
+      await home();
+      const { lift, passTime } = await inject(page, '/react-native/v1/order/search', fault);
+      await byLabel(page, 'Tracking ID / Order ID / User ID').fill(DEMO.scanTrackId);
+      await button(page, 'Search').click();
+      await passTime();
+      if (fault === 'session-ended') await signInAgain(page);
+      else {
+        await show(text(page, 'Search failed'));
+        if (fault !== 'server-error') await show(text(page, NO_SERVER));
+        await dismiss(page, 'OK');
+      }
+      await lift();
+      await assertNotBusy(page, 'Search');
+      assert.equal(await text(page, 'No search results found.').count(), 0);
+    }
+  });
+
+  test('an ended session is signed in again and the form is sent', async () => {
+    const page = await newPage(browser, stack.url);
+    await byLabel(page, 'Tracking ID / Order ID / User ID').fill(DEMO.scanTrackId);
+    await button(page, 'Search').click();
+    await byLabel(page, `Order ${DEMO.scanOrderId}`).click();
+    await show(text(page, `ORDER ID: ${DEMO.scanOrderId}`));
+    await byLabel(page, 'Weight (kg)').fill('6.5');
+
+    // The server ends the session (a time-out there, an administrator).
+    const token = await readStoredToken(page);
+    const ended = await fetch(`${stack.url}/react-native/v1/logout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    assert.equal(ended.status, 200);
+
+    await button(page, 'MOVE TO STOCK').click();
+    await show(text(page, SESSION_ENDED));
+    await screenshot(page, 'fault-session-ended');
+    await signInAgain(page);
+    assert.notEqual(await readStoredToken(page), token);
+    assert.equal(await byLabel(page, 'Weight (kg)').inputValue(), '6.5');
+    await button(page, 'MOVE TO STOCK').click();
+    await show(text(page, 'Order has been moved to stock.'));
+  });
+});
