@@ -190,6 +190,20 @@ export function addStockOrders(db: DB, count: number): void {
   })();
 }
 
+// Encoding a JPEG takes about 14 ms, so a large order reuses a few of them under many names.
+const LARGE_ORDER_VARIANTS = 12;
+const largeOrderPhotos = new Map<number, Buffer>();
+
+function largeOrderPhoto(index: number): Buffer {
+  const variant = index % LARGE_ORDER_VARIANTS;
+  let data = largeOrderPhotos.get(variant);
+  if (!data) {
+    data = makeJpeg(variant + 1, 120, 90);
+    largeOrderPhotos.set(variant, data);
+  }
+  return data;
+}
+
 export interface LargeOrder {
   /** How many declaration rows the order has. */
   declarations: number;
@@ -245,7 +259,7 @@ export function addLargeOrder(db: DB, storageDir: string, size: LargeOrder): num
     }
     for (let i = 1; i <= size.photos; i++) {
       const file = `attachments/large/${orderId}-${i}.jpg`;
-      photos.push({ file, data: makeJpeg(i, 120, 90) });
+      photos.push({ file, data: largeOrderPhoto(i) });
       insert.attachment.run(orderId, file, entered);
     }
     return orderId;

@@ -1,4 +1,6 @@
-// Helpers of the server's own tests: a server on a free port and a small HTTP client.
+// Helpers of the server's own tests: a server on a free port and a small HTTP client. The
+// handle that startServer returns carries the test controls (endAllSessions, addLargeOrder,
+// orderCount) and, with `recordRequests`, the requests received (recorder.ts).
 import { type RunningServer, type ServerOptions, startServer } from './app';
 import { DEMO_STAFF_EMAIL, makeJpeg } from './seed';
 
@@ -56,7 +58,11 @@ export class Client {
     return read<T>(response);
   }
 
-  async postForm<T = unknown>(path: string, parts: PartSpec[]): Promise<Reply<T>> {
+  async postForm<T = unknown>(
+    path: string,
+    parts: PartSpec[],
+    headers: Record<string, string> = {},
+  ): Promise<Reply<T>> {
     const form = new FormData();
     for (const [name, value] of parts) {
       if (typeof value === 'string') form.append(name, value);
@@ -69,7 +75,7 @@ export class Client {
     }
     const response = await fetch(this.server.url + path, {
       method: 'POST',
-      headers: this.headers({ accept: 'application/json' }),
+      headers: this.headers({ accept: 'application/json', ...headers }),
       body: form,
     });
     return read<T>(response);
