@@ -4,7 +4,16 @@ import { after, before, describe, it } from 'node:test';
 
 import type { RunningServer } from './app';
 import { SECOND_STAFF_EMAIL } from './seed';
-import { Client, createParts, PartSpec, PASSWORD, photo, signedIn, testServer } from './testing';
+import {
+  Client,
+  createParts,
+  formData,
+  type PartSpec,
+  PASSWORD,
+  photo,
+  signedIn,
+  testServer,
+} from './testing';
 
 const CREATE = '/react-native/v1/order/create';
 
@@ -22,17 +31,7 @@ describe('order create with an Idempotency-Key', () => {
 
   /** Starts a create whose body stops halfway until `finish` is called. */
   async function heldCreate(client: Client, parts: PartSpec[], key: string) {
-    const form = new FormData();
-    for (const [name, value] of parts) {
-      if (typeof value === 'string') form.append(name, value);
-      else
-        form.append(
-          name,
-          new Blob([new Uint8Array(value.data)], { type: value.type }),
-          value.filename,
-        );
-    }
-    const encoded = new Request('http://localhost/', { method: 'POST', body: form });
+    const encoded = new Request('http://localhost/', { method: 'POST', body: formData(parts) });
     const body = Buffer.from(await encoded.arrayBuffer());
     const request = httpRequest(server.url + CREATE, {
       method: 'POST',

@@ -35,6 +35,20 @@ export function photo(index: number, data: Buffer = makeJpeg(index, 16, 12)) {
   return { filename: `image_${index}.jpg`, type: 'image/jpeg', data };
 }
 
+export function formData(parts: PartSpec[]): FormData {
+  const form = new FormData();
+  for (const [name, value] of parts) {
+    if (typeof value === 'string') form.append(name, value);
+    else
+      form.append(
+        name,
+        new Blob([new Uint8Array(value.data)], { type: value.type }),
+        value.filename,
+      );
+  }
+  return form;
+}
+
 export class Client {
   constructor(
     readonly server: RunningServer,
@@ -63,20 +77,10 @@ export class Client {
     parts: PartSpec[],
     headers: Record<string, string> = {},
   ): Promise<Reply<T>> {
-    const form = new FormData();
-    for (const [name, value] of parts) {
-      if (typeof value === 'string') form.append(name, value);
-      else
-        form.append(
-          name,
-          new Blob([new Uint8Array(value.data)], { type: value.type }),
-          value.filename,
-        );
-    }
     const response = await fetch(this.server.url + path, {
       method: 'POST',
       headers: this.headers({ accept: 'application/json', ...headers }),
-      body: form,
+      body: formData(parts),
     });
     return read<T>(response);
   }

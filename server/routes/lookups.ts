@@ -38,21 +38,16 @@ export const lookupRoutes: FastifyPluginAsync<ServerContext> = async (app, { db,
 
   app.get('/api/v1/fetch/countries', async () => ({ countries: views.countries() }));
 
-  app.get<{ Querystring: { country_id?: string } }>(
-    '/api/v1/fetch/states',
-    async (request, reply) => {
-      const id = integerParameter(request.query.country_id, 'country_id');
+  // The states of a country and the cities of a state, by the id in the query.
+  const placeLists = [
+    { path: '/api/v1/fetch/states', parameter: 'country_id', key: 'states', list: views.states },
+    { path: '/api/v1/fetch/cities', parameter: 'state_id', key: 'cities', list: views.cities },
+  ] as const;
+  for (const { path, parameter, key, list } of placeLists) {
+    app.get<{ Querystring: Record<string, unknown> }>(path, async (request, reply) => {
+      const id = integerParameter(request.query[parameter], parameter);
       if ('errors' in id) return reply.code(422).send(id);
-      return { states: views.states(id.value) };
-    },
-  );
-
-  app.get<{ Querystring: { state_id?: string } }>(
-    '/api/v1/fetch/cities',
-    async (request, reply) => {
-      const id = integerParameter(request.query.state_id, 'state_id');
-      if ('errors' in id) return reply.code(422).send(id);
-      return { cities: views.cities(id.value) };
-    },
-  );
+      return { [key]: list.call(views, id.value) };
+    });
+  }
 };
