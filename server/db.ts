@@ -144,6 +144,14 @@ CREATE TABLE IF NOT EXISTS attachments (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS attachments_order ON attachments(order_id);
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  staff_id INTEGER NOT NULL REFERENCES staff(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (staff_id, key)
+);
 `;
 
 export function openDatabase(file: string): DB {

@@ -1,4 +1,6 @@
-// Helpers of the server's own tests: a server on a free port and a small HTTP client.
+// Helpers of the server's own tests: a server on a free port and a small HTTP client. The
+// handle that startServer returns carries the test controls (endAllSessions, addLargeOrder,
+// orderCount) and, with `recordRequests`, the requests received (recorder.ts).
 import { type RunningServer, type ServerOptions, startServer } from './app';
 import { DEMO_STAFF_EMAIL, makeJpeg } from './seed';
 
@@ -33,6 +35,20 @@ export function photo(index: number, data: Buffer = makeJpeg(index, 16, 12)) {
   return { filename: `image_${index}.jpg`, type: 'image/jpeg', data };
 }
 
+export function formData(parts: PartSpec[]): FormData {
+  const form = new FormData();
+  for (const [name, value] of parts) {
+    if (typeof value === 'string') form.append(name, value);
+    else
+      form.append(
+        name,
+        new Blob([new Uint8Array(value.data)], { type: value.type }),
+        value.filename,
+      );
+  }
+  return form;
+}
+
 export class Client {
   constructor(
     readonly server: RunningServer,
@@ -56,21 +72,15 @@ export class Client {
     return read<T>(response);
   }
 
-  async postForm<T = unknown>(path: string, parts: PartSpec[]): Promise<Reply<T>> {
-    const form = new FormData();
-    for (const [name, value] of parts) {
-      if (typeof value === 'string') form.append(name, value);
-      else
-        form.append(
-          name,
-          new Blob([new Uint8Array(value.data)], { type: value.type }),
-          value.filename,
-        );
-    }
+  async postForm<T = unknown>(
+    path: string,
+    parts: PartSpec[],
+    headers: Record<string, string> = {},
+  ): Promise<Reply<T>> {
     const response = await fetch(this.server.url + path, {
       method: 'POST',
-      headers: this.headers({ accept: 'application/json' }),
-      body: form,
+      headers: this.headers({ accept: 'application/json', ...headers }),
+      body: formData(parts),
     });
     return read<T>(response);
   }

@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
+import { after, before, describe, it } from 'node:test';
+
+import type { RunningServer } from './app';
+import { SECOND_STAFF_EMAIL } from './seed';
+import {
+  Client,
+  createParts,
+  formData,
+  type PartSpec,
+  PASSWORD,
+  photo,
+  signedIn,
+  testServer,
+} from './testing';
+
+const CREATE = '/react-native/v1/order/create';
+
+describe('order create with an Idempotency-Key', () => {
+  let server: RunningServer;
+  let counter: Client;
+  let warehouse: Client;
+  before(async () => {
+    server = await testServer();
+    counter = await signedIn(server);
+    warehouse = new Client(server);
+    await warehouse.signIn(SECOND_STAFF_EMAIL, PASSWORD);
+  });
+  after(() => server.close());
+
+  /** Starts a create whose body stops halfway until `finish` is called. */
+  async function heldCreate(client: Client, parts: PartSpec[], key: string) {
+    const encoded = new Request('http://localhost/', { method: 'POST', body: formData(parts) });
+    const body = Buffer.from(await encoded.arrayBuffer());
+    const request = httpRequest(server.url + CREATE, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${client.token}`,
+        'content-type': encoded.headers.get('content-type') ?? '',
+        'content-length': String(body.length),
+        'idempotency-key': key,
+      },
+    });
+    const reply = new Promise<{ status: number; body: unknown; replayed: boolean }>(
+      (resolve, reject) => {
+        request.on('error', reject);
+        request.on('response', (response) => {
+          let text = '';
+          response.setEncoding('utf8');
+          response.on('data', (chunk: string) => (text += chunk));
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              body: JSON.parse(text),
+              replayed: response.headers['idempotent-replayed'] === 'true',
+            }),
+          );
+        });
+      },
+    );
+    const half = Math.floor(body.length / 2);
+    await new Promise<void>((resolve) => request.write(body.subarray(0, half), () => resolve()));
+    return {
+      reply,
+      finish() {
+        request.end(body.subarray(half));
+        return reply;
+      },
+    };
+  }
+
+  const attachmentCount = () =>
+    server.db.prepare('SELECT COUNT(*) FROM attachments').pluck().get() as number;
+  const withPhotos = (trackId: string): PartSpec[] => [
+    ...createParts({ track_id: trackId }),
+    ['attachedImages[0]', photo(1)],
+    ['attachedImages[1]', photo(2)],
+  ];
+  const create = (client: Client, trackId: string, key?: string) =>
+    client.postForm(CREATE, withPhotos(trackId), key ? { 'idempotency-key': key } : {});
+  const ordersTracked = (trackId: string) =>
+    server.db.prepare('SELECT COUNT(*) FROM orders WHERE track_id = ?').pluck().get(trackId);
+
+  it('answers a repeated key with the first reply and stores the order and photos once', async () => {
+    const orders = server.orderCount();
+    const photos = attachmentCount();
+    const first = await create(counter, 'IDEM-REPEAT', 'form-1');
+    const again = await create(counter, 'IDEM-REPEAT', 'form-1');
+    const changed = await create(counter, 'IDEM-REPEAT-EDITED', 'form-1');
+    assert.equal(first.status, 200);
+    assert.deepEqual(first.body, { success: 'Order has been created.' });
+    for (const repeat of [again, changed]) {
+      assert.equal(repeat.status, first.status);
+      assert.deepEqual(repeat.body, first.body);
+      assert.equal(repeat.headers.get('idempotent-replayed'), 'true');
+    }
+    assert.equal(first.headers.get('idempotent-replayed'), null);
+    assert.equal(server.orderCount(), orders + 1);
+    assert.equal(attachmentCount(), photos + 2);
+    assert.equal(ordersTracked('IDEM-REPEAT-EDITED'), 0);
+  });
+
+  it('creates one order for each different key, and for each request without a key', async () => {
+    const orders = server.orderCount();
+    for (const key of ['form-a', 'form-b', undefined, undefined]) {
+      assert.equal((await create(counter, 'IDEM-MANY', key)).status, 200);
+    }
+    assert.equal(server.orderCount(), orders + 4);
+    assert.equal(ordersTracked('IDEM-MANY'), 4);
+  });
+
+  it("does not answer another staff account's key with the first account's reply", async () => {
+    const orders = server.orderCount();
+    await create(counter, 'IDEM-STAFF-1', 'shared-key');
+    const other = await create(warehouse, 'IDEM-STAFF-2', 'shared-key');
+    assert.equal(other.status, 200);
+    assert.equal(other.headers.get('idempotent-replayed'), null);
+    assert.equal(server.orderCount(), orders + 2);
+    assert.equal(ordersTracked('IDEM-STAFF-2'), 1);
+  });
+
+  it('creates one order when requests with the same key arrive together', async () => {
+    const orders = server.orderCount();
+    const photos = attachmentCount();
+    const replies = await Promise.all(
+      Array.from({ length: 4 }, () => create(counter, 'IDEM-TOGETHER', 'form-together')),
+    );
+    for (const reply of replies) {
+      assert.equal(reply.status, 200);
+      assert.deepEqual(reply.body, { success: 'Order has been created.' });
+    }
+    assert.equal(replies.filter((r) => r.headers.get('idempotent-replayed') === null).length, 1);
+    assert.equal(server.orderCount(), orders + 1);
+    assert.equal(attachmentCount(), photos + 2);
+  });
+
+  it('stores one order when a repeat arrives while the first is still being received', async () => {
+    const orders = server.orderCount();
+    const photos = attachmentCount();
+    const held = await heldCreate(counter, withPhotos('IDEM-HELD'), 'form-held');
+    const meanwhile = await create(counter, 'IDEM-HELD', 'form-held');
+    assert.equal(meanwhile.status, 200);
+    const late = await held.finish();
+    assert.equal(late.status, 200);
+    assert.deepEqual(late.body, meanwhile.body);
+    assert.equal(late.replayed, true);
+    assert.equal(server.orderCount(), orders + 1);
+    assert.equal(attachmentCount(), photos + 2);
+  });
+
+  it('lets a refused form be corrected and sent again under the same key', async () => {
+    const orders = server.orderCount();
+    const refused = await counter.postForm(CREATE, createParts({ sender_type: '' }), {
+      'idempotency-key': 'form-corrected',
+    });
+    assert.equal(refused.status, 422);
+    assert.equal(server.orderCount(), orders);
+    const corrected = await create(counter, 'IDEM-CORRECTED', 'form-corrected');
+    assert.equal(corrected.status, 200);
+    assert.equal(corrected.headers.get('idempotent-replayed'), null);
+    assert.equal(server.orderCount(), orders + 1);
+  });
+
+  it('refuses a key longer than 255 characters and stores nothing', async () => {
+    const orders = server.orderCount();
+    const reply = await create(counter, 'IDEM-LONG', 'k'.repeat(256));
+    assert.equal(reply.status, 400);
+    assert.equal(server.orderCount(), orders);
+  });
+
+  it('keeps the keys in the store: a restarted server still answers with the first reply', async () => {
+    const dbFile = `${server.storageDir}/keys.sqlite`;
+    const first = await testServer({ dbFile, storageDir: server.storageDir, seed: false });
+    let client = await signedIn(first);
+    const parts = createParts({ track_id: 'IDEM-RESTART' });
+    const headers = { 'idempotency-key': 'form-restart' };
+    assert.equal((await client.postForm(CREATE, parts, headers)).status, 200);
+    await first.close();
+    const second = await testServer({ dbFile, storageDir: server.storageDir, seed: false });
+    try {
+      client = await signedIn(second);
+      const again = await client.postForm(CREATE, parts, headers);
+      assert.equal(again.status, 200);
+      assert.equal(again.headers.get('idempotent-replayed'), 'true');
+      assert.equal(second.orderCount(), 1);
+    } finally {
+      await second.close();
+    }
+  });
+});

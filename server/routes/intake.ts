@@ -1,0 +1,80 @@
+// Intake: the stock list, the registration read and update (into stock), and the deletion
+// of a stored photograph.
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { ServerContext } from '../context';
+import { readForm } from '../forms';
+import { removeStoredFiles, storeThen } from '../storage';
+import {
+  attachmentIdBody,
+  checkOrderId,
+  checkPhotos,
+  checkTrackId,
+  FieldErrors,
+  readDimensions,
+} from '../validation';
+import { insertAttachments, moveToStock } from '../writes';
+import { orderReadRoute } from './orderRead';
+
+export const intakeRoutes: FastifyPluginAsync<ServerContext> = async (app, ctx) => {
+  const { db, views, exists, storageDir } = ctx;
+
+  app.get('/react-native/v1/orders/stock/list', async () => ({
+    orders: views.summaries("o.status = 'in_stock'", []),
+  }));
+
+  orderReadRoute(app, '/react-native/v1/order/register/:orderId', views, (order) => {
+    const recipient = views.recipientRow(order.recipient_id);
+    return {
+      order: {
+        id: order.id,
+        user: views.customer(order.user_id),
+        sender: views.sender(order.sender_id),
+        recipient: recipient ? views.recipient(recipient) : null,
+        entered_date: order.entered_date,
+        pickup_date: order.pickup_date,
+        description: order.description,
+        track_id: order.track_id,
+        kg: order.kg,
+        width: order.width,
+        height: order.height,
+        length: order.length,
+      },
+      declarations: views.declarations(order.id),
+      attachments: views.attachments(order.id).map(({ id, file }) => ({ id, file })),
+    };
+  });
+
+  app.post('/react-native/v1/order/register/update', async (request, reply) => {
+    const input = await readForm(request);
+    const errors = new FieldErrors();
+    const orderId = checkOrderId(input, errors, exists);
+    const trackId = checkTrackId(input, errors);
+    const dims = readDimensions(input, errors);
+    const photos = input.filesNamed('attachedImages');
+    checkPhotos(photos, errors);
+    if (errors.any || orderId === null) return reply.code(422).send(errors.toJSON());
+
+    storeThen(storageDir, photos, (stored) =>
+      db.transaction(() => {
+        moveToStock(db, orderId, trackId, dims);
+        insertAttachments(db, orderId, stored);
+      })(),
+    );
+    return { success: 'Order has been moved to stock.' };
+  });
+
+  const attachmentFile = db.prepare<[number], { file: string }>(
+    'SELECT file FROM attachments WHERE id = ?',
+  );
+
+  app.post('/react-native/v1/actions/delete/attachment', async (request, reply) => {
+    const id = attachmentIdBody(request.body);
+    if ('errors' in id) return reply.code(422).send(id);
+    const row = attachmentFile.get(id.value);
+    if (!row) return reply.code(404).send({ message: 'Attachment not found.' });
+    db.prepare('DELETE FROM attachments WHERE id = ?').run(id.value);
+    removeStoredFiles(storageDir, [row.file]);
+    return { success: 'Attachment deleted.' };
+  });
+};
