@@ -12,13 +12,16 @@ import { formatDate } from '../common/formatDate';
 import InfoSections, { type InfoSection } from '../common/InfoSections';
 import { isRecord, type JsonRecord, recordOf } from '../common/records';
 import { settings } from '../common/settings';
+import { DraftNotice } from '../drafts/DraftNotice';
+import { useDraft } from '../drafts/useDraft';
 import { apiClient, failureText } from '../net/ApiClient';
 import { addPhotoPart, type LocalFile, MultipartForm } from '../net/multipart';
-import { handleSubmissionResult } from '../net/submission';
+import { handleSubmissionResult, isSubmissionSuccess } from '../net/submission';
 import { useNotification } from '../notify/NotificationProvider';
 import { showAlert } from '../platform/alert';
 import { pickImages } from '../platform/imagePicker';
 import { openAddress } from '../platform/linking';
+import { registerDraft } from './registerDraft';
 
 export const REGISTER_READ_PATH = '/react-native/v1/order/register/';
 export const REGISTER_UPDATE_PATH = '/react-native/v1/order/register/update';
@@ -305,6 +308,17 @@ export default function OrderRegister() {
     void fetchOrderDetails();
   }, [orderId]);
 
+  // What is typed and picked outlives the screen until it is sent or cancelled.
+  const draft = useDraft(registerDraft(orderId), {
+    ready: loaded?.orderId === orderId,
+    value: record,
+    photos: picked.map((photo) => photo.file),
+    apply: ({ changes, photos }) => {
+      setRecord((current) => ({ ...current, ...changes }));
+      setPicked(photos.filter(isPresent).map((file) => ({ key: nextPickKey.current++, file })));
+    },
+  });
+
   const handleFieldChange = useCallback((member: keyof IntakeRecord, value: string) => {
     setRecord((current) => ({ ...current, [member]: value }));
   }, []);
@@ -354,6 +368,7 @@ export default function OrderRegister() {
       const outcome = await apiClient.post(REGISTER_UPDATE_PATH, form, {
         headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
       });
+      if (isSubmissionSuccess(outcome)) draft.remove();
       handleSubmissionResult(outcome, endBusy, showNotification);
     } catch (error) {
       // A picked photograph that can no longer be read stops the form from being built.
@@ -396,6 +411,8 @@ export default function OrderRegister() {
           {line}
         </Text>
       ))}
+
+      <DraftNotice draft={draft} />
 
       <TextInput
         mode="outlined"
@@ -447,7 +464,10 @@ export default function OrderRegister() {
         <Button
           mode="outlined"
           icon="close-circle-multiple-outline"
-          onPress={() => returnTo('Home')}
+          onPress={() => {
+            draft.remove();
+            returnTo('Home');
+          }}
           accessibilityLabel="CANCEL"
         >
           CANCEL

@@ -4,11 +4,14 @@ import { Chip, Text, useTheme } from 'react-native-paper';
 
 import LoadingIndicator from '../app/LoadingIndicator';
 import { englishName, show } from '../common/display';
+import { DraftNotice } from '../drafts/DraftNotice';
+import { useDraft } from '../drafts/useDraft';
 import { apiClient, failureText } from '../net/ApiClient';
-import { handleSubmissionResult } from '../net/submission';
+import { handleSubmissionResult, isSubmissionSuccess } from '../net/submission';
 import { useNotification } from '../notify/NotificationProvider';
 import { after } from '../platform/timers';
 import RecipientForm from './forms/RecipientForm';
+import { applyOrderDraft, createDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
 import {
   type CatalogueEntry,
   type ShippingCountry,
@@ -141,6 +144,16 @@ export default function OrderCreate() {
     updateLatest,
   } = useOrderForm('create', shippingCountries);
   const handleImagesPick = usePhotoPick(appendImages, showNotification);
+  // The form outlives the screen until it is sent or cancelled. A request key kept with
+  // the form goes into the draft's `extra` and comes back with it.
+  const draft = useDraft(createDraft(), {
+    ready: !loading,
+    ...orderDraftValue('create', formData, { senderKind }),
+    apply: ({ changes, photos }) => {
+      updateLatest((latest) => applyOrderDraft(latest, changes, photos, shippingCountries));
+      setSenderKind(restoredSenderKind(changes) ?? senderKind);
+    },
+  });
 
   const fetchData = useCallback(async () => {
     const outcome = await apiClient.get(PREFETCH_PATH, { headers: JSON_HEADERS });
@@ -182,7 +195,10 @@ export default function OrderCreate() {
     const form = buildCreateForm(formData, senderKind);
     void apiClient
       .post(CREATE_PATH, form, { headers: MULTIPART_HEADERS })
-      .then((outcome) => handleSubmissionResult(outcome, end, showNotification));
+      .then((outcome) => {
+        if (isSubmissionSuccess(outcome)) draft.remove();
+        handleSubmissionResult(outcome, end, showNotification);
+      });
   };
 
   if (loading) return <LoadingIndicator />;
@@ -191,7 +207,8 @@ export default function OrderCreate() {
   const serviceTypes = (formData.serviceTypes ?? []) as CatalogueEntry[];
 
   return (
-    <ScreenScroll>
+    <ScreenScroll key={draft.generation}>
+      <DraftNotice draft={draft} />
       <Text variant="bodyLarge" style={styles.notice}>
         Order will automatically placed in-stock
       </Text>
@@ -268,7 +285,13 @@ export default function OrderCreate() {
         />
       </Section>
 
-      <SubmitButtons label="CREATE" icon="send" busy={busy} onSubmit={handleSubmit} />
+      <SubmitButtons
+        label="CREATE"
+        icon="send"
+        busy={busy}
+        onSubmit={handleSubmit}
+        onCancel={draft.remove}
+      />
     </ScreenScroll>
   );
 }

@@ -8,10 +8,13 @@ import type { RootStackParamList } from '../app/routes';
 import { englishName, show } from '../common/display';
 import InfoSections, { type InfoLine, type InfoSection } from '../common/InfoSections';
 import { type JsonRecord, recordOf } from '../common/records';
+import { DraftNotice } from '../drafts/DraftNotice';
+import { useDraft } from '../drafts/useDraft';
 import { apiClient, failureText } from '../net/ApiClient';
-import { handleSubmissionResult } from '../net/submission';
+import { handleSubmissionResult, isSubmissionSuccess } from '../net/submission';
 import { useNotification } from '../notify/NotificationProvider';
 import RecipientFormEdit from './forms/RecipientFormEdit';
+import { applyOrderDraft, editDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
 import { type CatalogueEntry, useOrderForm } from './OrderForm';
 import { buildUpdateForm, type EditRead, readEditReply, type SenderKind } from './orderRequests';
 import {
@@ -135,6 +138,17 @@ export default function OrderEdit() {
   } = useOrderForm('edit');
   const markPicked = useCallback(() => setNewPhotographs(true), []);
   const handleImagesPick = usePhotoPick(appendImages, showNotification, markPicked);
+  // What is typed is kept per order until it is saved or cancelled, and put over the order
+  // as it is read the next time.
+  const draft = useDraft(editDraft(orderId), {
+    ready: readState === 'loaded',
+    ...orderDraftValue('edit', formData, { senderKind, newPhotographs }),
+    apply: ({ changes, photos }) => {
+      updateLatest((latest) => applyOrderDraft(latest, changes, photos));
+      setSenderKind(restoredSenderKind(changes) ?? senderKind);
+      if (typeof changes.newPhotographs === 'boolean') setNewPhotographs(changes.newPhotographs);
+    },
+  });
 
   const showRead = useCallback(
     (read: EditRead | string) => {
@@ -167,7 +181,10 @@ export default function OrderEdit() {
     const form = buildUpdateForm(formData, senderKind, orderId, newPhotographs);
     void apiClient
       .post(UPDATE_PATH, form, { headers: MULTIPART_HEADERS })
-      .then((outcome) => handleSubmissionResult(outcome, end, showNotification));
+      .then((outcome) => {
+        if (isSubmissionSuccess(outcome)) draft.remove();
+        handleSubmissionResult(outcome, end, showNotification);
+      });
   };
 
   if (readState === 'loading') return <LoadingIndicator />;
@@ -186,10 +203,11 @@ export default function OrderEdit() {
   }
 
   return (
-    <ScreenScroll>
+    <ScreenScroll key={draft.generation}>
       <Text variant="titleLarge" style={styles.orderId}>
         {'Order ID: ' + show(orderId)}
       </Text>
+      <DraftNotice draft={draft} />
 
       <InfoSections sections={infoSections(order)} />
 
@@ -228,6 +246,7 @@ export default function OrderEdit() {
         icon="clipboard-check-outline"
         busy={busy}
         onSubmit={handleSubmit}
+        onCancel={draft.remove}
       />
     </ScreenScroll>
   );
