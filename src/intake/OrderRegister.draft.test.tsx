@@ -49,9 +49,9 @@ beforeEach(async () => {
   mockPick.mockReset();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
-  server.close();
+  await server.close();
 });
 
 const field = (label: string) => screen.getByLabelText(label).props.value as string;
