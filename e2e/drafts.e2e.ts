@@ -98,7 +98,7 @@ async function openRegistration(page: Page) {
   await show(text(page, `ORDER ID: ${DEMO.companyOrderId}`));
 }
 
-describe('drafts across a reload', { timeout: SCENARIO_TIMEOUT * 4 }, () => {
+describe('drafts across a reload', { timeout: SCENARIO_TIMEOUT * 6 }, () => {
   let stack: Stack;
   let browser: BrowserHandle;
   let photos: { dir: string; files: string[] };
@@ -204,6 +204,41 @@ describe('drafts across a reload', { timeout: SCENARIO_TIMEOUT * 4 }, () => {
       assert.equal(storedAfter.n, storedBefore.n + 1);
       await button(page, 'OK').click();
       await show(button(page, 'CREATE'));
+    },
+  );
+
+  test(
+    'an edit of a stored order comes back after a reload; CANCEL ends the draft',
+    { timeout: SCENARIO_TIMEOUT * 2 },
+    async () => {
+      const { page } = await browser.newSession();
+      await signIn(page, stack.url);
+      const token = await readStoredToken(page);
+      const openEdit = async () => {
+        await button(page, 'IN STOCK').click();
+        await byLabel(page, `Order ${DEMO.stockOrderId}`).click();
+        // The stock list's card carries the same "Order ID" line: the form shows the edit.
+        await show(textbox(page, 'Height (cm)'));
+      };
+      await openEdit();
+      await textbox(page, 'Height (cm)').fill('44');
+      const key = `@draft/OrderEdit/${DEMO.stockOrderId}`;
+      await waitForDraft(page, key, '"44"', 0);
+
+      await reload(page, token);
+      await openEdit();
+      await show(text(page, RESTORED));
+      assert.equal(await textbox(page, 'Height (cm)').inputValue(), '44');
+      assert.equal(await textbox(page, 'Tracking number').inputValue(), DEMO.stockTrackId);
+      await screenshot(page, 'drafts-edit-restored');
+
+      await button(page, 'CANCEL').click();
+      await show(button(page, 'CREATE'));
+      await page.waitForFunction((name) => window.localStorage.getItem(name) === null, key);
+      await openEdit();
+      await page.waitForTimeout(500);
+      assert.equal(await text(page, RESTORED).count(), 0);
+      assert.equal(await textbox(page, 'Height (cm)').inputValue(), '25');
     },
   );
 });
