@@ -20,6 +20,7 @@ import {
 import { renderWithApp } from '../platform/testing/renderWithApp';
 import { storeToken } from '../session/token';
 import OrderRegister, { REGISTER_UPDATE_PATH } from './OrderRegister';
+import { REGISTER_DRAFT_VERSION } from './registerDraft';
 
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 const mockPick = jest.mocked(pickImages);
@@ -120,7 +121,7 @@ test('DISCARD DRAFT puts the order back as it is stored and forgets the draft', 
   expect(draftPhotoFiles.list()).toEqual([]);
 });
 
-test('CANCEL forgets the draft; another order has none', async () => {
+test('CANCEL forgets the draft', async () => {
   await typeHalfAndLeave();
   await openOrder();
   await screen.findByText(DRAFT_RESTORED);
@@ -141,4 +142,28 @@ test('a draft of another order is not shown on this one', async () => {
   expect(screen.queryByText(DRAFT_RESTORED)).toBeNull();
   expect(field('Tracking number')).not.toBe('TRK-DRAFT-1');
   await waitForStored(KEY, hasDraft);
+});
+
+test.each<[string, string]>([
+  [
+    'of an earlier form',
+    JSON.stringify({ version: 0, savedAt: 1, changes: { track_id: 'OLD' }, photos: [] }),
+  ],
+  [
+    'that does not fit the form',
+    JSON.stringify({
+      version: REGISTER_DRAFT_VERSION,
+      savedAt: 1,
+      changes: { track_id: { text: 'OLD' } },
+      photos: [],
+    }),
+  ],
+  ['that cannot be read', '{"version":1,"savedAt":1,"chan'],
+])('a draft %s is dropped and the order shows as read', async (_, text) => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await AsyncStorage.setItem(KEY, text);
+  await openOrder();
+  await waitForStored(KEY, noDraft);
+  expect(screen.queryByText(DRAFT_RESTORED)).toBeNull();
+  expect(field('Tracking number')).toBe(seed.DEMO.scanTrackId);
 });
