@@ -193,12 +193,10 @@ export default function OrderCreate() {
     }
     if (!begin()) return;
     const form = buildCreateForm(formData, senderKind);
-    void apiClient
-      .post(CREATE_PATH, form, { headers: MULTIPART_HEADERS })
-      .then((outcome) => {
-        if (isSubmissionSuccess(outcome)) draft.remove();
-        handleSubmissionResult(outcome, end, showNotification);
-      });
+    void apiClient.post(CREATE_PATH, form, { headers: MULTIPART_HEADERS }).then((outcome) => {
+      if (isSubmissionSuccess(outcome)) draft.remove();
+      handleSubmissionResult(outcome, end, showNotification);
+    });
   };
 
   if (loading) return <LoadingIndicator />;

@@ -179,12 +179,10 @@ export default function OrderEdit() {
     // Only a loaded order is saved: the empty form would overwrite the stored one.
     if (readState !== 'loaded' || !begin()) return;
     const form = buildUpdateForm(formData, senderKind, orderId, newPhotographs);
-    void apiClient
-      .post(UPDATE_PATH, form, { headers: MULTIPART_HEADERS })
-      .then((outcome) => {
-        if (isSubmissionSuccess(outcome)) draft.remove();
-        handleSubmissionResult(outcome, end, showNotification);
-      });
+    void apiClient.post(UPDATE_PATH, form, { headers: MULTIPART_HEADERS }).then((outcome) => {
+      if (isSubmissionSuccess(outcome)) draft.remove();
+      handleSubmissionResult(outcome, end, showNotification);
+    });
   };
 
   if (readState === 'loading') return <LoadingIndicator />;
