@@ -16,3 +16,5 @@ jest.mock('expo-font', () => ({
 jest.mock('./src/platform/storage', () => require('./src/platform/testing/memoryStore'));
 // Forms are built from files on this machine and sent over node's http stack.
 jest.mock('./src/platform/formData', () => require('./src/platform/testing/nodeFormData'));
+// Kept copies of picked photographs go to a folder on this machine, not the phone's.
+jest.mock('./src/platform/draftPhotos', () => require('./src/platform/testing/draftPhotoFiles'));

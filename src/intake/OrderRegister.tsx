@@ -14,16 +14,19 @@ import InfoSections, { type InfoSection } from '../common/InfoSections';
 import ReadFailed from '../common/ReadFailed';
 import { type JsonRecord, recordOf } from '../common/records';
 import { firstCommaToPoint } from '../common/text';
+import { DraftNotice } from '../drafts/DraftNotice';
+import { useDraft } from '../drafts/useDraft';
 import { failureText, isCancelled, isSessionEnd } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
 import { call, endpoints, type Result, send } from '../net/endpoints';
 import { addPhotoPart, type LocalFile, MultipartForm } from '../net/multipart';
 import { type DeclarationRow, type RegisterRead, type StoredPhoto } from '../net/replies/register';
-import { handleSubmissionResult } from '../net/submission';
+import { handleSubmissionResult, isSubmissionSuccess } from '../net/submission';
 import { useNotification } from '../notify/NotificationProvider';
 import { showAlert } from '../platform/alert';
 import { pickImages } from '../platform/imagePicker';
 import { openAddress } from '../platform/linking';
+import { registerDraft } from './registerDraft';
 
 export const REGISTER_UPDATE_PATH = endpoints.registerUpdate.path();
 export const DELETE_ATTACHMENT_PATH = endpoints.deleteAttachment.path();
@@ -322,6 +325,17 @@ export default function OrderRegister() {
     void fetchOrderDetails();
   }, [fetchOrderDetails]);
 
+  // What is typed and picked outlives the screen until it is sent or cancelled.
+  const draft = useDraft(registerDraft(orderId), {
+    ready: loaded?.orderId === orderId,
+    value: record,
+    photos: picked.map((photo) => photo.file),
+    apply: ({ changes, photos }) => {
+      setRecord((current) => ({ ...current, ...changes }));
+      setPicked(photos.filter(isPresent).map((file) => ({ key: nextPickKey.current++, file })));
+    },
+  });
+
   const handleFieldChange = useCallback((member: keyof IntakeRecord, value: string) => {
     setRecord((current) => ({ ...current, [member]: value }));
   }, []);
@@ -371,6 +385,7 @@ export default function OrderRegister() {
       picked.map((photo) => photo.file),
     );
     const outcome = await send(endpoints.registerUpdate, form);
+    if (isSubmissionSuccess(outcome)) draft.remove();
     handleSubmissionResult(outcome, endBusy, showNotification);
   };
 
@@ -417,6 +432,8 @@ export default function OrderRegister() {
           {line}
         </Text>
       ))}
+
+      <DraftNotice draft={draft} />
 
       <TextInput
         mode="outlined"
@@ -473,7 +490,10 @@ export default function OrderRegister() {
         <Button
           mode="outlined"
           icon="close-circle-multiple-outline"
-          onPress={() => returnTo('Home')}
+          onPress={() => {
+            draft.remove();
+            returnTo('Home');
+          }}
           accessibilityLabel="CANCEL"
         >
           CANCEL

@@ -60,3 +60,8 @@ export function handleSubmissionResult(
   // No reply at all: nothing is known to be saved, so the staff member must be told.
   showNotification(noReplyMessage, 'error');
 }
+
+/** Whether the server took a submission: a reply that carries its `success` text. */
+export function isSubmissionSuccess(outcome: Outcome): boolean {
+  return outcome.kind === 'reply' && hasMember(outcome.body, 'success');
+}

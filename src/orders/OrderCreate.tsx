@@ -5,13 +5,17 @@ import { Chip, Text, useTheme } from 'react-native-paper';
 import LoadingIndicator from '../app/LoadingIndicator';
 import { englishName, show } from '../common/display';
 import ReadFailed from '../common/ReadFailed';
+import { isRecord } from '../common/records';
+import { DraftNotice } from '../drafts/DraftNotice';
+import { useDraft } from '../drafts/useDraft';
 import { failureText, isCancelled } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
 import { call, endpoints, newIdempotencyKey, send } from '../net/endpoints';
-import { handleSubmissionResult } from '../net/submission';
+import { handleSubmissionResult, isSubmissionSuccess } from '../net/submission';
 import { useNotification } from '../notify/NotificationProvider';
 import { after } from '../platform/timers';
 import RecipientForm from './forms/RecipientForm';
+import { applyOrderDraft, createDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
 import {
   type CatalogueEntry,
   type ShippingCountry,
@@ -151,10 +155,24 @@ export default function OrderCreate() {
   } = useOrderForm('create', shippingCountries);
   const handleImagesPick = usePhotoPick(appendImages, showNotification);
   const [prefetchFailed, setPrefetchFailed] = useState(false);
-  // One key for this form's CREATE, the same for every retry.
-  const [idempotencyKey] = useState(newIdempotencyKey);
+  // One key for this form's CREATE, the same for every retry and kept with its draft.
+  const [idempotencyKey, setIdempotencyKey] = useState(newIdempotencyKey);
   // Leaving the screen cancels the pre-fetch; "Try again" replaces one still under way.
   const reads = useLatestRequest();
+  // The form outlives the screen until it is sent or cancelled. Its request key goes into
+  // the draft's `extra` and comes back with it, so a CREATE sent before the app was killed
+  // and sent again afterwards is still stored once.
+  const draft = useDraft(createDraft(), {
+    ready: !loading,
+    ...orderDraftValue('create', formData, { senderKind }),
+    extra: { idempotencyKey },
+    apply: ({ changes, photos, extra }) => {
+      updateLatest((latest) => applyOrderDraft(latest, changes, photos, shippingCountries));
+      setSenderKind(restoredSenderKind(changes) ?? senderKind);
+      const kept = isRecord(extra) ? extra.idempotencyKey : undefined;
+      if (typeof kept === 'string' && kept !== '') setIdempotencyKey(kept);
+    },
+  });
 
   const fetchData = useCallback(async () => {
     setPrefetchFailed(false);
@@ -202,9 +220,10 @@ export default function OrderCreate() {
     }
     if (!begin()) return;
     const form = buildCreateForm(formData, senderKind);
-    void send(endpoints.orderCreate, { form, idempotencyKey }).then((outcome) =>
-      handleSubmissionResult(outcome, end, showNotification, CREATE_NO_REPLY),
-    );
+    void send(endpoints.orderCreate, { form, idempotencyKey }).then((outcome) => {
+      if (isSubmissionSuccess(outcome)) draft.remove();
+      handleSubmissionResult(outcome, end, showNotification, CREATE_NO_REPLY);
+    });
   };
 
   if (loading) return <LoadingIndicator />;
@@ -213,7 +232,8 @@ export default function OrderCreate() {
   const serviceTypes = (formData.serviceTypes ?? []) as CatalogueEntry[];
 
   return (
-    <ScreenScroll>
+    <ScreenScroll key={draft.generation}>
+      <DraftNotice draft={draft} />
       {prefetchFailed ? (
         <ReadFailed text={CHOICES_NOT_LOADED} onRetry={() => void fetchData()} />
       ) : null}
@@ -294,7 +314,13 @@ export default function OrderCreate() {
         />
       </Section>
 
-      <SubmitButtons label="CREATE" icon="send" busy={busy} onSubmit={handleSubmit} />
+      <SubmitButtons
+        label="CREATE"
+        icon="send"
+        busy={busy}
+        onSubmit={handleSubmit}
+        onCancel={draft.remove}
+      />
     </ScreenScroll>
   );
 }

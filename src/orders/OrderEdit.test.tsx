@@ -3,11 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { DELETE_PHOTO_TITLE } from '../common/confirm';
 import * as imagePicker from '../platform/imagePicker';
 import { memoryStore } from '../platform/testing/memoryStore';
+import { pressPhotoDelete } from '../platform/testing/photoDelete';
 import {
   demoToken,
   type RunningServer,
@@ -66,20 +65,6 @@ const field = (label: string) => input(label).props.value as string;
 const segment = (label: string) => screen.getByRole('button', { name: label });
 
 /** Attachments stand last among the blocks with "Delete" buttons. */
-/** Presses a photograph's delete control; a stored one asks first, answered with `choice`. */
-function pressAttachmentDelete(index: number, choice: 'Delete' | 'Cancel' = 'Delete'): void {
-  const asked = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  try {
-    const deletes = screen.getAllByLabelText('Delete');
-    const shown = screen.getAllByLabelText('Attachment').length;
-    fireEvent.press(deletes[deletes.length - shown + index]);
-    const question = asked.mock.calls.find(([title]) => title === DELETE_PHOTO_TITLE);
-    const buttons = (question?.[2] ?? []) as { text: string; onPress?: () => void }[];
-    act(() => buttons.find((button) => button.text === choice)?.onPress?.());
-  } finally {
-    asked.mockRestore();
-  }
-}
 
 function storedFiles(orderId: number): string[] {
   return server.db
@@ -163,9 +148,9 @@ describe('saving an order', () => {
     const before = storedFiles(orderId);
     await openOrder(orderId);
     fireEvent.changeText(input('Tracking number'), 'TRK-EDITED');
-    pressAttachmentDelete(0, 'Cancel');
+    pressPhotoDelete(0, 'Cancel');
     expect(screen.getAllByLabelText('Attachment')).toHaveLength(2);
-    pressAttachmentDelete(0);
+    pressPhotoDelete(0);
     pickImages.mockResolvedValueOnce({ cancelled: false, items: photos.map((uri) => ({ uri })) });
     fireEvent.press(screen.getByLabelText('Pick images'));
     await waitFor(() => expect(screen.getAllByLabelText('Attachment')).toHaveLength(3));

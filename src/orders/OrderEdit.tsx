@@ -9,12 +9,15 @@ import { englishName, show } from '../common/display';
 import InfoSections, { type InfoLine, type InfoSection } from '../common/InfoSections';
 import ReadFailed from '../common/ReadFailed';
 import { type JsonRecord, recordOf } from '../common/records';
+import { DraftNotice } from '../drafts/DraftNotice';
+import { useDraft } from '../drafts/useDraft';
 import { failureText, isCancelled, isSessionEnd } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
 import { call, endpoints, send } from '../net/endpoints';
-import { handleSubmissionResult } from '../net/submission';
+import { handleSubmissionResult, isSubmissionSuccess } from '../net/submission';
 import { useNotification } from '../notify/NotificationProvider';
 import RecipientFormEdit from './forms/RecipientFormEdit';
+import { applyOrderDraft, editDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
 import { type CatalogueEntry, useOrderForm } from './OrderForm';
 import { buildUpdateForm, type EditRead, type SenderKind } from './orderRequests';
 import {
@@ -142,6 +145,17 @@ export default function OrderEdit() {
   } = useOrderForm('edit');
   const markPicked = useCallback(() => setNewPhotographs(true), []);
   const handleImagesPick = usePhotoPick(appendImages, showNotification, markPicked);
+  // What is typed is kept per order until it is saved or cancelled, and put over the order
+  // as it is read the next time.
+  const draft = useDraft(editDraft(orderId), {
+    ready: readState === 'loaded',
+    ...orderDraftValue('edit', formData, { senderKind, newPhotographs }),
+    apply: ({ changes, photos }) => {
+      updateLatest((latest) => applyOrderDraft(latest, changes, photos));
+      setSenderKind(restoredSenderKind(changes) ?? senderKind);
+      if (typeof changes.newPhotographs === 'boolean') setNewPhotographs(changes.newPhotographs);
+    },
+  });
 
   const showRead = useCallback(
     (read: EditRead | string | null) => {
@@ -175,9 +189,10 @@ export default function OrderEdit() {
     // Only a loaded order is saved: the empty form would overwrite the stored one.
     if (readState !== 'loaded' || !begin()) return;
     const form = buildUpdateForm(formData, senderKind, orderId, newPhotographs);
-    void send(endpoints.orderUpdate, form).then((outcome) =>
-      handleSubmissionResult(outcome, end, showNotification),
-    );
+    void send(endpoints.orderUpdate, form).then((outcome) => {
+      if (isSubmissionSuccess(outcome)) draft.remove();
+      handleSubmissionResult(outcome, end, showNotification);
+    });
   };
 
   if (readState === 'loading') return <LoadingIndicator />;
@@ -187,10 +202,11 @@ export default function OrderEdit() {
   }
 
   return (
-    <ScreenScroll>
+    <ScreenScroll key={draft.generation}>
       <Text variant="titleLarge" style={styles.orderId}>
         {'Order ID: ' + show(orderId)}
       </Text>
+      <DraftNotice draft={draft} />
 
       <InfoSections sections={infoSections(order)} />
 
@@ -229,6 +245,7 @@ export default function OrderEdit() {
         icon="clipboard-check-outline"
         busy={busy}
         onSubmit={handleSubmit}
+        onCancel={draft.remove}
       />
     </ScreenScroll>
   );

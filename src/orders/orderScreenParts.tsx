@@ -135,11 +135,14 @@ export function SubmitButtons({
   icon,
   busy,
   onSubmit,
+  onCancel,
 }: {
   label: string;
   icon: string;
   busy: boolean;
   onSubmit: () => void;
+  /** Runs before CANCEL leaves for "Home" (the form's draft goes). */
+  onCancel?: () => void;
 }) {
   return (
     <View style={styles.actions}>
@@ -157,7 +160,10 @@ export function SubmitButtons({
       <Button
         mode="outlined"
         icon="close-circle-multiple-outline"
-        onPress={() => returnTo('Home')}
+        onPress={() => {
+          onCancel?.();
+          returnTo('Home');
+        }}
         accessibilityLabel="CANCEL"
         style={styles.action}
         contentStyle={styles.actionContent}

@@ -1,0 +1,49 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import type { Draft } from './useDraft';
+
+export const DRAFT_RESTORED = 'Restored what you typed here before.';
+export const DISCARD_DRAFT = 'DISCARD DRAFT';
+
+/** The line above a form that says its values come from a draft, with the way out of it. */
+export function DraftNotice({ draft }: { draft: Draft }) {
+  const { colors } = useTheme();
+  if (draft.restoredAt === null) return null;
+  return (
+    <View style={[styles.box, { borderColor: colors.primary }]}>
+      <View style={styles.line}>
+        <MaterialCommunityIcons name="history" size={20} color={colors.primary} />
+        <Text variant="bodyMedium" style={styles.text}>
+          {DRAFT_RESTORED}
+        </Text>
+      </View>
+      <Button
+        mode="text"
+        compact
+        icon="delete-sweep-outline"
+        onPress={draft.discard}
+        accessibilityLabel={DISCARD_DRAFT}
+        style={styles.discard}
+      >
+        {DISCARD_DRAFT}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingTop: 10,
+    paddingHorizontal: 12,
+    paddingBottom: 4,
+    marginBottom: 8,
+    backgroundColor: 'rgba(9, 149, 255, 0.08)',
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  text: { flex: 1 },
+  discard: { alignSelf: 'flex-end' },
+});

@@ -1,0 +1,291 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import type { LocalFile } from '../net/multipart';
+import { log } from '../platform/log';
+import {
+  type DraftJson,
+  type DraftMembers,
+  type DraftRecord,
+  keepPhoto,
+  prunePhotos,
+  readDraft,
+  removeDraft,
+  restorePhotos,
+  writeDraft,
+} from './draftStore';
+
+/** Typing is saved this long after the last change (and at once when the screen goes). */
+export const DRAFT_SAVE_DELAY_MS = 400;
+
+/** A screen's draft value: plain members, as a record or an interface of its own. */
+export type DraftShape<S> = { [K in keyof S]: DraftJson | undefined };
+
+const members = <S>(value: S) => value as unknown as DraftMembers;
+
+/** What a screen keeps as its draft. */
+export interface DraftSpec<S extends DraftShape<S>> {
+  /** From draftKey(): one per screen and order. */
+  key: string;
+  /** Raised whenever the members of S change their meaning or shape. */
+  version: number;
+  /** The stored changes as the screen takes them; null when they cannot be read. */
+  read(changes: DraftMembers): Partial<S> | null;
+}
+
+export interface RestoredDraft<S> {
+  /** Members to put over what the screen holds. */
+  changes: Partial<S>;
+  /** The picked photographs in the form's order; null for one the platform no longer has. */
+  photos: (LocalFile | null)[];
+  extra?: DraftJson;
+}
+
+export interface DraftInput<S> {
+  /** The screen holds its starting values (the order read, the choice lists). */
+  ready: boolean;
+  /** What is typed, as plain data: nothing of the session, no file contents. */
+  value: S;
+  /** Photographs picked and not yet sent. */
+  photos: readonly LocalFile[];
+  /** Kept with the draft and handed back as it was. */
+  extra?: DraftJson;
+  /** Puts a restored draft, or on discard the starting values, on screen. */
+  apply(restored: RestoredDraft<S>): void;
+}
+
+export interface Draft {
+  /** When the draft on screen was saved; null when none was restored. */
+  restoredAt: number | null;
+  /**
+   * Changes when a draft or the starting values are put back: a key for the form, so that
+   * sub-forms that take their values once, when they are first shown, take them again.
+   */
+  generation: number;
+  /** Forgets the draft and puts the starting values back. */
+  discard(): void;
+  /** Forgets the draft for good: after a success or CANCEL. */
+  remove(): void;
+}
+
+interface Snapshot<S> {
+  value: S;
+  photos: readonly LocalFile[];
+  extra?: DraftJson;
+}
+
+interface Session<S extends DraftShape<S>> {
+  spec: DraftSpec<S>;
+  phase: 'waiting' | 'restoring' | 'live' | 'gone' | 'closed';
+  stored: Promise<DraftRecord | null>;
+  latest: Snapshot<S> | null;
+  base: Snapshot<S> | null;
+  /** Kept names by the local address of the photograph they were kept from. */
+  names: Map<string, string | null>;
+  hasDraft: boolean;
+  lastWritten: string | null;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+// One queue per key, shared by every mount: a screen opened again reads its draft only
+// after the last write of the one that was left.
+const queues = new Map<string, Promise<unknown>>();
+
+function enqueue<T>(key: string, job: () => Promise<T>): Promise<T> {
+  const run = (queues.get(key) ?? Promise.resolve()).then(job);
+  const settled = run.catch((error: unknown) => log.error('Error saving a draft:', error));
+  queues.set(key, settled);
+  void settled.then(() => {
+    if (queues.get(key) === settled) queues.delete(key);
+  });
+  return run;
+}
+
+function sameJson(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** The members whose value differs from the starting one; absent members are left out. */
+export function changedMembers(base: DraftMembers, value: DraftMembers): DraftMembers {
+  const changes: DraftMembers = {};
+  for (const member of Object.keys(value)) {
+    const now = value[member];
+    if (now !== undefined && !sameJson(now, base[member])) changes[member] = now;
+  }
+  return changes;
+}
+
+const isClosed = (session: { phase: string }) => session.phase === 'closed';
+
+async function save<S extends DraftShape<S>>(session: Session<S>, snapshot: Snapshot<S>) {
+  const { key, version } = session.spec;
+  const base = session.base;
+  if (!base || session.phase === 'closed') return;
+  const changes = changedMembers(members(base.value), members(snapshot.value));
+  const uris = snapshot.photos.map((photo) => photo.uri);
+  const photosChanged = !sameJson(
+    uris,
+    base.photos.map((photo) => photo.uri),
+  );
+  if (Object.keys(changes).length === 0 && !photosChanged) {
+    // Everything is as the screen started: there is nothing to keep.
+    if (session.hasDraft) await removeDraft(key);
+    session.hasDraft = false;
+    session.lastWritten = null;
+    return;
+  }
+  const signature = JSON.stringify([changes, uris, snapshot.extra ?? null]);
+  if (signature === session.lastWritten) return;
+  const names: (string | null)[] = [];
+  for (const photo of snapshot.photos) {
+    if (!session.names.has(photo.uri)) session.names.set(photo.uri, await keepPhoto(key, photo));
+    names.push(session.names.get(photo.uri) ?? null);
+  }
+  // Removed (sent or cancelled) while the photographs were being kept.
+  if (isClosed(session)) return;
+  const record: DraftRecord = { version, savedAt: Date.now(), changes, photos: names };
+  if (snapshot.extra !== undefined) record.extra = snapshot.extra;
+  await writeDraft(key, record);
+  session.hasDraft = true;
+  session.lastWritten = signature;
+  await prunePhotos(key, names);
+}
+
+function flush<S extends DraftShape<S>>(session: Session<S>): void {
+  if (session.timer === null) return;
+  clearTimeout(session.timer);
+  session.timer = null;
+  const snapshot = session.latest;
+  if (snapshot) void enqueue(session.spec.key, () => save(session, snapshot));
+}
+
+function openSession<S extends DraftShape<S>>(spec: DraftSpec<S>): Session<S> {
+  return {
+    spec,
+    phase: 'waiting',
+    stored: enqueue(spec.key, () => readDraft(spec.key, spec.version)).catch(() => null),
+    latest: null,
+    base: null,
+    names: new Map(),
+    hasDraft: false,
+    lastWritten: null,
+    timer: null,
+  };
+}
+
+/**
+ * Keeps what a form screen holds as a draft: saved a moment after each change, restored
+ * over the screen's starting values when the screen opens again with the same key.
+ */
+export function useDraft<S extends DraftShape<S>>(spec: DraftSpec<S>, input: DraftInput<S>): Draft {
+  const { key, version } = spec;
+  const sessionRef = useRef<Session<S> | null>(null);
+  const specRef = useRef(spec);
+  const inputRef = useRef(input);
+  const [restored, setRestored] = useState<{ key: string; at: number } | null>(null);
+  const [generation, setGeneration] = useState(0);
+
+  // One session per key; a screen that goes, or another order on the same screen, saves
+  // at once what is due under the key it was typed for.
+  useEffect(() => {
+    const session = openSession({ ...specRef.current, key, version });
+    sessionRef.current = session;
+    return () => {
+      flush(session);
+      if (session.phase !== 'closed') session.phase = 'gone';
+      if (sessionRef.current === session) sessionRef.current = null;
+    };
+  }, [key, version]);
+
+  useEffect(() => {
+    specRef.current = spec;
+    inputRef.current = input;
+    const session = sessionRef.current;
+    if (session) session.latest = { value: input.value, photos: input.photos, extra: input.extra };
+  });
+
+  // An app sent to the background may be killed there without another word.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active' && sessionRef.current) flush(sessionRef.current);
+    });
+    return () => subscription.remove();
+  }, []);
+
+  useEffect(() => {
+    const session = sessionRef.current;
+    if (!input.ready || !session || session.phase !== 'waiting') return;
+    session.phase = 'restoring';
+    session.base = session.latest;
+    void (async () => {
+      const record = await session.stored;
+      if (session.phase !== 'restoring') return;
+      if (record) {
+        const changes = specRef.current.read(record.changes);
+        if (changes === null) {
+          log.info('A draft that does not fit the form was discarded:', session.spec.key);
+          await enqueue(session.spec.key, () => removeDraft(session.spec.key));
+        } else {
+          const photos = await restorePhotos(session.spec.key, record.photos);
+          if (session.phase !== 'restoring') return;
+          photos.forEach((photo, index) => {
+            if (photo) session.names.set(photo.uri, record.photos[index]);
+          });
+          session.hasDraft = true;
+          inputRef.current.apply({
+            changes,
+            photos,
+            ...(record.extra !== undefined ? { extra: record.extra } : {}),
+          });
+          setRestored({ key: session.spec.key, at: record.savedAt });
+          setGeneration((current) => current + 1);
+        }
+      }
+      if (session.phase === 'restoring') session.phase = 'live';
+    })();
+  }, [input.ready, key, version]);
+
+  // Every drawn change restarts the wait; the save takes what is on screen when it runs.
+  useEffect(() => {
+    const session = sessionRef.current;
+    if (!session || session.phase !== 'live') return;
+    if (session.timer !== null) clearTimeout(session.timer);
+    session.timer = setTimeout(() => {
+      session.timer = null;
+      const snapshot = session.latest;
+      if (snapshot) void enqueue(session.spec.key, () => save(session, snapshot));
+    }, DRAFT_SAVE_DELAY_MS);
+  });
+
+  const discard = useCallback(() => {
+    const session = sessionRef.current;
+    const base = session?.base;
+    if (!session || session.phase !== 'live' || !base) return;
+    if (session.timer !== null) clearTimeout(session.timer);
+    session.timer = null;
+    session.hasDraft = false;
+    session.lastWritten = null;
+    session.names.clear();
+    void enqueue(session.spec.key, () => removeDraft(session.spec.key));
+    setRestored(null);
+    setGeneration((current) => current + 1);
+    inputRef.current.apply({ changes: base.value, photos: [...base.photos], extra: base.extra });
+  }, []);
+
+  const remove = useCallback(() => {
+    const session = sessionRef.current;
+    if (session) {
+      if (session.timer !== null) clearTimeout(session.timer);
+      session.timer = null;
+      session.phase = 'closed';
+    }
+    // Also after the screen has gone: a success that lands late still ends the draft.
+    void enqueue(key, () => removeDraft(key));
+  }, [key]);
+
+  const restoredAt = restored && restored.key === key ? restored.at : null;
+  return useMemo(
+    () => ({ restoredAt, generation, discard, remove }),
+    [restoredAt, generation, discard, remove],
+  );
+}

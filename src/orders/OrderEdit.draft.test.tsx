@@ -1,0 +1,145 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { DISCARD_DRAFT, DRAFT_RESTORED } from '../drafts/DraftNotice';
+import { draftKey } from '../drafts/draftStore';
+import * as imagePicker from '../platform/imagePicker';
+import { draftPhotoFiles } from '../platform/testing/draftPhotoFiles';
+import { noDraft, waitForStored } from '../platform/testing/drafts';
+import { memoryStore } from '../platform/testing/memoryStore';
+import { pressPhotoDelete } from '../platform/testing/photoDelete';
+import {
+  demoToken,
+  type RunningServer,
+  startReferenceServer,
+} from '../platform/testing/referenceServer';
+import { renderWithApp } from '../platform/testing/renderWithApp';
+import { storeToken } from '../session/token';
+import OrderEdit, { UPDATE_PATH } from './OrderEdit';
+
+jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const seed = require('../../server/seed') as typeof import('../../server/seed');
+const { DEMO } = seed;
+const ORDER = DEMO.stockOrderId;
+const KEY = draftKey('OrderEdit', ORDER);
+
+const pickImages = jest.mocked(imagePicker.pickImages);
+
+let server: RunningServer;
+let token: string;
+let photo: string;
+
+beforeAll(() => {
+  photo = join(mkdtempSync(join(tmpdir(), 'edit-draft-')), 'parcel.jpg');
+  writeFileSync(photo, seed.makeJpeg(4, 16, 12));
+});
+
+// Each test starts from the seeded order: a saved one would read differently.
+beforeEach(async () => {
+  server = await startReferenceServer();
+  token = await demoToken();
+  memoryStore.reset();
+  await storeToken(token);
+  pickImages.mockReset();
+});
+afterEach(() => server.close());
+
+const input = (label: string, index = 0) => {
+  const found = screen.getAllByLabelText(label).filter((element) => element.type === 'TextInput')[
+    index
+  ];
+  if (!found) throw new Error(`no text field labelled ${label}`);
+  return found;
+};
+const value = (label: string, index = 0) => input(label, index).props.value as string;
+const pause = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+async function openOrder() {
+  const view = renderWithApp({ OrderEdit }, 'OrderEdit', { orderId: ORDER });
+  await screen.findByText(`Order ID: ${ORDER}`);
+  await pause(100);
+  return view;
+}
+
+
+/** Half an edit: a tracking number, a height, a product name, a photograph swapped. */
+async function typeHalfAndLeave() {
+  const view = await openOrder();
+  fireEvent.changeText(input('Tracking number'), 'TRK-EDIT-HALF');
+  fireEvent.changeText(input('Height (cm)'), '31');
+  fireEvent.changeText(input('Product name'), 'Boots');
+  pressPhotoDelete(0);
+  pickImages.mockResolvedValueOnce({ cancelled: false, items: [{ uri: photo }] });
+  await act(async () => fireEvent.press(screen.getByLabelText('Pick images')));
+  view.unmount();
+  return waitForStored(KEY, (text) => !!text?.includes('TRK-EDIT-HALF'));
+}
+
+async function openRestored() {
+  await openOrder();
+  expect(await screen.findByText(DRAFT_RESTORED)).toBeTruthy();
+  await pause(100);
+}
+
+test('nothing typed: nothing is kept', async () => {
+  const view = await openOrder();
+  await pause(600);
+  view.unmount();
+  await pause(50);
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+});
+
+test('the edit comes back over the order as read; SAVE sends it and ends the draft', async () => {
+  const stored = await typeHalfAndLeave();
+  expect(stored).not.toContain(token);
+  // Only what was changed is kept: the untouched weight is read from the order again.
+  expect(stored).not.toContain('"weight"');
+
+  await openRestored();
+  expect(value('Tracking number')).toBe('TRK-EDIT-HALF');
+  expect(value('Height (cm)')).toBe('31');
+  expect(value('Weight (kg)')).toBe('2.5');
+  expect(value('Product name')).toBe('Boots');
+  expect(screen.getAllByLabelText('Attachment')).toHaveLength(2);
+
+  await act(async () => fireEvent.press(screen.getByLabelText('SAVE')));
+  await screen.findByText('Order has been updated.');
+  await waitForStored(KEY, noDraft);
+  expect(draftPhotoFiles.list()).toEqual([]);
+  const [update] = server.requests.filter((request) => request.path === UPDATE_PATH);
+  const parts = update.parts ?? [];
+  const values = Object.fromEntries(parts.map((part) => [part.name, part.value]));
+  expect(values).toMatchObject({ track_id: 'TRK-EDIT-HALF', height: '31', weight: '2.5' });
+  expect(values.productItems).toContain('"product_name":"Boots"');
+  expect(JSON.parse(values.exists_images ?? '[]')).toHaveLength(2);
+  expect(parts.filter((part) => part.name === 'newImages[1]')).toHaveLength(1);
+});
+
+test('DISCARD DRAFT puts the order back as read and forgets the draft', async () => {
+  await typeHalfAndLeave();
+  await openRestored();
+  await act(async () => fireEvent.press(screen.getByLabelText(DISCARD_DRAFT)));
+  await pause(100);
+  expect(screen.queryByText(DRAFT_RESTORED)).toBeNull();
+  expect(value('Tracking number')).toBe(DEMO.stockTrackId);
+  expect(value('Height (cm)')).toBe('25');
+  expect(screen.getAllByLabelText('Attachment')).toHaveLength(2);
+  await waitForStored(KEY, noDraft);
+  expect(draftPhotoFiles.list()).toEqual([]);
+});
+
+test('CANCEL forgets the draft', async () => {
+  await typeHalfAndLeave();
+  await openRestored();
+  await act(async () => fireEvent.press(screen.getByLabelText('CANCEL')));
+  await screen.findByText('Home screen');
+  await pause(600);
+  await waitForStored(KEY, noDraft);
+  expect(draftPhotoFiles.list()).toEqual([]);
+});
