@@ -67,7 +67,6 @@ async function openOrder() {
   return view;
 }
 
-
 /** Half an edit: a tracking number, a height, a product name, a photograph swapped. */
 async function typeHalfAndLeave() {
   const view = await openOrder();
