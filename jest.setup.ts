@@ -16,3 +16,6 @@ jest.mock('expo-font', () => ({
 jest.mock('./src/platform/storage', () => require('./src/platform/testing/memoryStore'));
 // Forms are built from files on this machine and sent over node's http stack.
 jest.mock('./src/platform/formData', () => require('./src/platform/testing/nodeFormData'));
+// The network state and the vibration and tone of a read come from the phone's system.
+jest.mock('./src/platform/connection', () => require('./src/platform/testing/connection'));
+jest.mock('./src/platform/feedback', () => require('./src/platform/testing/feedback'));

@@ -12,6 +12,7 @@ import { after } from '../platform/timers';
 import { useAuth } from '../session/AuthProvider';
 import Login from '../session/Login';
 import LoadingIndicator from './LoadingIndicator';
+import OfflineBanner from './OfflineBanner';
 import { palette } from './palette';
 import { type RootStackParamList, ROUTE_TITLES } from './routes';
 
@@ -42,6 +43,7 @@ export default function AppNavigator() {
   return (
     <PaperProvider theme={palette}>
       <NotificationProvider>
+        <OfflineBanner />
         <Stack.Navigator
           initialRouteName={firstRoute}
           screenOptions={{

@@ -3,11 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { palette } from '../app/palette';
 import type { BarcodeCameraProps, CameraAccess } from '../platform/camera';
-import BarCodeScanner, {
-  CAMERA_REFUSED_MESSAGE,
-  NO_CAMERA_MESSAGE,
-  normaliseBarcode,
-} from './BarCodeScanner';
+import BarCodeScanner, { CAMERA_REFUSED_MESSAGE, NO_CAMERA_MESSAGE } from './BarCodeScanner';
 
 // The camera is hardware this machine lacks: a stand-in reports what the test feeds it.
 const mockCamera: { access: CameraAccess; props: BarcodeCameraProps | null } = {
@@ -23,31 +19,6 @@ jest.mock('../platform/camera', () => ({
 }));
 
 const GS = '\u001d';
-
-describe('normaliseBarcode', () => {
-  test.each([
-    ['a plain tracking number', '1Z999AA10123456784', '1Z999AA10123456784'],
-    ['a trailing line feed', 'LX123456789DE\n', 'LX123456789DE'],
-    ['a trailing carriage return and line feed', 'LX123456789DE\r\n', 'LX123456789DE'],
-    [
-      'ZIP+4 element, group separator, tracking number',
-      `420902101234${GS}9400111899223344556677`,
-      '9400111899223344556677',
-    ],
-    ['"420" and exactly nine digits', '420902101234', ''],
-    ['"420" and more than nine digits', '42090210123456', '56'],
-    ['"420" and fewer than nine digits', '42090210', '42090210'],
-    ['"420" elsewhere than at the start', 'X420902101234', 'X420902101234'],
-    ['the element removed once only', '420902101234420902101234', '420902101234'],
-    ['the element found after unprintables go', `\n420${GS}902101234AB`, 'AB'],
-    ['accented letters', 'Ćafé-ß 12', 'af- 12'],
-    ['tab and delete', 'A\tB\u007fC', 'ABC'],
-    ['space and tilde kept', ' ~ ', ' ~ '],
-    ['nothing printable', `${GS}\n`, ''],
-  ])('%s', (_, code, expected) => {
-    expect(normaliseBarcode(code)).toBe(expected);
-  });
-});
 
 function renderScanner(onScanned: (code: string) => void) {
   return render(

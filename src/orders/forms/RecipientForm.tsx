@@ -1,6 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Searchbar, Switch, Text, TextInput } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Chip,
+  Searchbar,
+  Switch,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
 
 import { englishName, show } from '../../common/display';
 import PhoneField from '../../common/PhoneField';
@@ -12,6 +20,7 @@ import { keyOf, useLocations } from './locations';
 import type { RecipientFormProps } from './props';
 
 export const SEARCH_PLACEHOLDER = 'User ID / E-mail / Phone / Passport';
+export const NOTHING_FOUND = 'No recipient found';
 
 /** One found recipient, as a chip shows it and a press chooses it. */
 export interface SearchResult {
@@ -75,6 +84,19 @@ export function readSearchReply(body: unknown): SearchResult[] {
 
 export const resultName = (result: SearchResult) => `${show(result.name)} ${show(result.surname)}`;
 
+const filled = (value: FieldValue) => !absent(value) && show(value).trim() !== '';
+
+/**
+ * What tells two results of the same name apart: the recipient's id, and the phone or,
+ * without one, the e-mail, where the reply carries them.
+ */
+export function resultDetail(result: SearchResult): string {
+  const parts = [`ID ${show(result.id)}`];
+  if (filled(result.phone)) parts.push(show(result.phone));
+  else if (filled(result.email)) parts.push(show(result.email));
+  return parts.join(' · ');
+}
+
 /** Document types for the create form: the id as text is both the key and the value. */
 function docTypeOptions(types: CatalogueEntry[]): PickerOption<string>[] {
   return types.map((type) => ({
@@ -115,6 +137,8 @@ interface Search {
   text: string;
   results: SearchResult[];
   busy: boolean;
+  /** The latest search's reply found nobody. */
+  nothingFound: boolean;
   handleChangeText(text: string): void;
   clear(): void;
   /** Empties the results and forgets the searches on their way: their replies change nothing. */
@@ -130,6 +154,7 @@ function useRecipientSearch(): Search {
   const [text, setText] = useState('');
   const [results, setResults] = useState<SearchResult[]>([]);
   const [busy, setBusy] = useState(false);
+  const [nothingFound, setNothingFound] = useState(false);
   const latest = useRef(0);
   const mounted = useRef(true);
 
@@ -148,7 +173,11 @@ function useRecipientSearch(): Search {
     });
     if (outcome.kind !== 'reply') log.error('Error fetching recipient:', outcome);
     if (!mounted.current || request !== latest.current) return;
-    if (outcome.kind === 'reply') setResults(readSearchReply(outcome.body));
+    if (outcome.kind === 'reply') {
+      const found = readSearchReply(outcome.body);
+      setResults(found);
+      setNothingFound(found.length === 0);
+    }
     setBusy(false);
   }, []);
 
@@ -164,6 +193,7 @@ function useRecipientSearch(): Search {
     latest.current += 1;
     setBusy(false);
     setResults([]);
+    setNothingFound(false);
   }, []);
 
   const clear = useCallback(() => {
@@ -171,7 +201,7 @@ function useRecipientSearch(): Search {
     setText('');
   }, [forget]);
 
-  return { text, results, busy, handleChangeText, clear, forget };
+  return { text, results, busy, nothingFound, handleChangeText, clear, forget };
 }
 
 /**
@@ -186,6 +216,7 @@ export default function RecipientForm({
   formData,
 }: RecipientFormProps) {
   const recipient = given ?? formData.recipient;
+  const theme = useTheme();
   const search = useRecipientSearch();
   const [chosen, setChosen] = useState<{ id: FieldValue; name: string } | null>(null);
   const locations = useLocations({}, handleRecipientFieldChange);
@@ -269,20 +300,38 @@ export default function RecipientForm({
           {search.busy ? (
             <ActivityIndicator accessibilityLabel="Searching" style={styles.busy} />
           ) : null}
+          {/* Said only for the text that was searched: a shorter text searched nothing. */}
+          {search.nothingFound && !search.busy && search.text.length >= 2 ? (
+            <Text
+              variant="bodyMedium"
+              accessibilityLiveRegion="polite"
+              style={[styles.nothingFound, { color: theme.colors.onSurfaceVariant }]}
+            >
+              {NOTHING_FOUND}
+            </Text>
+          ) : null}
           <View style={styles.results}>
             {search.results.map((result, index) => (
-              <Chip
-                key={`${show(result.id)}-${index}`}
-                mode="outlined"
-                icon="book"
-                onPress={() =>
-                  handleRecipientSelect(result.id, result.user_id, result.name, result.surname)
-                }
-                accessibilityLabel={resultName(result)}
-                style={styles.chip}
-              >
-                {resultName(result)}
-              </Chip>
+              <View key={`${show(result.id)}-${index}`} style={styles.result}>
+                <Chip
+                  mode="outlined"
+                  icon="book"
+                  onPress={() =>
+                    handleRecipientSelect(result.id, result.user_id, result.name, result.surname)
+                  }
+                  accessibilityLabel={resultName(result)}
+                  accessibilityHint={resultDetail(result)}
+                  style={styles.chip}
+                >
+                  {resultName(result)}
+                </Chip>
+                <Text
+                  variant="bodySmall"
+                  style={[styles.detail, { color: theme.colors.onSurfaceVariant }]}
+                >
+                  {resultDetail(result)}
+                </Text>
+              </View>
             ))}
           </View>
           {legal ? (
@@ -405,7 +454,10 @@ const styles = StyleSheet.create({
   userType: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: { marginVertical: 4 },
   busy: { marginVertical: 8 },
-  results: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 4 },
+  results: { gap: 4, marginVertical: 4 },
+  result: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10 },
   chip: { alignSelf: 'flex-start', marginVertical: 2 },
+  detail: { flexShrink: 1 },
+  nothingFound: { marginVertical: 8 },
   selectedTitle: { marginBottom: 6 },
 });

@@ -1,0 +1,7 @@
+import { openSettings } from 'expo-linking';
+
+import type { SystemSettings } from './systemSettings.types';
+
+export const canOpenSystemSettings: SystemSettings['canOpenSystemSettings'] = true;
+
+export const openSystemSettings: SystemSettings['openSystemSettings'] = () => openSettings();
