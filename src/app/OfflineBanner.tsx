@@ -27,6 +27,7 @@ export default function OfflineBanner() {
   return (
     <View
       style={[styles.banner, { paddingTop: insets.top + 4 }]}
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       accessibilityLabel={OFFLINE_MESSAGE}

@@ -123,8 +123,10 @@ export default function BarCodeScanner({ onQRCodeScanned }: Props) {
         <IconButton
           icon={torch ? 'flashlight-off' : 'flashlight'}
           mode="contained"
-          size={28}
-          selected={torch}
+          size={32}
+          // Seen over any picture: light on a dark disc, the app's blue while lit.
+          containerColor={torch ? theme.colors.primary : 'rgba(0, 0, 0, 0.6)'}
+          iconColor="#ffffff"
           onPress={() => setTorch((on) => !on)}
           accessibilityLabel={torch ? TORCH_OFF : TORCH_ON}
           accessibilityRole="switch"

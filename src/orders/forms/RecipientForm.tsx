@@ -320,7 +320,6 @@ export default function RecipientForm({
                     handleRecipientSelect(result.id, result.user_id, result.name, result.surname)
                   }
                   accessibilityLabel={resultName(result)}
-                  accessibilityHint={resultDetail(result)}
                   style={styles.chip}
                 >
                   {resultName(result)}
