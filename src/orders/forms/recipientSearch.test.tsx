@@ -14,8 +14,8 @@ import { renderForm, settle } from './formHarness';
 import RecipientForm, {
   NOTHING_FOUND,
   resultDetail,
-  type SearchResult,
   SEARCH_PLACEHOLDER,
+  type SearchResult,
 } from './RecipientForm';
 
 async function showForm() {
