@@ -116,7 +116,10 @@ describe('a keyboard-wedge scanner at the search field', { timeout: SCENARIO_TIM
   });
 
   const searches = () => stack.requests.filter((r) => r.path === SEARCH_PATH);
-  const lastQuery = () => searches().slice(-1)[0]?.parts?.find((p) => p.name === 'q')?.value;
+  const lastQuery = () =>
+    searches()
+      .slice(-1)[0]
+      ?.parts?.find((p) => p.name === 'q')?.value;
 
   test(
     'a burst of keys 5 ms apart and Enter searches for the label read like a camera scan',
