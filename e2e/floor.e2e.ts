@@ -253,6 +253,52 @@ describe('the camera scanner', { timeout: SCENARIO_TIMEOUT * 3 }, () => {
   );
 });
 
+// The staff member refuses the camera when the browser asks.
+const REFUSE_CAMERA = `(() => {
+  const query = navigator.permissions.query.bind(navigator.permissions);
+  navigator.permissions.query = (descriptor) =>
+    descriptor && descriptor.name === 'camera' ? Promise.resolve({ state: 'prompt' }) : query(descriptor);
+  navigator.mediaDevices.getUserMedia = () =>
+    Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+})();`;
+
+describe('a refused camera', { timeout: SCENARIO_TIMEOUT * 2 }, () => {
+  let stack: Stack;
+  let browser: BrowserHandle;
+  let video: string;
+
+  before(async () => {
+    video = await writeLabelVideo();
+    stack = await startStack();
+    browser = await launchBrowser({ fakeVideo: video });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+    if (video) rmSync(dirname(video), { recursive: true, force: true });
+  });
+
+  test(
+    "explains itself and names the browser's settings, where a page cannot open them",
+    { timeout: SCENARIO_TIMEOUT },
+    async () => {
+      const { context, page } = await browser.newSession();
+      await context.addInitScript({ content: REFUSE_CAMERA });
+      await signIn(page, stack.url);
+      await byLabel(page, 'Scan barcode').click();
+      await show(text(page, 'Camera not allowed'));
+      await show(page.getByText("Allow this app to use the camera in the browser's settings"));
+      await waitForSheet(page, 'Camera not allowed');
+      await screenshot(page, 'floor-scanner-refused');
+      assert.equal(await button(page, 'Open settings').count(), 0);
+      await button(page, 'Close').click();
+      await show(byLabel(page, 'Scan barcode'));
+      await page.close();
+    },
+  );
+});
+
 describe('the offline banner', { timeout: SCENARIO_TIMEOUT * 2 }, () => {
   let stack: Stack;
   let browser: BrowserHandle;

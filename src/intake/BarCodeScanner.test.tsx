@@ -40,6 +40,7 @@ jest.mock('../platform/keepAwake', () => ({
 }));
 const mockSettings = { canOpen: true, opened: 0 };
 jest.mock('../platform/systemSettings', () => ({
+  settingsName: 'the system settings',
   get canOpenSystemSettings() {
     return mockSettings.canOpen;
   },

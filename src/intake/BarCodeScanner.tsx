@@ -7,13 +7,16 @@ import { BarcodeCamera, useCameraAccess } from '../platform/camera';
 import { prepareScanFeedback, scanFeedback } from '../platform/feedback';
 import { useKeepScreenOn } from '../platform/keepAwake';
 import { log } from '../platform/log';
-import { canOpenSystemSettings, openSystemSettings } from '../platform/systemSettings';
+import {
+  canOpenSystemSettings,
+  openSystemSettings,
+  settingsName,
+} from '../platform/systemSettings';
 import { normaliseBarcode } from './scannerText';
 
 export const NO_CAMERA_MESSAGE =
   'No camera is available on this device. Type the tracking number into the search field instead.';
-export const CAMERA_REFUSED_MESSAGE =
-  'The camera may not be used. Allow this app to use the camera in the system settings, or type the tracking number into the search field instead.';
+export const CAMERA_REFUSED_MESSAGE = `The camera may not be used. Allow this app to use the camera in ${settingsName}, or type the tracking number into the search field instead.`;
 export const OPEN_SETTINGS = 'Open settings';
 export const TORCH_ON = 'Turn the torch on';
 export const TORCH_OFF = 'Turn the torch off';

@@ -2,6 +2,8 @@
 // beside the address) change what the page may use.
 import type { SystemSettings } from './systemSettings.types';
 
+export const settingsName: SystemSettings['settingsName'] = "the browser's settings for this site";
+
 export const canOpenSystemSettings: SystemSettings['canOpenSystemSettings'] = false;
 
 export const openSystemSettings: SystemSettings['openSystemSettings'] = () => Promise.resolve();
