@@ -145,7 +145,8 @@ export default function Home() {
   const handleSubmitEditing = () => {
     const scanned = burstText(changes.current, Date.now());
     if (scanned === null) {
-      void handSubmitTrackForm();
+      // The field's latest text, which the last change may not have drawn yet.
+      void handSubmitTrackForm(changes.current[changes.current.length - 1].text);
       return;
     }
     const code = readScannerText(scanned);
