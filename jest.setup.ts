@@ -18,3 +18,6 @@ jest.mock('./src/platform/storage', () => require('./src/platform/testing/memory
 jest.mock('./src/platform/formData', () => require('./src/platform/testing/nodeFormData'));
 // Kept copies of picked photographs go to a folder on this machine, not the phone's.
 jest.mock('./src/platform/draftPhotos', () => require('./src/platform/testing/draftPhotoFiles'));
+// The network state and the vibration and tone of a read come from the phone's system.
+jest.mock('./src/platform/connection', () => require('./src/platform/testing/connection'));
+jest.mock('./src/platform/feedback', () => require('./src/platform/testing/feedback'));

@@ -108,10 +108,10 @@ describe('correcting an order in stock', { timeout: SCENARIO_TIMEOUT * 6 }, () =
       await scrollScreen(page, 'middle');
       await screenshot(page, 'edit-middle');
 
-      await button(page, 'Date of issue - Tue Mar 05 2024').click();
+      await button(page, 'Date of issue - 5/03/2024').click();
       await page.getByRole('button', { name: '7', exact: true }).click();
       await button(page, 'Save').click();
-      await show(button(page, 'Date of issue - Thu Mar 07 2024'));
+      await show(button(page, 'Date of issue - 7/03/2024'));
       await choose(page, 'Select state', 'Shirak');
       await choose(page, 'Select city', 'Gyumri');
       await scrollScreen(page, 'bottom');
@@ -190,7 +190,7 @@ describe('correcting an order in stock', { timeout: SCENARIO_TIMEOUT * 6 }, () =
       assert.equal(await textbox(page, 'Price', 0).inputValue(), '55.5');
       // The company form shows only while "Company" is the chosen kind.
       assert.equal(await textbox(page, 'Company name').inputValue(), 'Amazon EU SARL');
-      await show(button(page, 'Date of issue - Thu Mar 07 2024'));
+      await show(button(page, 'Date of issue - 7/03/2024'));
       await show(button(page, 'Select city').filter({ hasText: 'Gyumri' }));
       assert.equal(await page.getByLabel('Attachment', { exact: true }).count(), 3);
       assert.deepEqual(blocked, []);

@@ -13,6 +13,7 @@ import { useAuth } from '../session/AuthProvider';
 import Login from '../session/Login';
 import SessionDialog from '../session/SessionDialog';
 import LoadingIndicator from './LoadingIndicator';
+import OfflineBanner from './OfflineBanner';
 import { palette } from './palette';
 import { type RootStackParamList, ROUTE_TITLES } from './routes';
 
@@ -43,6 +44,7 @@ export default function AppNavigator() {
   return (
     <PaperProvider theme={palette}>
       <NotificationProvider>
+        <OfflineBanner />
         <Stack.Navigator
           initialRouteName={firstRoute}
           screenOptions={{

@@ -23,7 +23,7 @@ describe.each(ZONES)('in the time zone %s', (zone, offset) => {
 
   it('reads the stored day/month/year text as that day', () => {
     const held = parseStoredDate('05/03/2024');
-    expect(held && formatHeldDate(held)).toBe('Tue Mar 05 2024');
+    expect(held && formatHeldDate(held)).toBe('5/03/2024');
     expect(held && toStoredDate(held)).toBe('2024-03-05');
   });
 
@@ -34,7 +34,7 @@ describe.each(ZONES)('in the time zone %s', (zone, offset) => {
   ])('stores the picked day when picked %s', (_, hour, minute) => {
     const picked = new Date(2024, 2, 7, hour, minute);
     expect(toStoredDate(picked)).toBe('2024-03-07');
-    expect(formatHeldDate(picked)).toBe('Thu Mar 07 2024');
+    expect(formatHeldDate(picked)).toBe('7/03/2024');
   });
 
   it('stores what the local day reads as UTC text after the offset correction', () => {
@@ -81,6 +81,6 @@ describe('texts that are not a stored date', () => {
 
   it('takes days and months without a leading zero', () => {
     const held = parseStoredDate('5/3/2024');
-    expect(held && formatHeldDate(held)).toBe('Tue Mar 05 2024');
+    expect(held && formatHeldDate(held)).toBe('5/03/2024');
   });
 });

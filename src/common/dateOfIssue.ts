@@ -1,11 +1,13 @@
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { formatDay } from './formatDate';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** A held date as the date button shows it, in the device's time zone: "Tue Mar 05 2024". */
+/**
+ * A held date as the date button shows it, in the device's time zone, in the day/month/year
+ * form of every other date of the app: "5/03/2024".
+ */
 export function formatHeldDate(date: Date): string {
-  return `${WEEKDAYS[date.getDay()]} ${MONTHS[date.getMonth()]} ${two(date.getDate())} ${date.getFullYear()}`;
+  return formatDay(date);
 }
 
 /**

@@ -35,10 +35,17 @@ export function parseTimestamp(value: string): Date | null {
   return new Date(utc);
 }
 
+/** A calendar day as the app shows days: 5/03/2024 (only the month zero-filled). */
+export function formatDay(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  return `${date.getDate()}/${month}/${date.getFullYear()}`;
+}
+
 /**
- * The display form of a server timestamp in the device's time zone: 5/03/2024, 9:7.
- * Only the month is zero-filled and seconds are not shown. A text that is not a timestamp
- * is shown as it comes; absent, null, a list or a record shows nothing.
+ * The display form of a server timestamp in the device's time zone: 5/03/2024, 9:07. The
+ * minutes have two digits, or 10:05 would read as 10:50; seconds are not shown. A text
+ * that is not a timestamp is shown as it comes; absent, null, a list or a record shows
+ * nothing.
  */
 export function formatDate(timestamp: unknown): string {
   if (timestamp === null || timestamp === undefined || timestamp === '') return '';
@@ -47,6 +54,6 @@ export function formatDate(timestamp: unknown): string {
   const date =
     typeof timestamp === 'number' ? new Date(timestamp) : parseTimestamp(String(timestamp));
   if (!date || Number.isNaN(date.getTime())) return String(timestamp);
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  return `${date.getDate()}/${month}/${date.getFullYear()}, ${date.getHours()}:${date.getMinutes()}`;
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${formatDay(date)}, ${date.getHours()}:${minutes}`;
 }

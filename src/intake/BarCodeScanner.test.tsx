@@ -1,12 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { palette } from '../app/palette';
 import type { BarcodeCameraProps, CameraAccess } from '../platform/camera';
+import { feedbackCalls } from '../platform/testing/feedback';
 import BarCodeScanner, {
   CAMERA_REFUSED_MESSAGE,
   NO_CAMERA_MESSAGE,
-  normaliseBarcode,
+  OPEN_SETTINGS,
+  TORCH_OFF,
+  TORCH_ON,
 } from './BarCodeScanner';
 
 // The camera is hardware this machine lacks: a stand-in reports what the test feeds it.
@@ -22,32 +25,32 @@ jest.mock('../platform/camera', () => ({
   },
 }));
 
-const GS = '\u001d';
+// The screen's wake lock and the system settings belong to the phone.
+const mockScreen = { kept: 0, released: 0 };
+jest.mock('../platform/keepAwake', () => ({
+  useKeepScreenOn: () => {
+    const { useEffect } = jest.requireActual<typeof import('react')>('react');
+    useEffect(() => {
+      mockScreen.kept += 1;
+      return () => {
+        mockScreen.released += 1;
+      };
+    }, []);
+  },
+}));
+const mockSettings = { canOpen: true, opened: 0 };
+jest.mock('../platform/systemSettings', () => ({
+  settingsName: 'the system settings',
+  get canOpenSystemSettings() {
+    return mockSettings.canOpen;
+  },
+  openSystemSettings: () => {
+    mockSettings.opened += 1;
+    return Promise.resolve();
+  },
+}));
 
-describe('normaliseBarcode', () => {
-  test.each([
-    ['a plain tracking number', '1Z999AA10123456784', '1Z999AA10123456784'],
-    ['a trailing line feed', 'LX123456789DE\n', 'LX123456789DE'],
-    ['a trailing carriage return and line feed', 'LX123456789DE\r\n', 'LX123456789DE'],
-    [
-      'ZIP+4 element, group separator, tracking number',
-      `420902101234${GS}9400111899223344556677`,
-      '9400111899223344556677',
-    ],
-    ['"420" and exactly nine digits', '420902101234', ''],
-    ['"420" and more than nine digits', '42090210123456', '56'],
-    ['"420" and fewer than nine digits', '42090210', '42090210'],
-    ['"420" elsewhere than at the start', 'X420902101234', 'X420902101234'],
-    ['the element removed once only', '420902101234420902101234', '420902101234'],
-    ['the element found after unprintables go', `\n420${GS}902101234AB`, 'AB'],
-    ['accented letters', 'Ćafé-ß 12', 'af- 12'],
-    ['tab and delete', 'A\tB\u007fC', 'ABC'],
-    ['space and tilde kept', ' ~ ', ' ~ '],
-    ['nothing printable', `${GS}\n`, ''],
-  ])('%s', (_, code, expected) => {
-    expect(normaliseBarcode(code)).toBe(expected);
-  });
-});
+const GS = '\u001d';
 
 function renderScanner(onScanned: (code: string) => void) {
   return render(
@@ -61,6 +64,12 @@ describe('BarCodeScanner', () => {
   beforeEach(() => {
     mockCamera.access = 'granted';
     mockCamera.props = null;
+    feedbackCalls.given = 0;
+    feedbackCalls.prepared = 0;
+    mockScreen.kept = 0;
+    mockScreen.released = 0;
+    mockSettings.canOpen = true;
+    mockSettings.opened = 0;
   });
 
   test('a burst of reads reports one normalised code and the camera goes away', () => {
@@ -102,4 +111,60 @@ describe('BarCodeScanner', () => {
     act(() => mockCamera.props?.onUnavailable?.());
     expect(screen.getByText(NO_CAMERA_MESSAGE)).toBeTruthy();
   });
+
+  test('a read is signalled once, before the code is reported', () => {
+    const order: string[] = [];
+    const before = feedbackCalls.given;
+    renderScanner(() => order.push(`reported after ${feedbackCalls.given - before} signal`));
+    expect(feedbackCalls.prepared).toBe(1);
+    act(() => {
+      for (let i = 0; i < 5; i++) mockCamera.props?.onCodeRead('LX123456789DE');
+    });
+    expect(feedbackCalls.given - before).toBe(1);
+    expect(order).toEqual(['reported after 1 signal']);
+  });
+
+  test('the screen is kept on while the scanner is shown, and let go when it closes', () => {
+    const view = renderScanner(jest.fn());
+    expect(mockScreen).toEqual({ kept: 1, released: 0 });
+    view.unmount();
+    expect(mockScreen).toEqual({ kept: 1, released: 1 });
+  });
+
+  test('the torch control shows only for a camera with a torch, and lights it', () => {
+    renderScanner(jest.fn());
+    expect(mockCamera.props?.torch).toBe(false);
+    expect(screen.queryByLabelText(TORCH_ON)).toBeNull();
+
+    act(() => mockCamera.props?.onTorchAvailable?.(false));
+    expect(screen.queryByLabelText(TORCH_ON)).toBeNull();
+
+    act(() => mockCamera.props?.onTorchAvailable?.(true));
+    fireEvent.press(screen.getByLabelText(TORCH_ON));
+    expect(mockCamera.props?.torch).toBe(true);
+    expect(screen.getByLabelText(TORCH_OFF).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    fireEvent.press(screen.getByLabelText(TORCH_OFF));
+    expect(mockCamera.props?.torch).toBe(false);
+  });
+
+  test.each([
+    ['refused' as const, true, 1],
+    ['refused' as const, false, 0],
+    ['unavailable' as const, true, 0],
+  ])(
+    'a camera that is %s, with openable settings %p, shows %p "Open settings" buttons',
+    (access, canOpen, offered) => {
+      mockCamera.access = access;
+      mockSettings.canOpen = canOpen;
+      renderScanner(jest.fn());
+      const buttons = screen.queryAllByRole('button', { name: OPEN_SETTINGS });
+      expect(buttons).toHaveLength(offered);
+      if (offered) {
+        fireEvent.press(buttons[0]);
+        expect(mockSettings.opened).toBe(1);
+      }
+    },
+  );
 });

@@ -1,28 +1,25 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { BarcodeCamera, useCameraAccess } from '../platform/camera';
-
-// The GS1 element for the ship-to postal code (application identifier 420) with a
-// nine-digit ZIP+4 code, which parcel labels print ahead of the tracking number.
-const SHIP_TO_ZIP = /^420[0-9]{9}/;
-
-/**
- * The text of a read code as the search field wants it: every character outside printable
- * ASCII goes (line ends, the group separator that stands for FNC1, accented letters), then
- * a leading ship-to postal code element, once.
- */
-export function normaliseBarcode(code: string): string {
-  const printable = code.replace(/[^\x20-\x7e]/g, '');
-  return printable.replace(SHIP_TO_ZIP, '');
-}
+import { prepareScanFeedback, scanFeedback } from '../platform/feedback';
+import { useKeepScreenOn } from '../platform/keepAwake';
+import { log } from '../platform/log';
+import {
+  canOpenSystemSettings,
+  openSystemSettings,
+  settingsName,
+} from '../platform/systemSettings';
+import { normaliseBarcode } from './scannerText';
 
 export const NO_CAMERA_MESSAGE =
   'No camera is available on this device. Type the tracking number into the search field instead.';
-export const CAMERA_REFUSED_MESSAGE =
-  'The camera may not be used. Allow this app to use the camera in the system settings, or type the tracking number into the search field instead.';
+export const CAMERA_REFUSED_MESSAGE = `The camera may not be used. Allow this app to use the camera in ${settingsName}, or type the tracking number into the search field instead.`;
+export const OPEN_SETTINGS = 'Open settings';
+export const TORCH_ON = 'Turn the torch on';
+export const TORCH_OFF = 'Turn the torch off';
 
 interface Props {
   onQRCodeScanned: (code: string) => void;
@@ -40,11 +37,19 @@ export default function BarCodeScanner({ onQRCodeScanned }: Props) {
   const active = useRef(true);
   const [showCamera, setShowCamera] = useState(true);
   const [mountFailed, setMountFailed] = useState(false);
+  const [torchAvailable, setTorchAvailable] = useState(false);
+  const [torch, setTorch] = useState(false);
+  // A parcel label is often read at arm's length for a while: the screen stays on.
+  useKeepScreenOn();
+
+  useEffect(() => prepareScanFeedback(), []);
 
   const handleBarcodeScan = useCallback(
     (code: string) => {
       if (!active.current) return;
       active.current = false;
+      // The signal comes first, so the staff member knows at once that the label was read.
+      scanFeedback();
       setShowCamera(false);
       onQRCodeScanned(normaliseBarcode(code));
     },
@@ -52,6 +57,12 @@ export default function BarCodeScanner({ onQRCodeScanned }: Props) {
   );
 
   const handleUnavailable = useCallback(() => setMountFailed(true), []);
+
+  const handleOpenSettings = () => {
+    openSystemSettings().catch((failure: unknown) =>
+      log.error('Error opening the system settings:', failure),
+    );
+  };
 
   if (!showCamera) return <View style={styles.blank} />;
 
@@ -70,6 +81,18 @@ export default function BarCodeScanner({ onQRCodeScanned }: Props) {
         <Text variant="bodyMedium" style={styles.message}>
           {refused ? CAMERA_REFUSED_MESSAGE : NO_CAMERA_MESSAGE}
         </Text>
+        {refused && canOpenSystemSettings ? (
+          <Button
+            mode="contained-tonal"
+            icon="cog"
+            onPress={handleOpenSettings}
+            accessibilityLabel={OPEN_SETTINGS}
+            style={styles.settings}
+            contentStyle={styles.settingsContent}
+          >
+            {OPEN_SETTINGS}
+          </Button>
+        ) : null}
       </View>
     );
   }
@@ -88,6 +111,8 @@ export default function BarCodeScanner({ onQRCodeScanned }: Props) {
         style={StyleSheet.absoluteFill}
         onCodeRead={handleBarcodeScan}
         onUnavailable={handleUnavailable}
+        torch={torch}
+        onTorchAvailable={setTorchAvailable}
       />
       <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
         <View
@@ -97,6 +122,21 @@ export default function BarCodeScanner({ onQRCodeScanned }: Props) {
           <View style={[styles.line, { backgroundColor: theme.colors.error }]} />
         </View>
       </View>
+      {torchAvailable ? (
+        <IconButton
+          icon={torch ? 'flashlight-off' : 'flashlight'}
+          mode="contained"
+          size={32}
+          // Seen over any picture: light on a dark disc, the app's blue while lit.
+          containerColor={torch ? theme.colors.primary : 'rgba(0, 0, 0, 0.6)'}
+          iconColor="#ffffff"
+          onPress={() => setTorch((on) => !on)}
+          accessibilityLabel={torch ? TORCH_OFF : TORCH_ON}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: torch }}
+          style={styles.torch}
+        />
+      ) : null}
     </View>
   );
 }
@@ -107,6 +147,9 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   messageTitle: { marginTop: 12, textAlign: 'center' },
   message: { marginTop: 8, textAlign: 'center', maxWidth: 320 },
+  settings: { marginTop: 20 },
+  settingsContent: { minHeight: 48 },
+  torch: { position: 'absolute', top: 16, right: 16, margin: 0 },
   frame: {
     width: '86%',
     maxWidth: 360,

@@ -1,5 +1,5 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { FlatList, Modal, StyleSheet, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
 import { Button, Card, IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { type OrderSummary, readSearchOrders } from '../net/replies/summaries';
 import { showAlert } from '../platform/alert';
 import Header from '../session/Header';
 import BarCodeScanner from './BarCodeScanner';
+import { burstText, type FieldChange, readScannerText } from './scannerText';
 
 export const SEARCH_PATH = endpoints.orderSearch.path();
 export const NO_RESULTS = 'No search results found.';
@@ -77,11 +78,27 @@ export default function Home() {
   const [searching, setSearching] = useState(false);
   // A newer search cancels the older one; leaving the screen cancels the one under way.
   const searches = useLatestRequest();
+  const field = useRef<NativeTextInput>(null);
+  // The field's changes since its last search, with their times, to tell a wedge scanner's
+  // burst of keys from typing when Enter comes. The first entry is the text it started from.
+  const changes = useRef<FieldChange[]>([{ text: '', at: -Infinity }]);
 
-  const handSubmitTrackForm = async () => {
+  const handleChangeText = (text: string) => {
+    // Only the latest keys matter: a burst is a few dozen of them at most.
+    if (changes.current.length > 200) changes.current = changes.current.slice(-100);
+    changes.current.push({ text, at: Date.now() });
+    setSearchText(text);
+  };
+
+  // The next scan goes straight into the field: at once when nothing was found, and when
+  // the results sheet closes otherwise.
+  const keepFocus = () => field.current?.focus();
+
+  const handSubmitTrackForm = async (text: string = searchText) => {
     const search = ++latestSearch.current;
+    changes.current = [{ text, at: -Infinity }];
     setSearching(true);
-    const outcome = await call(endpoints.orderSearch, searchText, { signal: searches.next() });
+    const outcome = await call(endpoints.orderSearch, text, { signal: searches.next() });
     if (search !== latestSearch.current || isCancelled(outcome)) return;
     setSearching(false);
     if (outcome.kind === 'unreadable') {
@@ -93,6 +110,7 @@ export default function Home() {
       // A failed search must not read as "no such order": the parcel would be registered twice.
       setResultOrders([]);
       if (isSessionEnd(outcome)) return;
+      keepFocus();
       showAlert(SEARCH_FAILED, outcome.kind === 'no-reply' ? NO_REPLY : failureText(outcome));
       return;
     }
@@ -103,10 +121,31 @@ export default function Home() {
       return;
     }
     setResultOrders([]);
+    keepFocus();
     showAlert(NO_RESULTS);
   };
 
-  const hideSearchResultsModal = useCallback(() => setResultsOpen(false), []);
+  /**
+   * Enter runs the search as "Search" does. When the keys before it were a scanner's burst,
+   * the scanner's code is read like a camera read and replaces the search text; typed text
+   * is searched for exactly as typed.
+   */
+  const handleSubmitEditing = () => {
+    const scanned = burstText(changes.current, Date.now());
+    if (scanned === null) {
+      // The field's latest text, which the last change may not have drawn yet.
+      void handSubmitTrackForm(changes.current[changes.current.length - 1].text);
+      return;
+    }
+    const code = readScannerText(scanned);
+    setSearchText(code);
+    void handSubmitTrackForm(code);
+  };
+
+  const hideSearchResultsModal = useCallback(() => {
+    setResultsOpen(false);
+    field.current?.focus();
+  }, []);
 
   const handleOrderDetail = useCallback(
     (orderId: OrderId) => {
@@ -119,6 +158,7 @@ export default function Home() {
   const handleEnterButton = () => setScannerOpen(true);
 
   const handleQRCodeScanned = useCallback((code: string) => {
+    changes.current = [{ text: code, at: -Infinity }];
     setSearchText(code);
     setScannerOpen(false);
   }, []);
@@ -153,21 +193,25 @@ export default function Home() {
           You can search order by Tracking ID, Order ID, or User ID.
         </Text>
         <TextInput
+          ref={field}
           mode="outlined"
           label="Tracking ID / Order ID / User ID"
           accessibilityLabel="Tracking ID / Order ID / User ID"
           value={searchText}
-          onChangeText={setSearchText}
+          onChangeText={handleChangeText}
           autoCapitalize="none"
           autoCorrect={false}
-          // The enter key only closes the keyboard; "Search" sends.
-          returnKeyType="done"
+          returnKeyType="search"
+          onSubmitEditing={handleSubmitEditing}
+          // The field keeps the focus after Enter, so a scanner's next code goes in too.
+          submitBehavior="submit"
+          blurOnSubmit={false}
         />
         <Button
           mode="contained"
           icon="file-search"
           loading={searching}
-          onPress={handSubmitTrackForm}
+          onPress={() => void handSubmitTrackForm()}
           accessibilityLabel="Search"
           style={styles.search}
         >

@@ -15,6 +15,10 @@ export interface BarcodeCameraProps {
   onCodeRead: (text: string) => void;
   /** The camera could not be started after all (no device, in use elsewhere). */
   onUnavailable?: () => void;
+  /** The torch is lit while this is on (where the camera has one). */
+  torch?: boolean;
+  /** Told once the camera runs whether it has a torch that `torch` can light. */
+  onTorchAvailable?: (available: boolean) => void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -67,17 +71,27 @@ export function useCameraAccess(): CameraAccess {
   return askDone || !permission.canAskAgain ? 'refused' : 'checking';
 }
 
-/** The back camera's live picture with barcode reading on and the flash automatic. */
-export function BarcodeCamera({ onCodeRead, onUnavailable, style }: BarcodeCameraProps) {
+/**
+ * The back camera's live picture with barcode reading on and the flash automatic; the
+ * torch lit while `torch` is on. `onReady` is called once the picture runs.
+ */
+export function CameraPicture({
+  onCodeRead,
+  onUnavailable,
+  onReady,
+  torch = false,
+  style,
+}: Omit<BarcodeCameraProps, 'onTorchAvailable'> & { onReady?: () => void }) {
   return (
     <CameraView
       style={style}
       facing="back"
       flash="auto"
-      enableTorch={false}
+      enableTorch={torch}
       barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
       onBarcodeScanned={(result) => onCodeRead(result.data)}
       onMountError={() => onUnavailable?.()}
+      onCameraReady={onReady}
     />
   );
 }

@@ -1,6 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Searchbar, Switch, Text, TextInput } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Chip,
+  Searchbar,
+  Switch,
+  Text,
+  TextInput,
+  useTheme,
+} from 'react-native-paper';
 
 import { englishName, show } from '../../common/display';
 import PhoneField from '../../common/PhoneField';
@@ -18,6 +26,9 @@ export type { SearchResult };
 export { readSearchReply };
 
 export const SEARCH_PLACEHOLDER = 'User ID / E-mail / Phone / Passport';
+export const NOTHING_FOUND = 'No recipient found';
+
+const absent = (value: unknown) => value === null || value === undefined;
 
 const PREFIXES = ['KVC', 'KVP', 'KV'];
 
@@ -44,6 +55,19 @@ export function searchQuery(text: string): string {
 }
 
 export const resultName = (result: SearchResult) => `${show(result.name)} ${show(result.surname)}`;
+
+const filled = (value: FieldValue) => !absent(value) && show(value).trim() !== '';
+
+/**
+ * What tells two results of the same name apart: the recipient's id, and the phone or,
+ * without one, the e-mail, where the reply carries them.
+ */
+export function resultDetail(result: SearchResult): string {
+  const parts = [`ID ${show(result.id)}`];
+  if (filled(result.phone)) parts.push(show(result.phone));
+  else if (filled(result.email)) parts.push(show(result.email));
+  return parts.join(' · ');
+}
 
 /** Document types for the create form: the id as text is both the key and the value. */
 function docTypeOptions(types: CatalogueEntry[]): PickerOption<string>[] {
@@ -85,6 +109,8 @@ interface Search {
   text: string;
   results: SearchResult[];
   busy: boolean;
+  /** The latest search's reply found nobody. */
+  nothingFound: boolean;
   handleChangeText(text: string): void;
   clear(): void;
   /** Empties the results and forgets the searches on their way: their replies change nothing. */
@@ -100,6 +126,7 @@ function useRecipientSearch(): Search {
   const [text, setText] = useState('');
   const [results, setResults] = useState<SearchResult[]>([]);
   const [busy, setBusy] = useState(false);
+  const [nothingFound, setNothingFound] = useState(false);
   const latest = useRef(0);
   const mounted = useRef(true);
 
@@ -123,7 +150,10 @@ function useRecipientSearch(): Search {
       if (isCancelled(outcome)) return;
       if (outcome.kind !== 'reply') log.error('Error fetching recipient:', outcome);
       if (!mounted.current || request !== latest.current) return;
-      if (outcome.kind === 'reply') setResults(outcome.data);
+      if (outcome.kind === 'reply') {
+        setResults(outcome.data);
+        setNothingFound(outcome.data.length === 0);
+      }
       setBusy(false);
     },
     [searches],
@@ -142,6 +172,7 @@ function useRecipientSearch(): Search {
     searches.cancel();
     setBusy(false);
     setResults([]);
+    setNothingFound(false);
   }, [searches]);
 
   const clear = useCallback(() => {
@@ -149,7 +180,7 @@ function useRecipientSearch(): Search {
     setText('');
   }, [forget]);
 
-  return { text, results, busy, handleChangeText, clear, forget };
+  return { text, results, busy, nothingFound, handleChangeText, clear, forget };
 }
 
 /**
@@ -164,6 +195,7 @@ export default function RecipientForm({
   formData,
 }: RecipientFormProps) {
   const recipient = given ?? formData.recipient;
+  const theme = useTheme();
   const search = useRecipientSearch();
   const [chosen, setChosen] = useState<{ id: FieldValue; name: string } | null>(null);
   const locations = useLocations({}, handleRecipientFieldChange);
@@ -247,20 +279,37 @@ export default function RecipientForm({
           {search.busy ? (
             <ActivityIndicator accessibilityLabel="Searching" style={styles.busy} />
           ) : null}
+          {/* Said only for the text that was searched: a shorter text searched nothing. */}
+          {search.nothingFound && !search.busy && search.text.length >= 2 ? (
+            <Text
+              variant="bodyMedium"
+              accessibilityLiveRegion="polite"
+              style={[styles.nothingFound, { color: theme.colors.onSurfaceVariant }]}
+            >
+              {NOTHING_FOUND}
+            </Text>
+          ) : null}
           <View style={styles.results}>
             {search.results.map((result, index) => (
-              <Chip
-                key={`${show(result.id)}-${index}`}
-                mode="outlined"
-                icon="book"
-                onPress={() =>
-                  handleRecipientSelect(result.id, result.user_id, result.name, result.surname)
-                }
-                accessibilityLabel={resultName(result)}
-                style={styles.chip}
-              >
-                {resultName(result)}
-              </Chip>
+              <View key={`${show(result.id)}-${index}`} style={styles.result}>
+                <Chip
+                  mode="outlined"
+                  icon="book"
+                  onPress={() =>
+                    handleRecipientSelect(result.id, result.user_id, result.name, result.surname)
+                  }
+                  accessibilityLabel={resultName(result)}
+                  style={styles.chip}
+                >
+                  {resultName(result)}
+                </Chip>
+                <Text
+                  variant="bodySmall"
+                  style={[styles.detail, { color: theme.colors.onSurfaceVariant }]}
+                >
+                  {resultDetail(result)}
+                </Text>
+              </View>
             ))}
           </View>
           {legal ? (
@@ -383,7 +432,10 @@ const styles = StyleSheet.create({
   userType: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: { marginVertical: 4 },
   busy: { marginVertical: 8 },
-  results: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 4 },
+  results: { gap: 4, marginVertical: 4 },
+  result: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10 },
   chip: { alignSelf: 'flex-start', marginVertical: 2 },
+  detail: { flexShrink: 1 },
+  nothingFound: { marginVertical: 8 },
   selectedTitle: { marginBottom: 6 },
 });

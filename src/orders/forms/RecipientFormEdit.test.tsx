@@ -74,7 +74,7 @@ const picker = () => screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' 
 describe('date of issue', () => {
   it('shows the stored day and opens the picker on it; cancelling changes nothing', async () => {
     const form = await showForm();
-    expect(dateButton().props.accessibilityLabel).toBe('Date of issue - Tue Mar 05 2024');
+    expect(dateButton().props.accessibilityLabel).toBe('Date of issue - 5/03/2024');
     expect(picker().props.visible).toBe(false);
     fireEvent.press(dateButton());
     expect(picker().props.visible).toBe(true);
@@ -82,7 +82,7 @@ describe('date of issue', () => {
     expect(picker().props.locale).toBe('en');
     await act(() => picker().props.onDismiss());
     expect(picker().props.visible).toBe(false);
-    expect(dateButton().props.accessibilityLabel).toBe('Date of issue - Tue Mar 05 2024');
+    expect(dateButton().props.accessibilityLabel).toBe('Date of issue - 5/03/2024');
     expect(form.recipient().recipient_date).toBe('05/03/2024');
   });
 
@@ -107,7 +107,7 @@ describe('date of issue', () => {
       fireEvent.press(dateButton());
       await act(() => picker().props.onConfirm({ date: new Date(2024, 2, 7, hour, minute) }));
       expect(picker().props.visible).toBe(false);
-      expect(dateButton().props.accessibilityLabel).toBe('Date of issue - Thu Mar 07 2024');
+      expect(dateButton().props.accessibilityLabel).toBe('Date of issue - 7/03/2024');
       expect(form.recipient().recipient_date).toBe('2024-03-07');
     });
   });

@@ -1,0 +1,34 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { setOnline } from '../platform/testing/connection';
+import OfflineBanner, { OFFLINE_MESSAGE } from './OfflineBanner';
+import { palette } from './palette';
+
+afterEach(() => act(() => setOnline(true)));
+
+test('the banner shows while the device is offline and goes when it is back', () => {
+  render(
+    <PaperProvider theme={palette}>
+      <OfflineBanner />
+    </PaperProvider>,
+  );
+  expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+
+  act(() => setOnline(false));
+  expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
+  expect(screen.getByRole('alert')).toBeTruthy();
+
+  act(() => setOnline(true));
+  expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+});
+
+test('a device that starts offline shows the banner at once', () => {
+  setOnline(false);
+  render(
+    <PaperProvider theme={palette}>
+      <OfflineBanner />
+    </PaperProvider>,
+  );
+  expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
+});

@@ -1,0 +1,9 @@
+import { openSettings } from 'expo-linking';
+
+import type { SystemSettings } from './systemSettings.types';
+
+export const settingsName: SystemSettings['settingsName'] = 'the system settings';
+
+export const canOpenSystemSettings: SystemSettings['canOpenSystemSettings'] = true;
+
+export const openSystemSettings: SystemSettings['openSystemSettings'] = () => openSettings();
