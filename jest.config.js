@@ -5,7 +5,10 @@
 // build's screens, but not every branch of those twins. A test named name.android.test.tsx
 // is about Android alone (the hardware back button) and runs only in the Android project.
 const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/config');
+const { dirname } = require('node:path');
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+const ROOT = dirname(require.resolve('./package.json'));
 
 const BABEL_JEST = '\\.[jt]sx?$';
 
@@ -19,7 +22,7 @@ function project(preset) {
     ...rest,
     transform: {
       ...transform,
-      [BABEL_JEST]: ['babel-jest', { ...resolveBabelOptions(__dirname), caller }],
+      [BABEL_JEST]: ['babel-jest', { ...resolveBabelOptions(ROOT), caller }],
     },
     setupFiles: [...setupFiles, '<rootDir>/jest.setup.ts'],
     transformIgnorePatterns: [

@@ -16,3 +16,11 @@ jest.mock('expo-font', () => ({
 jest.mock('./src/platform/storage', () => require('./src/platform/testing/memoryStore'));
 // Forms are built from files on this machine and sent over node's http stack.
 jest.mock('./src/platform/formData', () => require('./src/platform/testing/nodeFormData'));
+// A phone build carries the app config that app.config.ts resolves, whose version is
+// package.json's; jest-expo's stand-in for the native constants carries an empty one.
+const constants = require('expo-constants').default as { __rawManifest_TEST: object };
+constants.__rawManifest_TEST = {
+  name: 'Korvan Staff',
+  slug: 'korvan-staff',
+  version: require('./package.json').version,
+};
