@@ -21,3 +21,11 @@ jest.mock('./src/platform/draftPhotos', () => require('./src/platform/testing/dr
 // The network state and the vibration and tone of a read come from the phone's system.
 jest.mock('./src/platform/connection', () => require('./src/platform/testing/connection'));
 jest.mock('./src/platform/feedback', () => require('./src/platform/testing/feedback'));
+// A phone build carries the app config that app.config.ts resolves, whose version is
+// package.json's; jest-expo's stand-in for the native constants carries an empty one.
+const constants = require('expo-constants').default as { __rawManifest_TEST: object };
+constants.__rawManifest_TEST = {
+  name: 'Korvan Staff',
+  slug: 'korvan-staff',
+  version: require('./package.json').version,
+};

@@ -13,6 +13,8 @@ import {
 } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { copyZxingWasm } from './copy-wasm';
+
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
 const INDEX_HTML = join(DIST, 'index.html');
@@ -122,6 +124,8 @@ let ensured = false;
 /** Exports the web build if it is stale; checks at most once per process. */
 export function ensureWebBuild(options: { force?: boolean } = {}): void {
   if (ensured && !options.force) return;
+  // Before the dates are compared: a new copy of the reader makes the build stale.
+  copyZxingWasm();
   if (options.force || staleReason() !== null) {
     withExportLock(() => {
       // Another process may have exported while this one waited for the lock.

@@ -95,3 +95,33 @@ describe('the update check', () => {
     expect(String(errors.mock.calls[0][0])).toMatch(/^Error checking for updates: /);
   });
 });
+
+describe('the version compared with is the app config’s', () => {
+  function loadWithConfig(config: object | null): typeof import('./checkForUpdates') {
+    let loaded: typeof import('./checkForUpdates') | undefined;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const constants = require('expo-constants').default as { __rawManifest_TEST: unknown };
+      constants.__rawManifest_TEST = config;
+      loaded = require('./checkForUpdates');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    return loaded as typeof import('./checkForUpdates');
+  }
+
+  test('a build of version 1.5.0 is offered 1.6 and not 1.2', () => {
+    const { APP_VERSION, isNewerVersion } = loadWithConfig({
+      name: 'K',
+      slug: 'k',
+      version: '1.5.0',
+    });
+    expect(APP_VERSION).toBe('1.5.0');
+    expect([isNewerVersion('1.6'), isNewerVersion('1.2')]).toEqual([true, false]);
+  });
+
+  test('a build that carries no version is offered nothing', () => {
+    const { APP_VERSION, isNewerVersion } = loadWithConfig({ name: 'K', slug: 'k' });
+    expect(APP_VERSION).toBeNull();
+    expect(isNewerVersion('9.9.9')).toBe(false);
+  });
+});

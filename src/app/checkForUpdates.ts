@@ -1,18 +1,25 @@
+import Constants from 'expo-constants';
+
 import { settings } from '../common/settings';
 import { plainGet } from '../net/ApiClient';
 import { showAlert } from '../platform/alert';
 import { openAddress } from '../platform/linking';
 import { log } from '../platform/log';
 
-export const APP_VERSION = '1.0.0';
+/**
+ * The app's own version, written once in package.json: app.config.ts puts it into the app
+ * config that every build carries, and expo-constants reads it back. Null when a build
+ * carries no config, in which case no version is ever offered.
+ */
+export const APP_VERSION: string | null = Constants.expoConfig?.version ?? null;
 const INSTALL_LINK = 'itms-services://?action=download-manifest&url=';
 
 /**
  * Text comparison by character code from the start; the first differing character
  * decides and a leading part is the lower. Anything but a text is never newer.
  */
-export function isNewerVersion(latest: unknown, current: string = APP_VERSION): boolean {
-  if (typeof latest !== 'string') return false;
+export function isNewerVersion(latest: unknown, current: string | null = APP_VERSION): boolean {
+  if (typeof latest !== 'string' || current === null) return false;
   const length = Math.min(latest.length, current.length);
   for (let i = 0; i < length; i += 1) {
     const a = latest.charCodeAt(i);

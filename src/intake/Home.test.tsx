@@ -58,6 +58,8 @@ async function search(text: string) {
 }
 
 let alertSpy: jest.SpyInstance;
+// The system alert closes with the Android back button.
+const DISMISSABLE = { cancelable: true };
 beforeEach(() => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
@@ -131,7 +133,9 @@ describe('order search against the reference server', () => {
   test('an empty field still posts an empty q; no match shows the alert and no sheet', async () => {
     renderHome();
     await search('');
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(NO_RESULTS, undefined, undefined));
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith(NO_RESULTS, undefined, undefined, DISMISSABLE),
+    );
     expect(searches()[0].parts).toEqual([{ name: 'q', value: '' }]);
     expect(screen.queryByText('Search Results')).toBeNull();
   });
@@ -193,7 +197,9 @@ describe('order search replies a real server would not give', () => {
     answer = () => reply;
     renderHome();
     await search('5001');
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(title, message, undefined));
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith(title, message, undefined, DISMISSABLE),
+    );
     expect(screen.queryByText('Search Results')).toBeNull();
   });
 
@@ -212,7 +218,9 @@ describe('order search replies a real server would not give', () => {
     answer = () => ({ status: 200, body: { orders: [null, null] } });
     renderHome();
     await search('3');
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(NO_RESULTS, undefined, undefined));
+    await waitFor(() =>
+      expect(alertSpy).toHaveBeenCalledWith(NO_RESULTS, undefined, undefined, DISMISSABLE),
+    );
     expect(screen.queryByText('Search Results')).toBeNull();
   });
 
@@ -247,7 +255,7 @@ describe('order search replies a real server would not give', () => {
     await act(async () => first.open('drop'));
     await settle();
     expect(alertSpy).toHaveBeenCalledTimes(1);
-    expect(alertSpy).toHaveBeenCalledWith(NO_RESULTS, undefined, undefined);
+    expect(alertSpy).toHaveBeenCalledWith(NO_RESULTS, undefined, undefined, DISMISSABLE);
   });
 });
 

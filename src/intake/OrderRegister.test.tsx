@@ -237,6 +237,8 @@ async function tap(label: string, index = 0) {
 }
 
 let alertSpy: jest.SpyInstance;
+// The system alert closes with the Android back button.
+const DISMISSABLE = { cancelable: true };
 beforeEach(() => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   mockPick.mockReset();
@@ -452,7 +454,12 @@ describe('order registration against the reference server', () => {
     await tap('Attachment');
     expect(mockOpen).toHaveBeenCalledWith(address);
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith('An error occurred: no handler', undefined, undefined),
+      expect(alertSpy).toHaveBeenCalledWith(
+        'An error occurred: no handler',
+        undefined,
+        undefined,
+        DISMISSABLE,
+      ),
     );
   });
 
@@ -487,6 +494,7 @@ describe('order registration against the reference server', () => {
         READ_FAILED,
         'Request failed with status code 404',
         undefined,
+        DISMISSABLE,
       ),
     );
     expect(await screen.findByText(ORDER_NOT_LOADED)).toBeTruthy();
@@ -526,7 +534,7 @@ describe('order registration replies a real server would not give', () => {
     answer = () => ({ status: 200, body });
     openOrder(9);
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith(READ_FAILED, UNREADABLE_REPLY, undefined),
+      expect(alertSpy).toHaveBeenCalledWith(READ_FAILED, UNREADABLE_REPLY, undefined, DISMISSABLE),
     );
     expect(await screen.findByText(ORDER_NOT_LOADED)).toBeTruthy();
   });

@@ -81,7 +81,12 @@ test('typed text and Enter is searched for exactly as typed, as a tap on "Search
   const typed = ' ]C1420902101234 ';
   typeKeys(typed, 150);
   await pressEnter(300);
-  await waitFor(() => expect(alertSpy).toHaveBeenCalledWith(NO_RESULTS, undefined, undefined));
+  await waitFor(() =>
+    expect(alertSpy).toHaveBeenCalledWith(NO_RESULTS, undefined, undefined, {
+      cancelable: true,
+      onDismiss: undefined,
+    }),
+  );
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Search'));
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Button } from 'react-native';
+import { Text } from 'react-native';
 
 import { renderWithApp } from '../platform/testing/renderWithApp';
 import { type NotificationApi, useNotification } from './NotificationProvider';
@@ -13,7 +13,8 @@ function Probe() {
   useEffect(() => {
     holder.api = api;
   }, [api]);
-  return <Button title="beneath" onPress={() => undefined} />;
+  // A plain text: a system Button shows its title in capitals on Android.
+  return <Text>beneath</Text>;
 }
 
 function show(message: unknown, type?: string) {

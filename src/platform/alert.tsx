@@ -5,9 +5,14 @@ import type { AlertButton } from './alert.types';
 
 export type { AlertButton } from './alert.types';
 
-/** A modal system alert; without buttons it carries the system's single dismiss button. */
+/**
+ * A modal system alert; without buttons it carries the system's single dismiss button.
+ * On Android the back button closes it, before it could leave the screen beneath, and
+ * counts as the cancel button (iOS alerts have no such way out).
+ */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  Alert.alert(title, message, buttons);
+  const cancel = buttons?.find((button) => button.style === 'cancel');
+  Alert.alert(title, message, buttons, { cancelable: true, onDismiss: cancel?.onPress });
 }
 
 /** The phone's alerts are drawn by the system; nothing to host. */

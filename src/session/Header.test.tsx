@@ -9,6 +9,8 @@ import { AUTH_TOKEN_KEY } from './token';
 
 let stub: StubServer;
 let reply: StubReply;
+// The system alert closes with the Android back button.
+const DISMISSABLE = { cancelable: true };
 
 beforeAll(async () => {
   stub = await startStub(() => reply);
@@ -85,7 +87,7 @@ describe('sign-out', () => {
     reply = answer;
     await tapLogout(token);
     expect(screen.queryByText('Login screen') !== null).toBe(login);
-    if (alert) expect(Alert.alert).toHaveBeenCalledWith(alert, undefined, undefined);
+    if (alert) expect(Alert.alert).toHaveBeenCalledWith(alert, undefined, undefined, DISMISSABLE);
     else expect(Alert.alert).not.toHaveBeenCalled();
     expect(memoryStore.items.has(AUTH_TOKEN_KEY)).toBe(kept && token !== null);
     if (!token) expect(stub.requests).toHaveLength(0);

@@ -147,7 +147,12 @@ describe('against the order server', () => {
   it('the user type switch shows the fields of its kind and clears nothing', async () => {
     const form = await showForm();
     const toggle = (label: string) => fireEvent(screen.getByLabelText(label), 'valueChange');
-    expect(screen.getByLabelText('Physical').props.value).toBe(false);
+    // The switch's state is `value` on iOS's native switch and `on` on Android's.
+    const { value, on } = screen.getByLabelText('Physical').props as {
+      value?: boolean;
+      on?: boolean;
+    };
+    expect(value ?? on).toBe(false);
     toggle('Physical');
     expect(form.recipient().recipientUserType).toBe('legal');
     expect(screen.queryByLabelText('Name')).toBeNull();
