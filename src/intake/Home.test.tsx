@@ -4,6 +4,7 @@ import { Alert, Text } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
 import { formatDate } from '../common/formatDate';
 import { settings } from '../common/settings';
+import { readSearchOrders } from '../net/replies/summaries';
 import type { BarcodeCameraProps } from '../platform/camera';
 import {
   demoToken,
@@ -16,7 +17,6 @@ import { storeToken } from '../session/token';
 import Home, {
   NO_REPLY,
   NO_RESULTS,
-  ordersOf,
   type OrderSummary,
   SEARCH_FAILED,
   SEARCH_PATH,
@@ -269,7 +269,7 @@ describe('reading the search reply', () => {
     ['a text', 'oops', null],
     ['null', null, null],
   ])('%s', (_, body, count) => {
-    const orders = ordersOf(body);
+    const orders = readSearchOrders(body);
     expect(orders === null ? null : orders.length).toBe(count);
   });
 

@@ -7,10 +7,10 @@ import { useAppNavigation } from '../app/navigation';
 import type { OrderId } from '../app/routes';
 import { englishName, isPresent, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
-import { failureText, isCancelled, isSessionEnd, NO_SERVER_MESSAGE } from '../net/ApiClient';
+import { isCancelled, isSessionEnd, NO_SERVER_MESSAGE } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
 import { call, endpoints } from '../net/endpoints';
-import { type OrderSummary, readSearchOrders } from '../net/replies/summaries';
+import { type OrderSummary } from '../net/replies/summaries';
 import { showAlert } from '../platform/alert';
 import Header from '../session/Header';
 import BarCodeScanner from './BarCodeScanner';
@@ -22,7 +22,6 @@ export const SEARCH_FAILED = 'Search failed';
 export const NO_REPLY = NO_SERVER_MESSAGE;
 
 export type { OrderSummary };
-export { readSearchOrders as ordersOf };
 
 /** The lines of a result card, in the order they are shown. */
 export function summaryLines(order: OrderSummary): string[] {
@@ -111,7 +110,7 @@ export default function Home() {
       setResultOrders([]);
       if (isSessionEnd(outcome)) return;
       keepFocus();
-      showAlert(SEARCH_FAILED, outcome.kind === 'no-reply' ? NO_REPLY : failureText(outcome));
+      showAlert(SEARCH_FAILED, outcome.kind === 'no-reply' ? NO_REPLY : outcome.message);
       return;
     }
     const orders = outcome.data;

@@ -12,7 +12,7 @@ import { DELETE_PHOTO_TITLE } from '../common/confirm';
 import { formatDate } from '../common/formatDate';
 import { settings } from '../common/settings';
 import type { LocalFile } from '../net/multipart';
-import { NO_REPLY_MESSAGE } from '../net/submission';
+import { NO_REPLY_MESSAGE } from '../notify/submission';
 import { pickImages } from '../platform/imagePicker';
 import { openAddress } from '../platform/linking';
 import {

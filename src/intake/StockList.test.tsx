@@ -4,6 +4,7 @@ import { Alert, Text } from 'react-native';
 import type { RootStackParamList } from '../app/routes';
 import { formatDate } from '../common/formatDate';
 import { settings } from '../common/settings';
+import { readStockOrders } from '../net/replies/summaries';
 import {
   demoToken,
   type RunningServer,
@@ -14,7 +15,6 @@ import { gate, startStub, type StubReply, type StubServer } from '../platform/te
 import { storeToken } from '../session/token';
 import StockList, {
   NO_STOCK,
-  ordersOf,
   STOCK_LIST_PATH,
   STOCK_NOT_LOADED,
   stockLines,
@@ -220,7 +220,7 @@ describe('reading the stock list reply', () => {
     ['a reply that is itself a list', [{ id: 1 }], null],
     ['a text', '<html></html>', null],
   ])('%s', (_, body, count) => {
-    const orders = ordersOf(body);
+    const orders = readStockOrders(body);
     expect(orders === null ? null : orders.length).toBe(count);
   });
 });

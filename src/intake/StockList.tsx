@@ -7,10 +7,10 @@ import type { OrderId } from '../app/routes';
 import { isPresent, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
 import ReadFailed from '../common/ReadFailed';
-import { failureText, isCancelled, isSessionEnd } from '../net/ApiClient';
+import { isCancelled, isSessionEnd } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
 import { call, endpoints, type Result } from '../net/endpoints';
-import { readStockOrders, type StockOrder } from '../net/replies/summaries';
+import { type StockOrder } from '../net/replies/summaries';
 import { showAlert } from '../platform/alert';
 
 export const STOCK_LIST_PATH = endpoints.stockList.path();
@@ -18,7 +18,6 @@ export const NO_STOCK = 'No Stock results found.';
 export const STOCK_NOT_LOADED = 'The stock list could not be loaded.';
 
 export type { StockOrder };
-export { readStockOrders as ordersOf };
 
 /**
  * The lines of a stock card. A company customer has no name of its own: its authorised
@@ -96,7 +95,7 @@ export default function StockList() {
     setOrders([]);
     setReadState('failed');
     if (isSessionEnd(outcome)) return;
-    const reason = outcome.kind === 'unreadable' ? UNREADABLE_REPLY : failureText(outcome);
+    const reason = outcome.kind === 'unreadable' ? UNREADABLE_REPLY : outcome.message;
     showAlert('Error fetching data:', reason);
   }, []);
 

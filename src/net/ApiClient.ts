@@ -1,5 +1,6 @@
 import axios, { type AxiosAdapter, AxiosHeaders, type AxiosInstance } from 'axios';
 
+import type { JsonRecord } from '../common/records';
 import { isAllowedAddress, settings } from '../common/settings';
 import { toFormData } from '../platform/formData';
 import { log } from '../platform/log';
@@ -78,15 +79,10 @@ export function isCancelled(outcome: { kind: string; reason?: NoReplyReason }): 
   return outcome.kind === 'no-reply' && outcome.reason === 'cancelled';
 }
 
-export type JsonRecord = Record<string, unknown>;
+export type { JsonRecord };
 
 /** Why a production phone build sent nothing: it talks to https addresses only. */
 export const NOT_HTTPS = 'The address is not an https address.';
-
-/** The text of a failure, as alerts and notices show it. */
-export function failureText(failure: Failure): string {
-  return failure.message;
-}
 
 /** A reply body: parsed when it is JSON text, otherwise left as text. */
 export function parseBody(raw: unknown): unknown {

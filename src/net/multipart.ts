@@ -1,12 +1,8 @@
-/** A local photograph as the picker gave it; on the web the browser's File rides along. */
-export interface LocalFile {
-  uri: string;
-  file?: Blob;
-}
+import type { FormPart } from '../platform/formData.types';
+import type { LocalFile } from '../platform/localFile';
 
-export type FormPart =
-  | { kind: 'text'; name: string; value: string }
-  | { kind: 'file'; name: string; file: LocalFile; fileName: string; type: string };
+export type { FormPart, LocalFile };
+export { unreadablePhotoMessage } from '../platform/formData.shared';
 
 /**
  * The text of a form field: null and absent become the empty text (never "null" or
@@ -39,15 +35,4 @@ export class MultipartForm {
 /** Photographs go out as `<prefix>[<i>]` with the file name "image_<i>.jpg". */
 export function addPhotoPart(form: MultipartForm, prefix: string, index: number, file: LocalFile) {
   form.file(`${prefix}[${index}]`, file, `image_${index}.jpg`, 'image/jpeg');
-}
-
-/**
- * What the staff member is told when a picked photograph can no longer be read as the form
- * is built (the file was removed, the browser dropped it): which one, and that nothing
- * went out. Photographs are counted from 1 in the order they were picked.
- */
-export function unreadablePhotoMessage(partName: string): string {
-  const position = /\[(\d+)\]$/.exec(partName);
-  const which = position ? `New photograph ${Number(position[1]) + 1}` : 'A new photograph';
-  return `${which} can no longer be read. Remove it and pick it again; nothing was sent.`;
 }

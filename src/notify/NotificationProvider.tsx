@@ -3,8 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import Notifications from './Notifications';
 
-/** "error", "success", "errors", or any other text for the default presentation. */
-export type NotificationType = string;
+/**
+ * The four presentations. A type the overlay does not know (a caller's own text) is drawn
+ * as the default presentation.
+ */
+export type NotificationType = 'error' | 'success' | 'errors' | 'default';
 
 export interface Notification {
   message: unknown;

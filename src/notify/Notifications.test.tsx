@@ -3,7 +3,11 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithApp } from '../platform/testing/renderWithApp';
-import { type NotificationApi, useNotification } from './NotificationProvider';
+import {
+  type NotificationApi,
+  type NotificationType,
+  useNotification,
+} from './NotificationProvider';
 import { errorLines } from './Notifications';
 
 const holder: { api?: NotificationApi } = {};
@@ -18,7 +22,8 @@ function Probe() {
 }
 
 function show(message: unknown, type?: string) {
-  act(() => holder.api?.showNotification(message, type));
+  // Any text may arrive as a type; an unknown one is drawn as the default presentation.
+  act(() => holder.api?.showNotification(message, type as NotificationType));
 }
 
 beforeEach(async () => {

@@ -8,11 +8,11 @@ import ReadFailed from '../common/ReadFailed';
 import { isRecord } from '../common/records';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
-import { failureText, isCancelled } from '../net/ApiClient';
+import { isCancelled } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
 import { call, endpoints, newIdempotencyKey, send } from '../net/endpoints';
-import { handleSubmissionResult, isSubmissionSuccess } from '../net/submission';
 import { useNotification } from '../notify/NotificationProvider';
+import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
 import { after } from '../platform/timers';
 import RecipientForm from './forms/RecipientForm';
 import { applyOrderDraft, createDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
@@ -180,9 +180,7 @@ export default function OrderCreate() {
     if (isCancelled(outcome)) return;
     if (outcome.kind !== 'reply') {
       const reason =
-        outcome.kind === 'unreadable'
-          ? 'the reply has no shipping countries'
-          : failureText(outcome);
+        outcome.kind === 'unreadable' ? 'the reply has no shipping countries' : outcome.message;
       // An ended session is told by the session; the notice would only stand in its way.
       if (!(outcome.kind === 'failure' && outcome.sessionEnded)) {
         showNotification('Error fetching data: ' + reason, 'error');

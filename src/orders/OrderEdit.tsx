@@ -5,17 +5,18 @@ import { Text } from 'react-native-paper';
 
 import LoadingIndicator from '../app/LoadingIndicator';
 import type { RootStackParamList } from '../app/routes';
-import { englishName, show } from '../common/display';
-import InfoSections, { type InfoLine, type InfoSection } from '../common/InfoSections';
+import { show } from '../common/display';
+import InfoSections, { type InfoSection } from '../common/InfoSections';
+import { orderSections } from '../common/orderSections';
 import ReadFailed from '../common/ReadFailed';
 import { type JsonRecord, recordOf } from '../common/records';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
-import { failureText, isCancelled, isSessionEnd } from '../net/ApiClient';
+import { isCancelled, isSessionEnd } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
 import { call, endpoints, send } from '../net/endpoints';
-import { handleSubmissionResult, isSubmissionSuccess } from '../net/submission';
 import { useNotification } from '../notify/NotificationProvider';
+import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
 import RecipientFormEdit from './forms/RecipientFormEdit';
 import { applyOrderDraft, editDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
 import { type CatalogueEntry, useOrderForm } from './OrderForm';
@@ -34,81 +35,9 @@ export const editPath = (orderId: string | number) => endpoints.editRead.path(or
 export const UPDATE_PATH = endpoints.orderUpdate.path();
 export const NOT_LOADED = 'The order could not be loaded.';
 
-const line = (label: string, value: unknown): InfoLine => ({ label, value: show(value) });
-
-/** A customer's own name, or the authorised person's when the customer has none. */
-function orFallback(own: unknown, fallback: unknown): unknown {
-  return own === null || own === undefined ? fallback : own;
-}
-
-function places(record: JsonRecord): InfoLine[] {
-  return [
-    { label: 'Country: ', value: englishName(record.country) },
-    { label: 'State: ', value: englishName(record.state) },
-    { label: 'City: ', value: englishName(record.city) },
-  ];
-}
-
-/** "-" stands for a contact the recipient was registered without. */
-const orDash = (value: unknown) => (value === null ? '-' : show(value));
-
 /** The read-only sections about the order's customer, sender and recipient. */
 export function infoSections(order: unknown): InfoSection[] {
-  const source = recordOf(order);
-  const sections: InfoSection[] = [];
-  const user = recordOf(source?.user);
-  if (user) {
-    const name = show(orFallback(user.name, user.auth_person_name));
-    const surname = show(orFallback(user.surname, user.auth_person_surname));
-    sections.push({
-      id: 'user',
-      title: 'ABOUT USER',
-      lines: [
-        { label: 'Full Name: ', value: `${name} ${surname}` },
-        line('Phone Number: ', user.phone),
-        line('E-mail: ', user.email),
-        line('Address: ', user.address),
-        ...(user.user_type === 'physical' ? [line('Passport: ', user.passport)] : []),
-        ...places(user),
-        ...(user.user_type === 'legal' ? [line('Tax ID: ', user.tax_id)] : []),
-      ],
-    });
-  }
-  const sender = recordOf(source?.sender);
-  if (sender) {
-    const kind = sender.user_type;
-    const website = show(sender.website_link);
-    sections.push({
-      id: 'sender',
-      title: 'ABOUT SENDER',
-      heading: show(kind).toUpperCase(),
-      lines: [
-        ...(website !== '' ? [line('Website: ', website)] : []),
-        ...(kind === 'legal' ? [line('Company Name: ', sender.name)] : []),
-        ...(kind === 'physical' ? [line('Full Name: ', sender.name)] : []),
-        ...(kind !== 'website'
-          ? [line('Phone: ', sender.phone), line('Address: ', sender.address)]
-          : []),
-      ],
-    });
-  }
-  const recipient = recordOf(source?.recipient);
-  if (recipient) {
-    sections.push({
-      id: 'recipient',
-      title: 'ABOUT RECIPIENT',
-      lines: [
-        { label: 'Full Name: ', value: `${show(recipient.name)} ${show(recipient.surname)}` },
-        { label: 'Phone: ', value: orDash(recipient.phone) },
-        { label: 'E-mail: ', value: orDash(recipient.email) },
-        line('Address: ', recipient.address),
-        line('Zip Code: ', recipient.zip_code),
-        line('Passport: ', recipient.passport),
-        ...places(recipient),
-      ],
-    });
-  }
-  return sections;
+  return orderSections(order, { customerByKind: true });
 }
 
 type ReadState = 'loading' | 'loaded' | 'failed';
@@ -122,7 +51,7 @@ async function fetchData(orderId: string | number, signal: AbortSignal) {
   if (outcome.kind === 'reply') return outcome.data;
   if (isCancelled(outcome)) return null;
   if (isSessionEnd(outcome)) return '';
-  return outcome.kind === 'unreadable' ? 'the reply has no order' : failureText(outcome);
+  return outcome.kind === 'unreadable' ? 'the reply has no order' : outcome.message;
 }
 
 export default function OrderEdit() {

@@ -1,4 +1,4 @@
-import type { LocalFile } from '../net/multipart';
+import type { LocalFile } from './localFile';
 
 /** A kept photograph larger than this is not kept (a video, most likely). */
 export const KEPT_PHOTO_MAX_BYTES = 5 * 1024 * 1024;

@@ -1,4 +1,5 @@
-import type { MultipartForm } from '../net/multipart';
+import { buildFormData } from './formData.shared';
+import type { FormParts } from './formData.types';
 
 // React Native's FormData reads a file part from a { uri, name, type } record.
 interface NativeFilePart {
@@ -7,15 +8,9 @@ interface NativeFilePart {
   type: string;
 }
 
-export async function toFormData(form: MultipartForm): Promise<FormData> {
-  const data = new FormData();
-  for (const part of form.parts) {
-    if (part.kind === 'text') {
-      data.append(part.name, part.value);
-    } else {
-      const file: NativeFilePart = { uri: part.file.uri, name: part.fileName, type: part.type };
-      data.append(part.name, file as unknown as Blob);
-    }
-  }
-  return data;
+export function toFormData(form: FormParts): Promise<FormData> {
+  return buildFormData(form, (data, part) => {
+    const file: NativeFilePart = { uri: part.file.uri, name: part.fileName, type: part.type };
+    data.append(part.name, file as unknown as Blob);
+  });
 }

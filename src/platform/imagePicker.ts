@@ -1,6 +1,6 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import type { LocalFile } from '../net/multipart';
+import type { LocalFile } from './localFile';
 import { downsizeToJpeg } from './photoResize';
 
 export type PickResult = { cancelled: true } | { cancelled: false; items: LocalFile[] };

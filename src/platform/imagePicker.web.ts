@@ -1,7 +1,7 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import type { LocalFile } from '../net/multipart';
 import type { PickResult } from './imagePicker';
+import type { LocalFile } from './localFile';
 import { downsizeToJpeg } from './photoResize';
 
 export type { PickResult } from './imagePicker';

@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { LocalFile } from '../net/multipart';
+import type { LocalFile } from './localFile';
 
 /** Picked photographs are downsized to fit within this box before they are attached. */
 export const PHOTO_BOX = 400;

@@ -1,4 +1,4 @@
-import type { Outcome } from './ApiClient';
+import type { Outcome } from '../net/ApiClient';
 import { handleSubmissionResult, NO_REPLY_MESSAGE, serverErrorMessage } from './submission';
 
 describe('showing a submission outcome', () => {

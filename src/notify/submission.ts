@@ -1,5 +1,5 @@
-import type { NotificationType } from '../notify/NotificationProvider';
-import { isSessionEnd, type Outcome } from './ApiClient';
+import { isSessionEnd, type Outcome } from '../net/ApiClient';
+import type { NotificationType } from './NotificationProvider';
 
 export const NO_REPLY_MESSAGE = 'No reply from the server. Check the connection and try again.';
 

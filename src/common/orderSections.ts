@@ -1,0 +1,99 @@
+// The read-only sections about an order's customer, its sender and its recipient, as the
+// registration and the edit screens show them in their "Information" block.
+import { englishName, show } from './display';
+import type { InfoLine, InfoSection } from './InfoSections';
+import { type JsonRecord, recordOf } from './records';
+
+export interface SectionOptions {
+  /**
+   * The edit screen's customer: a company shown by its authorised person where it has no
+   * name of its own, the passport of a private person only, a company's tax id.
+   */
+  customerByKind?: boolean;
+}
+
+const line = (label: string, value: unknown): InfoLine => ({ label, value: show(value) });
+
+/** The value when it is there, else the stand-in. */
+function orFallback(own: unknown, fallback: unknown): unknown {
+  return own === null || own === undefined ? fallback : own;
+}
+
+/** A null phone or e-mail of a recipient shows a dash; absent or empty shows nothing. */
+const orDash = (value: unknown) => (value === null ? '-' : show(value));
+
+function places(record: JsonRecord): InfoLine[] {
+  return [
+    { label: 'Country: ', value: englishName(record.country) },
+    { label: 'State: ', value: englishName(record.state) },
+    { label: 'City: ', value: englishName(record.city) },
+  ];
+}
+
+function customerSection(user: JsonRecord, byKind: boolean): InfoSection {
+  const name = byKind ? orFallback(user.name, user.auth_person_name) : user.name;
+  const surname = byKind ? orFallback(user.surname, user.auth_person_surname) : user.surname;
+  const passport = !byKind || user.user_type === 'physical';
+  return {
+    id: 'user',
+    title: 'ABOUT USER',
+    lines: [
+      { label: 'Full Name: ', value: `${show(name)} ${show(surname)}` },
+      line('Phone Number: ', user.phone),
+      line('E-mail: ', user.email),
+      line('Address: ', user.address),
+      ...(passport ? [line('Passport: ', user.passport)] : []),
+      ...places(user),
+      ...(byKind && user.user_type === 'legal' ? [line('Tax ID: ', user.tax_id)] : []),
+    ],
+  };
+}
+
+function senderSection(sender: JsonRecord, byKind: boolean): InfoSection {
+  const kind = show(sender.user_type);
+  const website = show(sender.website_link);
+  return {
+    id: 'sender',
+    title: 'ABOUT SENDER',
+    // The edit screen always has a line for the kind; the registration screen only a kind.
+    ...(kind !== '' || byKind ? { heading: kind.toUpperCase() } : {}),
+    lines: [
+      ...(website !== '' ? [line('Website: ', website)] : []),
+      ...(kind === 'legal' ? [line('Company Name: ', sender.name)] : []),
+      ...(kind === 'physical' ? [line('Full Name: ', sender.name)] : []),
+      ...(kind !== 'website'
+        ? [line('Phone: ', sender.phone), line('Address: ', sender.address)]
+        : []),
+    ],
+  };
+}
+
+function recipientSection(recipient: JsonRecord): InfoSection {
+  return {
+    id: 'recipient',
+    title: 'ABOUT RECIPIENT',
+    lines: [
+      { label: 'Full Name: ', value: `${show(recipient.name)} ${show(recipient.surname)}` },
+      { label: 'Phone: ', value: orDash(recipient.phone) },
+      { label: 'E-mail: ', value: orDash(recipient.email) },
+      line('Address: ', recipient.address),
+      line('Zip Code: ', recipient.zip_code),
+      line('Passport: ', recipient.passport),
+      ...places(recipient),
+    ],
+  };
+}
+
+/** The sections an order has records for, in the order customer, sender, recipient. */
+export function orderSections(order: unknown, options: SectionOptions = {}): InfoSection[] {
+  const source = recordOf(order);
+  const byKind = options.customerByKind === true;
+  const user = recordOf(source?.user);
+  const sender = recordOf(source?.sender);
+  const recipient = recordOf(source?.recipient);
+  return [
+    ...(user ? [customerSection(user, byKind)] : []),
+    ...(sender ? [senderSection(sender, byKind)] : []),
+    ...(recipient ? [recipientSection(recipient)] : []),
+  ];
+}
