@@ -11,6 +11,7 @@ import OrderEdit from '../orders/OrderEdit';
 import { after } from '../platform/timers';
 import { useAuth } from '../session/AuthProvider';
 import Login from '../session/Login';
+import BackControl from './BackControl';
 import LoadingIndicator from './LoadingIndicator';
 import { palette } from './palette';
 import { type RootStackParamList, ROUTE_TITLES } from './routes';
@@ -44,11 +45,15 @@ export default function AppNavigator() {
       <NotificationProvider>
         <Stack.Navigator
           initialRouteName={firstRoute}
-          screenOptions={{
+          screenOptions={({ navigation }) => ({
             headerTintColor: palette.colors.primary,
             headerTitleStyle: { color: palette.colors.onBackground },
             contentStyle: { backgroundColor: palette.colors.background },
-          }}
+            headerLeft: ({ canGoBack, label, tintColor }) =>
+              canGoBack ? (
+                <BackControl label={label} tintColor={tintColor} onPress={navigation.goBack} />
+              ) : null,
+          })}
         >
           <Stack.Screen name="Login" component={Login} options={titled('Login')} />
           <Stack.Screen name="Home" component={Home} options={titled('Home')} />

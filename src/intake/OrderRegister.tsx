@@ -1,14 +1,17 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 
 import { returnTo } from '../app/navigation';
 import type { OrderId, RootStackParamList } from '../app/routes';
 import Attachments, { type AttachmentPhoto } from '../common/Attachments';
 import Dimensions, { type DimensionMember } from '../common/Dimensions';
 import { englishName, errorText, isPresent, show } from '../common/display';
+import { useFieldErrors } from '../common/form';
+import FormField, { FieldError } from '../common/FormField';
 import { formatDate } from '../common/formatDate';
+import FormScreen, { BarButtons } from '../common/FormScreen';
 import InfoSections, { type InfoSection } from '../common/InfoSections';
 import { isRecord, type JsonRecord, recordOf } from '../common/records';
 import { settings } from '../common/settings';
@@ -268,6 +271,7 @@ export default function OrderRegister() {
   const [picked, setPicked] = useState<PickedPhoto[]>([]);
   const [record, setRecord] = useState<IntakeRecord>(EMPTY_INTAKE);
   const [busy, setBusy] = useState(false);
+  const fieldErrors = useFieldErrors();
 
   const mounted = useRef(true);
   const busyRef = useRef(false);
@@ -354,7 +358,7 @@ export default function OrderRegister() {
       const outcome = await apiClient.post(REGISTER_UPDATE_PATH, form, {
         headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
       });
-      handleSubmissionResult(outcome, endBusy, showNotification);
+      handleSubmissionResult(outcome, endBusy, showNotification, fieldErrors.show);
     } catch (error) {
       // A picked photograph that can no longer be read stops the form from being built.
       endBusy();
@@ -387,7 +391,20 @@ export default function OrderRegister() {
   ];
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <FormScreen
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      fieldErrors={fieldErrors}
+      actions={
+        <BarButtons
+          label="MOVE TO STOCK"
+          icon="cube-send"
+          busy={busy}
+          onSubmit={handleFormSubmit}
+          onCancel={() => returnTo('Home')}
+        />
+      }
+    >
       <Text variant="titleLarge" accessibilityRole="header" style={styles.heading}>
         {heading.heading}
       </Text>
@@ -397,13 +414,12 @@ export default function OrderRegister() {
         </Text>
       ))}
 
-      <TextInput
-        mode="outlined"
+      <FormField
         label="Tracking number"
-        accessibilityLabel="Tracking number"
+        name="track_id"
         value={record.track_id}
         onChangeText={(text) => handleFieldChange('track_id', text)}
-        autoCapitalize="none"
+        autoCapitalize="characters"
         autoCorrect={false}
         style={styles.tracking}
       />
@@ -411,7 +427,6 @@ export default function OrderRegister() {
       <Dimensions
         values={record}
         onChange={(member: DimensionMember, text: string) => handleFieldChange(member, text)}
-        keyboardType="numeric"
       />
 
       <View style={styles.block}>
@@ -431,29 +446,10 @@ export default function OrderRegister() {
       </View>
 
       <Attachments onPick={handleImagesPick} photos={photos} />
+      <FieldError names={[/^attachedImages(\.|\[)/]} />
 
       <InfoSections sections={informationSections(order)} />
-
-      <View style={styles.actions}>
-        <Button
-          mode="contained"
-          icon="cube-send"
-          loading={busy}
-          onPress={handleFormSubmit}
-          accessibilityLabel="MOVE TO STOCK"
-        >
-          MOVE TO STOCK
-        </Button>
-        <Button
-          mode="outlined"
-          icon="close-circle-multiple-outline"
-          onPress={() => returnTo('Home')}
-          accessibilityLabel="CANCEL"
-        >
-          CANCEL
-        </Button>
-      </View>
-    </ScrollView>
+    </FormScreen>
   );
 }
 
@@ -467,5 +463,4 @@ const styles = StyleSheet.create({
   block: { marginVertical: 8 },
   blockTitle: { marginBottom: 4 },
   divider: { marginVertical: 6 },
-  actions: { marginTop: 16, gap: 12 },
 });

@@ -15,6 +15,25 @@ function hasMember(body: unknown, name: string): boolean {
 }
 
 /**
+ * The field errors of a refused submission: the `errors` record of a failure's body, each
+ * field with its messages as texts (a single text is one message). Anything else (a text
+ * instead of a record, no body) names no field.
+ */
+export function fieldErrorsOf(outcome: Outcome): Record<string, string[]> {
+  if (outcome.kind !== 'failure') return {};
+  const errors = member(outcome.body, 'errors');
+  if (!errors || typeof errors !== 'object' || Array.isArray(errors)) return {};
+  const fields: Record<string, string[]> = {};
+  for (const [field, value] of Object.entries(errors as Record<string, unknown>)) {
+    const messages = (Array.isArray(value) ? value : [value])
+      .filter((message) => message !== null && message !== undefined && message !== '')
+      .map((message) => (typeof message === 'string' ? message : JSON.stringify(message)));
+    if (messages.length > 0) fields[field] = messages;
+  }
+  return fields;
+}
+
+/**
  * How the three order submissions show their outcome. The busy state stays on after a
  * success: the staff member leaves through the success notice's OK. A missing member is
  * passed as an empty message, which shows nothing.
@@ -23,6 +42,8 @@ export function handleSubmissionResult(
   outcome: Outcome,
   endBusy: () => void,
   showNotification: (message: unknown, type?: NotificationType) => void,
+  /** A refusal's field errors, for the screen to show under its fields as well. */
+  showFieldErrors?: (errors: Record<string, string[]>) => void,
 ): void {
   if (outcome.kind === 'reply') {
     if (hasMember(outcome.body, 'success')) {
@@ -35,6 +56,7 @@ export function handleSubmissionResult(
   }
   endBusy();
   if (outcome.kind === 'failure') {
+    showFieldErrors?.(fieldErrorsOf(outcome));
     showNotification(member(outcome.body, 'errors') ?? '', 'errors');
     return;
   }

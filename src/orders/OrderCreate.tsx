@@ -1,9 +1,12 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Chip, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import LoadingIndicator from '../app/LoadingIndicator';
+import Chip from '../common/Chip';
 import { englishName, show } from '../common/display';
+import { useFieldErrors } from '../common/form';
+import { FieldError } from '../common/FormField';
 import { apiClient, failureText } from '../net/ApiClient';
 import { handleSubmissionResult } from '../net/submission';
 import { useNotification } from '../notify/NotificationProvider';
@@ -55,6 +58,7 @@ function Choice({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-pressed={selected}
       style={[
         styles.choice,
         { borderColor: selected ? colors.primary : colors.outlineVariant },
@@ -128,6 +132,7 @@ export default function OrderCreate() {
   const { showNotification } = useNotification();
   const [loading, setLoading] = useState(true);
   const { busy, begin, end } = useBusy();
+  const fieldErrors = useFieldErrors();
   const [senderKind, setSenderKind] = useState<SenderKind>('website');
   const [shippingCountries, setShippingCountries] = useState<ShippingCountry[]>([]);
   const [documentTypes, setDocumentTypes] = useState<CatalogueEntry[]>([]);
@@ -182,7 +187,7 @@ export default function OrderCreate() {
     const form = buildCreateForm(formData, senderKind);
     void apiClient
       .post(CREATE_PATH, form, { headers: MULTIPART_HEADERS })
-      .then((outcome) => handleSubmissionResult(outcome, end, showNotification));
+      .then((outcome) => handleSubmissionResult(outcome, end, showNotification, fieldErrors.show));
   };
 
   if (loading) return <LoadingIndicator />;
@@ -191,7 +196,10 @@ export default function OrderCreate() {
   const serviceTypes = (formData.serviceTypes ?? []) as CatalogueEntry[];
 
   return (
-    <ScreenScroll>
+    <ScreenScroll
+      fieldErrors={fieldErrors}
+      actions={<SubmitButtons label="CREATE" icon="send" busy={busy} onSubmit={handleSubmit} />}
+    >
       <Text variant="bodyLarge" style={styles.notice}>
         Order will automatically placed in-stock
       </Text>
@@ -203,6 +211,7 @@ export default function OrderCreate() {
           selected={formData.selectedShippingService}
           onSelect={(id) => handleFieldChange('selectedShippingService', id)}
         />
+        <FieldError names={['service_type']} />
       </Section>
 
       <Section>
@@ -223,6 +232,7 @@ export default function OrderCreate() {
             </Choice>
           );
         })}
+        <FieldError names={['shipping_country_id']} />
       </Section>
 
       <Section>
@@ -239,6 +249,7 @@ export default function OrderCreate() {
             />
           ))
         )}
+        <FieldError names={['shipping_type_id']} />
       </Section>
 
       <ParcelSections
@@ -267,8 +278,6 @@ export default function OrderCreate() {
           formData={formData}
         />
       </Section>
-
-      <SubmitButtons label="CREATE" icon="send" busy={busy} onSubmit={handleSubmit} />
     </ScreenScroll>
   );
 }

@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import LoadingIndicator from '../app/LoadingIndicator';
 import type { RootStackParamList } from '../app/routes';
 import { englishName, show } from '../common/display';
+import { useFieldErrors } from '../common/form';
 import InfoSections, { type InfoLine, type InfoSection } from '../common/InfoSections';
 import { type JsonRecord, recordOf } from '../common/records';
 import { apiClient, failureText } from '../net/ApiClient';
@@ -120,6 +121,7 @@ export default function OrderEdit() {
   const { showNotification } = useNotification();
   const [readState, setReadState] = useState<ReadState>('loading');
   const { busy, begin, end } = useBusy();
+  const fieldErrors = useFieldErrors();
   const [senderKind, setSenderKind] = useState<SenderKind>('legal');
   const [newPhotographs, setNewPhotographs] = useState(false);
   const [order, setOrder] = useState<JsonRecord | null>(null);
@@ -167,7 +169,7 @@ export default function OrderEdit() {
     const form = buildUpdateForm(formData, senderKind, orderId, newPhotographs);
     void apiClient
       .post(UPDATE_PATH, form, { headers: MULTIPART_HEADERS })
-      .then((outcome) => handleSubmissionResult(outcome, end, showNotification));
+      .then((outcome) => handleSubmissionResult(outcome, end, showNotification, fieldErrors.show));
   };
 
   if (readState === 'loading') return <LoadingIndicator />;
@@ -186,7 +188,17 @@ export default function OrderEdit() {
   }
 
   return (
-    <ScreenScroll>
+    <ScreenScroll
+      fieldErrors={fieldErrors}
+      actions={
+        <SubmitButtons
+          label="SAVE"
+          icon="clipboard-check-outline"
+          busy={busy}
+          onSubmit={handleSubmit}
+        />
+      }
+    >
       <Text variant="titleLarge" style={styles.orderId}>
         {'Order ID: ' + show(orderId)}
       </Text>
@@ -222,13 +234,6 @@ export default function OrderEdit() {
           />
         </Section>
       ) : null}
-
-      <SubmitButtons
-        label="SAVE"
-        icon="clipboard-check-outline"
-        busy={busy}
-        onSubmit={handleSubmit}
-      />
     </ScreenScroll>
   );
 }

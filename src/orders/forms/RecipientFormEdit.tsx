@@ -5,8 +5,10 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 
 import { formatHeldDate, parseStoredDate, toStoredDate } from '../../common/dateOfIssue';
 import { englishName, show } from '../../common/display';
+import { FieldError } from '../../common/FormField';
 import PhoneField from '../../common/PhoneField';
 import Picker, { type PickerOption } from '../../common/Picker';
+import { touchStyles } from '../../common/touch';
 import type { CatalogueEntry, FieldValue, JsonValue } from '../OrderForm';
 import { useLocations } from './locations';
 import type { RecipientFormEditProps } from './props';
@@ -89,6 +91,7 @@ export default function RecipientFormEdit({
       <Picker<JsonValue>
         placeholder={docPlaceholder}
         accessibilityLabel={DOC_TYPE_PLACEHOLDER}
+        name="recipient_doc_type"
         options={docTypeOptions(recipientDocumentTypes)}
         selectedKey={typeof docType === 'string' ? docType : undefined}
         onSelect={(value) => handleDocTypeSelect(value)}
@@ -105,9 +108,11 @@ export default function RecipientFormEdit({
         onPress={() => setPickerOpen(true)}
         accessibilityLabel={dateText}
         style={styles.field}
+        contentStyle={touchStyles.tall}
       >
         {dateText}
       </Button>
+      <FieldError names={['recipient_date']} />
       <DatePickerModal
         locale="en"
         mode="single"
@@ -134,6 +139,7 @@ export default function RecipientFormEdit({
         numeric
       />
       <PhoneField
+        name="recipient_phone"
         initialValue={show(recipient.recipient_phone)}
         onChangeNumber={(number) => handleRecipientFieldChange('recipient_phone', number)}
       />
@@ -142,6 +148,7 @@ export default function RecipientFormEdit({
         member="recipient_email"
         recipient={recipient}
         onChange={handleRecipientFieldChange}
+        email
       />
     </View>
   );

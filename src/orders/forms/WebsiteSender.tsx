@@ -7,6 +7,9 @@ export default function WebsiteSender({ variant, handleFieldChange, formData }: 
   return (
     <SenderTextField
       label="Website"
+      name="sender_website"
+      keyboardType="url"
+      autoCapitalize="none"
       initial={variant === 'edit' ? show(formData?.sender_website) : ''}
       onChange={(text) => handleFieldChange('sender_website', text)}
     />
