@@ -116,7 +116,7 @@ describe('stock list against the reference server', () => {
     expect(screen.queryByText('Order ID: 5001')).toBeNull();
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Order 5101'));
+      fireEvent.press(screen.getByLabelText(/^Order 5101, /));
     });
     expect(await screen.findByText('OrderEdit {"orderId":5101}')).toBeTruthy();
   });
