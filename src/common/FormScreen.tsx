@@ -10,6 +10,7 @@ import {
 import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useNoticeShown } from '../notify/NotificationProvider';
 import { type FieldErrorsStore, FormContext, useFormApi } from './form';
 import { touchStyles } from './touch';
 
@@ -37,7 +38,7 @@ export default function FormScreen({
   const content = useRef<View>(null);
   const frame = useRef<View>(null);
   const scrollTo = useCallback((y: number) => scroll.current?.scrollTo({ y, animated: true }), []);
-  const form = useFormApi(fieldErrors, content, scrollTo);
+  const form = useFormApi(fieldErrors, content, scrollTo, useNoticeShown());
   // The keyboard's top is given in window coordinates; the screen starts below the title
   // bar, so the view must know how far down the window it stands.
   const [top, setTop] = useState(0);

@@ -132,13 +132,15 @@ function inReadingOrder(places: Place[]): Place[] {
 }
 
 /**
- * The form's shared state for one screen: its fields register here. `scrollTo` receives
- * the content offset of the first field the server named after each refusal.
+ * The form's shared state for one screen: its fields register here. A refusal's messages
+ * show under their fields once its notice is closed (`held` while it is up), and then
+ * `scrollTo` receives the content offset of the first field the server named.
  */
 export function useFormApi(
   store: FieldErrorsStore | undefined,
   content: RefObject<View | null>,
   scrollTo: (y: number) => void,
+  held = false,
 ): FormApi {
   const entries = useRef(new Set<FieldEntry>());
 
@@ -167,9 +169,11 @@ export function useFormApi(
 
   // After a refusal, once its messages are drawn, the first field it names comes into view.
   const shown = store?.shown ?? 0;
-  const errors = store?.errors;
+  const errors = held ? undefined : store?.errors;
+  const scrolled = useRef(0);
   useEffect(() => {
-    if (shown === 0 || !errors) return undefined;
+    if (shown === scrolled.current || !errors) return undefined;
+    scrolled.current = shown;
     const keys = Object.keys(errors);
     if (keys.length === 0) return undefined;
     const timer = setTimeout(() => {
@@ -186,7 +190,7 @@ export function useFormApi(
     return () => clearTimeout(timer);
     // Only a new refusal scrolls; clearing one field's messages does not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown]);
+  }, [shown, held]);
 
   const clearError = useCallback((name: string) => store?.clear(name), [store]);
 
