@@ -186,7 +186,7 @@ export default function PhoneField({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4, gap: 8 },
-  country: { borderRadius: 4, marginTop: 6 },
+  country: { borderRadius: 4 },
   countryContent: { height: 54 },
   input: { flex: 1 },
 });

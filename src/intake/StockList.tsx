@@ -216,6 +216,7 @@ export default function StockList() {
         }
       />
       <FlatList
+        testID="stock-list"
         data={shown}
         keyExtractor={(order, index) => `${show(order.id)}-${index}`}
         renderItem={renderItem}

@@ -1,5 +1,5 @@
 import type { Outcome } from './ApiClient';
-import { handleSubmissionResult, NO_REPLY_MESSAGE } from './submission';
+import { fieldErrorsOf, handleSubmissionResult, NO_REPLY_MESSAGE } from './submission';
 
 describe('showing a submission outcome', () => {
   const cases: {
@@ -63,5 +63,56 @@ describe('showing a submission outcome', () => {
     handleSubmissionResult(outcome, endBusy, show);
     expect(endBusy).toHaveBeenCalledTimes(busyEnds ? 1 : 0);
     expect(show).toHaveBeenCalledWith(...shown);
+  });
+});
+
+describe('the field errors of a refusal', () => {
+  const refusal = (body: unknown): Outcome => ({
+    kind: 'failure',
+    status: 422,
+    body,
+    message: 'Request failed with status code 422',
+  });
+  test.each<[string, Outcome, Record<string, string[]>]>([
+    [
+      'a record of fields to messages, in its order',
+      refusal({
+        errors: { width: ['The width must be a number.'], track_id: ['Too long.', 'Bad.'] },
+      }),
+      { width: ['The width must be a number.'], track_id: ['Too long.', 'Bad.'] },
+    ],
+    [
+      'a single text is one message',
+      refusal({ errors: { weight: 'Required.' } }),
+      { weight: ['Required.'] },
+    ],
+    [
+      'empty messages name no field',
+      refusal({ errors: { weight: [], width: [''], length: null } }),
+      {},
+    ],
+    ['a text instead of a record', refusal({ errors: 'Everything is wrong.' }), {}],
+    ['a list instead of a record', refusal({ errors: ['a', 'b'] }), {}],
+    ['no errors member', refusal({ message: 'Unprocessable' }), {}],
+    ['a success reply', { kind: 'reply', status: 200, body: { errors: { x: ['y'] } } }, {}],
+    ['no reply', { kind: 'no-reply', message: 'Network Error' }, {}],
+  ])('%s', (_, outcome, expected) => {
+    expect(fieldErrorsOf(outcome)).toEqual(expected);
+  });
+
+  test('reach the screen with a refusal only, beside the notice', () => {
+    const onFields = jest.fn();
+    const notify = jest.fn();
+    handleSubmissionResult(refusal({ errors: { width: ['Bad.'] } }), jest.fn(), notify, onFields);
+    expect(onFields).toHaveBeenCalledWith({ width: ['Bad.'] });
+    expect(notify).toHaveBeenCalledWith({ width: ['Bad.'] }, 'errors');
+    onFields.mockClear();
+    const replies: Outcome[] = [
+      { kind: 'reply', status: 200, body: { success: 'Saved.' } },
+      { kind: 'reply', status: 200, body: { error: 'Locked.' } },
+      { kind: 'no-reply', message: 'Network Error' },
+    ];
+    for (const outcome of replies) handleSubmissionResult(outcome, jest.fn(), notify, onFields);
+    expect(onFields).not.toHaveBeenCalled();
   });
 });
