@@ -202,6 +202,21 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       await button(page, 'Anna Petrosyan').click();
       await show(text(page, 'Selected recipient:'));
       await look('order-create-recipient-chosen');
+      await button(page, 'CANCEL').click();
+      await show(text(page, 'Register'));
+
+      // An order that cannot be read: the notice, then the screen that offers to read again.
+      await page.route('**/react-native/v1/order/edit/**', (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+      );
+      await button(page, 'IN STOCK').click();
+      await orderCard(page, DEMO.stockOrderId).click();
+      await show(page.getByTestId('notification-error'));
+      await look('order-edit-unread-notice');
+      await button(page, 'Close').click();
+      await show(button(page, 'RETRY'));
+      await look('order-edit-unread');
+      await page.unroute('**/react-native/v1/order/edit/**');
 
       // The date picker's calendar is drawn by react-native-paper-dates, whose day cells
       // (46 px), header icons (40 px) and text buttons (38 px) are fixed in the library:

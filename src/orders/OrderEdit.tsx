@@ -9,6 +9,7 @@ import { englishName, show } from '../common/display';
 import { useFieldErrors } from '../common/form';
 import InfoSections, { type InfoLine, type InfoSection } from '../common/InfoSections';
 import { type JsonRecord, recordOf } from '../common/records';
+import { touchStyles } from '../common/touch';
 import { apiClient, failureText } from '../net/ApiClient';
 import { handleSubmissionResult } from '../net/submission';
 import { useNotification } from '../notify/NotificationProvider';
@@ -180,7 +181,13 @@ export default function OrderEdit() {
         <Text variant="titleMedium" style={styles.failedText}>
           {NOT_LOADED}
         </Text>
-        <Button mode="contained" icon="refresh" onPress={handleRetry} accessibilityLabel="RETRY">
+        <Button
+          mode="contained"
+          icon="refresh"
+          onPress={handleRetry}
+          accessibilityLabel="RETRY"
+          contentStyle={touchStyles.tall}
+        >
           RETRY
         </Button>
       </View>
