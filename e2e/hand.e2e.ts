@@ -456,6 +456,14 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       const names = (await textboxNames(page)).filter((field) => !rows.has(field));
       assert.deepEqual(duplicates(names), [], `edit: ${names.join(' | ')}`);
       assert.ok(names.includes('Sender Name') && names.includes('Name'));
+      // The repeated labels of the declaration's rows stand in groups named by their place.
+      for (const row of [1, 2]) {
+        const group = page.getByRole('group', { name: `Declared item ${row}`, exact: true });
+        assert.equal(
+          await group.getByRole('textbox', { name: 'Quantity', exact: true }).count(),
+          1,
+        );
+      }
     },
   );
 });

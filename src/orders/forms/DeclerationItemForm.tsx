@@ -135,7 +135,14 @@ function Items({
     <>
       {items.map((item, index) => (
         // Rows have no identity of their own; the position is what the staff member sees.
-        <Card key={index} mode="outlined" style={styles.card}>
+        // Every card repeats the same three labels; the group's name tells the rows apart.
+        <Card
+          key={index}
+          mode="outlined"
+          role="group"
+          accessibilityLabel={`Declared item ${index + 1}`}
+          style={styles.card}
+        >
           <Card.Content>
             <FormField
               label={variant.nameLabel}
