@@ -117,6 +117,8 @@ export function FieldError({
   const node = useRef<View>(null);
   const { form } = useFieldEntry(node, names);
   const messages = messagesFor(form.errors, names);
+  // Drawn only with messages, so it takes no room in a form's spacing otherwise.
+  if (messages.length === 0) return null;
   return (
     <View ref={node} style={style}>
       {messages.map((message, index) => (

@@ -1,5 +1,5 @@
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { TOUCH_TARGET } from './touch';
 
@@ -29,7 +29,7 @@ export default function ToggleSwitch({
       aria-checked={value}
       style={[styles.row, style]}
     >
-      <Text style={[styles.label, { color: colors.onSurface }]}>{label}</Text>
+      <Text variant="bodyLarge">{label}</Text>
       <View
         style={[
           styles.track,
@@ -59,7 +59,6 @@ const styles = StyleSheet.create({
     minWidth: TOUCH_TARGET,
     paddingHorizontal: 8,
   },
-  label: { fontSize: 16 },
   track: {
     width: 44,
     height: 26,
