@@ -32,8 +32,6 @@ import { describeSmall, inView, type SmallTarget, smallTargets } from './touch';
 
 const SEARCH_FIELD = 'Tracking ID / Order ID / User ID';
 const PHONE = 'Enter a phone number...';
-/** The one screen whose controls a library draws at sizes no setting changes. */
-const LIBRARY_DRAWN = 'date-picker';
 
 async function openCreate(page: Page): Promise<void> {
   await button(page, 'CREATE').click();
@@ -111,7 +109,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
   test(
     'every control of every screen is at least 48 x 48 CSS px',
     { timeout: SCENARIO_TIMEOUT * 3 },
-    async (t) => {
+    async () => {
       const { page } = await browser.newSession();
       const small: SmallTarget[] = [];
       const look = async (screen: string, scroll = false) => {
@@ -175,8 +173,9 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       await look('order-edit-information');
       await page.getByRole('button', { name: /^Date of issue - / }).click();
       await show(text(page, 'Select date'));
-      await look(LIBRARY_DRAWN);
-      await page.keyboard.press('Escape');
+      await look('date-picker');
+      await button(page, 'Cancel').click();
+      await text(page, 'Select date').waitFor({ state: 'detached', timeout: SHOW_TIMEOUT });
       await button(page, 'Select country').click();
       await show(page.getByRole('menuitem', { name: 'Armenia', exact: true }));
       await look('picker-list');
@@ -218,15 +217,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       await look('order-edit-unread');
       await page.unroute('**/react-native/v1/order/edit/**');
 
-      // The date picker's calendar is drawn by react-native-paper-dates, whose day cells
-      // (46 px), header icons (40 px) and text buttons (38 px) are fixed in the library:
-      // measured and told, not failed, until the app draws its own calendar.
-      const library = small.filter((target) => target.screen === LIBRARY_DRAWN);
-      if (library.length > 0) {
-        t.diagnostic(`${library.length} controls of the library's date picker are below 48 px`);
-      }
-      const ours = small.filter((target) => target.screen !== LIBRARY_DRAWN);
-      assert.deepEqual(ours, [], `controls smaller than 48 x 48 CSS px:\n${describeSmall(ours)}`);
+      assert.deepEqual(small, [], `controls smaller than 48 x 48 CSS px:\n${describeSmall(small)}`);
     },
   );
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatHeldDate, parseStoredDate, toStoredDate } from '../../common/dateOfIssue';
+import DatePicker from '../../common/DatePicker';
 import { englishName, show } from '../../common/display';
 import { FieldError } from '../../common/FormField';
 import PhoneField from '../../common/PhoneField';
@@ -13,8 +13,6 @@ import type { CatalogueEntry, FieldValue, JsonValue } from '../OrderForm';
 import { useLocations } from './locations';
 import type { RecipientFormEditProps } from './props';
 import { LocationPickers, RecordField } from './RecipientForm';
-
-registerTranslation('en', en);
 
 const DOC_TYPE_PLACEHOLDER = 'Document type';
 
@@ -113,7 +111,7 @@ export default function RecipientFormEdit({
         {dateText}
       </Button>
       <FieldError names={['recipient_date']} />
-      <DatePickerModal
+      <DatePicker
         locale="en"
         mode="single"
         visible={pickerOpen}
