@@ -91,7 +91,9 @@ export default function DatePicker({ visible, date, onDismiss, onConfirm }: Date
     <Portal>
       <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
         <Surface style={[styles.surface, { backgroundColor: colors.surface }]} elevation={2}>
-          <Text variant="labelLarge">Select date</Text>
+          <Text variant="labelLarge" style={styles.title}>
+            Select date
+          </Text>
           <Text variant="headlineSmall" accessibilityLiveRegion="polite" style={styles.picked}>
             {`${WEEKDAY_NAMES[picked.getDay()]}, ${MONTHS[picked.getMonth()].slice(0, 3)} ${picked.getDate()}, ${picked.getFullYear()}`}
           </Text>
@@ -184,6 +186,7 @@ const styles = StyleSheet.create({
   // Seven days of at least one finger each fit a 390 px screen with 8 px to spare a side.
   sheet: { marginHorizontal: 8 },
   surface: { borderRadius: 16, paddingHorizontal: 8, paddingVertical: 16 },
+  title: { marginHorizontal: 8 },
   picked: { marginBottom: 8, marginHorizontal: 8 },
   nav: { flexDirection: 'row', alignItems: 'center' },
   month: { flex: 1, textAlign: 'center' },
