@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import Notifications from './Notifications';
+import Notifications, { isShown } from './Notifications';
 
 /** "error", "success", "errors", or any other text for the default presentation. */
 export type NotificationType = string;
@@ -17,6 +17,15 @@ export interface NotificationApi {
 }
 
 const NotificationContext = createContext<NotificationApi | null>(null);
+const NoticeShownContext = createContext(false);
+
+/**
+ * Whether a notice is over the screen. Form screens mark their fields with a refusal's
+ * messages once its notice is closed, so the staff member sees them where they look.
+ */
+export function useNoticeShown(): boolean {
+  return useContext(NoticeShownContext);
+}
 
 export function useNotification(): NotificationApi {
   const api = useContext(NotificationContext);
@@ -37,16 +46,18 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
   );
   return (
     <NotificationContext.Provider value={api}>
-      <View style={styles.fill}>
-        {children}
-        {current ? (
-          <Notifications
-            message={current.message}
-            type={current.type}
-            onClose={closeNotification}
-          />
-        ) : null}
-      </View>
+      <NoticeShownContext.Provider value={current !== null && isShown(current.message)}>
+        <View style={styles.fill}>
+          {children}
+          {current ? (
+            <Notifications
+              message={current.message}
+              type={current.type}
+              onClose={closeNotification}
+            />
+          ) : null}
+        </View>
+      </NoticeShownContext.Provider>
     </NotificationContext.Provider>
   );
 }

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import LoadingIndicator from '../app/LoadingIndicator';
 import type { RootStackParamList } from '../app/routes';
 import { englishName, show } from '../common/display';
+import { useFieldErrors } from '../common/form';
 import InfoSections, { type InfoLine, type InfoSection } from '../common/InfoSections';
 import ReadFailed from '../common/ReadFailed';
 import { type JsonRecord, recordOf } from '../common/records';
@@ -130,6 +131,7 @@ export default function OrderEdit() {
   const { showNotification } = useNotification();
   const [readState, setReadState] = useState<ReadState>('loading');
   const { busy, begin, end } = useBusy();
+  const fieldErrors = useFieldErrors();
   const [senderKind, setSenderKind] = useState<SenderKind>('legal');
   const [newPhotographs, setNewPhotographs] = useState(false);
   const [order, setOrder] = useState<JsonRecord | null>(null);
@@ -191,7 +193,9 @@ export default function OrderEdit() {
     const form = buildUpdateForm(formData, senderKind, orderId, newPhotographs);
     void send(endpoints.orderUpdate, form).then((outcome) => {
       if (isSubmissionSuccess(outcome)) draft.remove();
-      handleSubmissionResult(outcome, end, showNotification);
+      handleSubmissionResult(outcome, end, showNotification, {
+        showFieldErrors: fieldErrors.show,
+      });
     });
   };
 
@@ -202,7 +206,19 @@ export default function OrderEdit() {
   }
 
   return (
-    <ScreenScroll key={draft.generation}>
+    <ScreenScroll
+      key={draft.generation}
+      fieldErrors={fieldErrors}
+      actions={
+        <SubmitButtons
+          label="SAVE"
+          icon="clipboard-check-outline"
+          busy={busy}
+          onSubmit={handleSubmit}
+          onCancel={draft.remove}
+        />
+      }
+    >
       <Text variant="titleLarge" style={styles.orderId}>
         {'Order ID: ' + show(orderId)}
       </Text>
@@ -239,14 +255,6 @@ export default function OrderEdit() {
           />
         </Section>
       ) : null}
-
-      <SubmitButtons
-        label="SAVE"
-        icon="clipboard-check-outline"
-        busy={busy}
-        onSubmit={handleSubmit}
-        onCancel={draft.remove}
-      />
     </ScreenScroll>
   );
 }
