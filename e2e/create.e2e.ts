@@ -13,6 +13,7 @@ import {
   type BrowserHandle,
   button,
   launchBrowser,
+  orderCard,
   SCENARIO_TIMEOUT,
   screenshot,
   show,
@@ -24,6 +25,8 @@ import {
 } from './harness';
 
 const PHONE = 'Enter a phone number...';
+// The sender's fields carry the section in their names; the recipient's carry the labels.
+const SENDER_PHONE = 'Sender phone number';
 
 async function openCreate(page: Page): Promise<void> {
   await button(page, 'CREATE').click();
@@ -102,9 +105,9 @@ describe('registering a new order', { timeout: SCENARIO_TIMEOUT * 8 }, () => {
         .waitFor({ timeout: SHOW_TIMEOUT });
 
       await button(page, 'Company').click();
-      await textbox(page, 'Company name').fill('Acme Trading LLC');
-      await textbox(page, PHONE, 0).fill('10 123456');
-      await textbox(page, 'Address', 0).fill('1 Industrial St, Yerevan');
+      await textbox(page, 'Sender Company name').fill('Acme Trading LLC');
+      await textbox(page, SENDER_PHONE).fill('10 123456');
+      await textbox(page, 'Sender Address').fill('1 Industrial St, Yerevan');
       await scrollScreen(page, 'middle');
       await screenshot(page, 'create-middle');
 
@@ -115,9 +118,9 @@ describe('registering a new order', { timeout: SCENARIO_TIMEOUT * 8 }, () => {
       await choose(page, 'Select country', 'Armenia');
       await choose(page, 'Select state', 'Shirak');
       await choose(page, 'Select city', 'Gyumri');
-      await textbox(page, 'Address', 1).fill('5 Rustaveli St');
+      await textbox(page, 'Address').fill('5 Rustaveli St');
       await textbox(page, 'ZIP code').fill('3101');
-      await textbox(page, PHONE, 1).fill('77 123456');
+      await textbox(page, PHONE).fill('77 123456');
       await textbox(page, 'E-mail').fill('ani.hakobyan@example.am');
       await scrollScreen(page, 'bottom');
       await screenshot(page, 'create-bottom');
@@ -204,7 +207,7 @@ describe('registering a new order', { timeout: SCENARIO_TIMEOUT * 8 }, () => {
       }
 
       await button(page, 'IN STOCK').click();
-      await show(page.getByLabel(`Order ${order.id}`, { exact: true }));
+      await show(orderCard(page, order.id));
       assert.deepEqual(blocked, []);
       await page.close();
     },

@@ -14,6 +14,7 @@ import {
   button,
   byLabel,
   launchBrowser,
+  orderCard,
   readStoredToken,
   SCENARIO_TIMEOUT,
   screenshot,
@@ -94,7 +95,7 @@ async function waitForShownPhotos(page: Page, count: number) {
 async function openRegistration(page: Page) {
   await byLabel(page, SEARCH_FIELD).fill(COMPANY_ORDER_TRACK_ID);
   await button(page, 'Search').click();
-  await byLabel(page, `Order ${DEMO.companyOrderId}`).click();
+  await orderCard(page, DEMO.companyOrderId).click();
   await show(text(page, `ORDER ID: ${DEMO.companyOrderId}`));
 }
 
@@ -216,7 +217,7 @@ describe('drafts across a reload', { timeout: SCENARIO_TIMEOUT * 6 }, () => {
       const token = await readStoredToken(page);
       const openEdit = async () => {
         await button(page, 'IN STOCK').click();
-        await byLabel(page, `Order ${DEMO.stockOrderId}`).click();
+        await orderCard(page, DEMO.stockOrderId).click();
         // The stock list's card carries the same "Order ID" line: the form shows the edit.
         await show(textbox(page, 'Height (cm)'));
       };

@@ -14,6 +14,7 @@ import {
   type BrowserHandle,
   button,
   launchBrowser,
+  orderCard,
   SCENARIO_TIMEOUT,
   screenshot,
   show,
@@ -23,7 +24,7 @@ import {
   text,
 } from './harness';
 
-const PHONE = 'Enter a phone number...';
+const SENDER_PHONE = 'Sender phone number';
 const UPDATE_PATH = '/react-native/v1/order/update';
 
 // The same small helpers as the create scenarios (a test file cannot import another
@@ -31,7 +32,7 @@ const UPDATE_PATH = '/react-native/v1/order/update';
 /** Home → "IN STOCK" → the order's card → the edit screen with its order loaded. */
 async function openFromStock(page: Page, orderId: number): Promise<void> {
   await button(page, 'IN STOCK').click();
-  await page.getByLabel(`Order ${orderId}`, { exact: true }).click();
+  await orderCard(page, orderId).click();
   // The stock list's card carries the same words; only the edit screen's line is visible.
   await show(text(page, `Order ID: ${orderId}`).filter({ visible: true }));
 }
@@ -102,9 +103,9 @@ describe('correcting an order in stock', { timeout: SCENARIO_TIMEOUT * 6 }, () =
       await page.getByLabel('Attachment', { exact: true }).nth(2).waitFor();
 
       await button(page, 'Company').click();
-      await textbox(page, 'Company name').fill('Amazon EU SARL');
-      await textbox(page, PHONE, 0).fill('10 555666');
-      await textbox(page, 'Address', 0).fill('38 Avenue John F. Kennedy, Luxembourg');
+      await textbox(page, 'Sender Company name').fill('Amazon EU SARL');
+      await textbox(page, SENDER_PHONE).fill('10 555666');
+      await textbox(page, 'Sender Address').fill('38 Avenue John F. Kennedy, Luxembourg');
       await scrollScreen(page, 'middle');
       await screenshot(page, 'edit-middle');
 
@@ -189,7 +190,7 @@ describe('correcting an order in stock', { timeout: SCENARIO_TIMEOUT * 6 }, () =
       assert.equal(await textbox(page, 'Width (cm)').inputValue(), '33');
       assert.equal(await textbox(page, 'Price', 0).inputValue(), '55.5');
       // The company form shows only while "Company" is the chosen kind.
-      assert.equal(await textbox(page, 'Company name').inputValue(), 'Amazon EU SARL');
+      assert.equal(await textbox(page, 'Sender Company name').inputValue(), 'Amazon EU SARL');
       await show(button(page, 'Date of issue - 7/03/2024'));
       await show(button(page, 'Select city').filter({ hasText: 'Gyumri' }));
       assert.equal(await page.getByLabel('Attachment', { exact: true }).count(), 3);
@@ -238,7 +239,7 @@ describe('correcting an order in stock', { timeout: SCENARIO_TIMEOUT * 6 }, () =
         route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>down</h1>' }),
       );
       await button(page, 'IN STOCK').click();
-      await page.getByLabel(`Order ${orderId}`, { exact: true }).click();
+      await orderCard(page, orderId).click();
       await show(text(page, 'Error fetching data: Request failed with status code 500'));
       await button(page, 'Close').click();
       await show(text(page, 'The order could not be loaded.'));

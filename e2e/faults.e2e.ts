@@ -16,6 +16,7 @@ import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
   launchBrowser,
+  orderCard,
   readStoredToken,
   SCENARIO_TIMEOUT,
   screenshot,
@@ -144,7 +145,7 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
     const page = await newPage(browser, stack.url);
     await byLabel(page, 'Tracking ID / Order ID / User ID').fill(DEMO.scanTrackId);
     await button(page, 'Search').click();
-    await byLabel(page, `Order ${DEMO.scanOrderId}`).click();
+    await orderCard(page, DEMO.scanOrderId).click();
     await show(text(page, `ORDER ID: ${DEMO.scanOrderId}`));
     await byLabel(page, 'Weight (kg)').fill('4.25');
 
@@ -224,7 +225,7 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
   test('SAVE', { timeout: SCENARIO_TIMEOUT * 3 }, async () => {
     const page = await newPage(browser, stack.url);
     await button(page, 'IN STOCK').click();
-    await page.getByLabel(`Order ${DEMO.stockOrderId}`, { exact: true }).click();
+    await orderCard(page, DEMO.stockOrderId).click();
     await show(text(page, `Order ID: ${DEMO.stockOrderId}`).filter({ visible: true }));
     await textbox(page, 'Tracking number').fill('E2E-FAULT-SAVE');
 
@@ -288,7 +289,7 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
         start: async () => {
           await byLabel(page, 'Tracking ID / Order ID / User ID').fill(DEMO.scanTrackId);
           await button(page, 'Search').click();
-          await byLabel(page, `Order ${DEMO.scanOrderId}`).click();
+          await orderCard(page, DEMO.scanOrderId).click();
         },
         failed: 'The order could not be loaded.',
         told: () => alertOf('Error fetching order details'),
@@ -305,7 +306,7 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
         path: '/react-native/v1/order/edit/',
         start: async () => {
           await button(page, 'IN STOCK').click();
-          await page.getByLabel(`Order ${DEMO.stockOrderId}`, { exact: true }).click();
+          await orderCard(page, DEMO.stockOrderId).click();
         },
         failed: 'The order could not be loaded.',
         told: noticeOf,
@@ -363,7 +364,7 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
     const page = await newPage(browser, stack.url);
     await byLabel(page, 'Tracking ID / Order ID / User ID').fill(DEMO.scanTrackId);
     await button(page, 'Search').click();
-    await byLabel(page, `Order ${DEMO.scanOrderId}`).click();
+    await orderCard(page, DEMO.scanOrderId).click();
     await show(text(page, `ORDER ID: ${DEMO.scanOrderId}`));
     await byLabel(page, 'Weight (kg)').fill('6.5');
 

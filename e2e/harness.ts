@@ -169,6 +169,14 @@ export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
 }
 
+/**
+ * An order card of the search results or the stock list: a button whose name reads the
+ * order, beginning with "Order" and its id.
+ */
+export function orderCard(page: Page, orderId: number | string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^Order ${orderId}(,|$)`) });
+}
+
 export function text(page: Page, value: string): Locator {
   return page.getByText(value, { exact: true });
 }

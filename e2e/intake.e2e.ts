@@ -17,6 +17,7 @@ import {
   button,
   byLabel,
   launchBrowser,
+  orderCard,
   SCENARIO_TIMEOUT,
   screenshot,
   show,
@@ -155,7 +156,7 @@ describe('order lookup and stock intake', { timeout: SCENARIO_TIMEOUT * 6 }, () 
       await waitForSheet(page, 'Search Results');
       await screenshot(page, 'intake-results');
 
-      await byLabel(page, `Order ${DEMO.scanOrderId}`).click();
+      await orderCard(page, DEMO.scanOrderId).click();
       await show(text(page, `ORDER ID: ${DEMO.scanOrderId}`));
       await show(text(page, 'Order Details'));
       // The results sheet slides away.
@@ -254,12 +255,12 @@ describe('order lookup and stock intake', { timeout: SCENARIO_TIMEOUT * 6 }, () 
       await button(page, 'IN STOCK').click();
       await show(text(page, 'In-Stock'));
       await show(text(page, 'Orders In-Stock'));
-      await show(byLabel(page, `Order ${DEMO.stockOrderId}`));
+      await show(orderCard(page, DEMO.stockOrderId));
       await show(text(page, `Tracking Number: ${DEMO.stockTrackId}`));
       await screenshot(page, 'intake-stock-list');
 
       const before = stack.requests.length;
-      await byLabel(page, `Order ${DEMO.stockOrderId}`).click();
+      await orderCard(page, DEMO.stockOrderId).click();
       // The order edit screen reads its order: that read shows which route opened.
       await page.waitForFunction(() => !document.body.innerText.includes('In-Stock'));
       const editRead = `/react-native/v1/order/edit/${DEMO.stockOrderId}`;

@@ -4,7 +4,7 @@
 // upload progress. One run each: the figures are the limits plus the app's own overhead.
 import type { Page, Route } from 'playwright-core';
 
-import { SHOW_TIMEOUT, signIn } from '../../e2e/harness';
+import { orderCard, SHOW_TIMEOUT, signIn } from '../../e2e/harness';
 import { makeJpeg } from '../../server/seed';
 import type { BenchContext } from '../run';
 
@@ -57,7 +57,7 @@ export async function run(ctx: BenchContext): Promise<void> {
     await signIn(page, stack.url);
     await page.getByLabel('Tracking ID / Order ID / User ID', { exact: true }).fill('5001');
     await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await page.getByLabel('Order 5001', { exact: true }).click();
+    await orderCard(page, 5001).click();
     await page.getByText('ORDER ID: 5001', { exact: true }).waitFor({ timeout: SHOW_TIMEOUT });
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser', { timeout: SHOW_TIMEOUT }),

@@ -12,6 +12,7 @@ import { after } from '../platform/timers';
 import { useAuth } from '../session/AuthProvider';
 import Login from '../session/Login';
 import SessionDialog from '../session/SessionDialog';
+import BackControl from './BackControl';
 import LoadingIndicator from './LoadingIndicator';
 import OfflineBanner from './OfflineBanner';
 import { palette } from './palette';
@@ -47,11 +48,15 @@ export default function AppNavigator() {
         <OfflineBanner />
         <Stack.Navigator
           initialRouteName={firstRoute}
-          screenOptions={{
+          screenOptions={({ navigation }) => ({
             headerTintColor: palette.colors.primary,
             headerTitleStyle: { color: palette.colors.onBackground },
             contentStyle: { backgroundColor: palette.colors.background },
-          }}
+            headerLeft: ({ canGoBack, label, tintColor }) =>
+              canGoBack ? (
+                <BackControl label={label} tintColor={tintColor} onPress={navigation.goBack} />
+              ) : null,
+          })}
         >
           <Stack.Screen name="Login" component={Login} options={titled('Login')} />
           <Stack.Screen name="Home" component={Home} options={titled('Home')} />

@@ -1,6 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { touchStyles } from './touch';
+
 export interface AttachmentPhoto {
   key: string;
   uri: string;
@@ -27,6 +29,7 @@ export default function Attachments({ onPick, photos }: AttachmentsProps) {
         onPress={onPick}
         accessibilityLabel="Pick images"
         style={styles.pick}
+        contentStyle={touchStyles.tall}
       >
         Pick images
       </Button>
@@ -47,6 +50,7 @@ export default function Attachments({ onPick, photos }: AttachmentsProps) {
               onPress={photo.onDelete}
               accessibilityLabel="Delete"
               style={styles.delete}
+              contentStyle={touchStyles.tall}
             >
               Delete
             </Button>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import FormField, { checkDecimal } from './FormField';
 import { firstCommaToPoint } from './text';
 
 export type DimensionMember = 'weight' | 'width' | 'height' | 'length';
@@ -8,7 +9,8 @@ export type DimensionMember = 'weight' | 'width' | 'height' | 'length';
 export interface DimensionsProps {
   values: Partial<Record<DimensionMember, string | undefined>>;
   onChange: (member: DimensionMember, text: string) => void;
-  keyboardType: 'numeric' | 'decimal-pad';
+  /** Kept for callers that still name it: every screen now offers the decimal pad. */
+  keyboardType?: 'numeric' | 'decimal-pad';
 }
 
 const ROWS: readonly (readonly { member: DimensionMember; label: string }[])[] = [
@@ -23,10 +25,12 @@ const ROWS: readonly (readonly { member: DimensionMember; label: string }[])[] =
 ];
 
 /**
- * The measured weight and dimensions, two fields to a row. Nothing is validated or
- * reformatted; only a comma typed in the weight becomes a point.
+ * The measured weight and dimensions, two fields to a row, on the decimal pad. Nothing is
+ * reformatted, only a comma typed in the weight becomes a point; a text that is not a
+ * number is marked as it is typed and stays as typed. The request parts have the members'
+ * names, so the server's messages about them show under these fields.
  */
-export default function Dimensions({ values, onChange, keyboardType }: DimensionsProps) {
+export default function Dimensions({ values, onChange }: DimensionsProps) {
   return (
     <View style={styles.block}>
       <Text variant="titleMedium" style={styles.title}>
@@ -35,13 +39,13 @@ export default function Dimensions({ values, onChange, keyboardType }: Dimension
       {ROWS.map((row) => (
         <View key={row[0].member} style={styles.row}>
           {row.map(({ member, label }) => (
-            <TextInput
+            <FormField
               key={member}
-              mode="outlined"
               label={label}
-              accessibilityLabel={label}
-              keyboardType={keyboardType}
+              name={member}
+              keyboardType="decimal-pad"
               value={values[member] ?? ''}
+              check={checkDecimal}
               onChangeText={(text) =>
                 onChange(member, member === 'weight' ? firstCommaToPoint(text) : text)
               }
@@ -57,6 +61,6 @@ export default function Dimensions({ values, onChange, keyboardType }: Dimension
 const styles = StyleSheet.create({
   block: { marginVertical: 8 },
   title: { marginBottom: 4 },
-  row: { flexDirection: 'row', gap: 12, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 8 },
   field: { flex: 1, minWidth: 0 },
 });

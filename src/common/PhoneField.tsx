@@ -7,8 +7,9 @@ import {
 import metadata from 'libphonenumber-js/min/metadata';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
+import FormField from './FormField';
 import { OptionList, type PickerOption } from './Picker';
 
 export const PHONE_PLACEHOLDER = 'Enter a phone number...';
@@ -105,6 +106,10 @@ export interface PhoneFieldProps {
   onChangeNumber: (number: string) => void;
   /** The country selected before anything is typed. */
   defaultCountry?: CountryCode;
+  /** How screen readers name the number field; the placeholder unless given. */
+  accessibilityLabel?: string;
+  /** The request part the number fills: the server's errors for it show under the field. */
+  name?: string;
 }
 
 /**
@@ -115,6 +120,8 @@ export default function PhoneField({
   initialValue = '',
   onChangeNumber,
   defaultCountry = DEFAULT_PHONE_COUNTRY,
+  accessibilityLabel = PHONE_PLACEHOLDER,
+  name,
 }: PhoneFieldProps) {
   const [start] = useState(() => splitNumber(initialValue, defaultCountry));
   const [country, setCountry] = useState<CountryCode>(start.country);
@@ -145,16 +152,20 @@ export default function PhoneField({
         mode="outlined"
         compact
         onPress={() => setChoosing(true)}
-        accessibilityLabel={`Phone country ${code}`}
+        accessibilityLabel={
+          accessibilityLabel === PHONE_PLACEHOLDER
+            ? `Phone country ${code}`
+            : `${accessibilityLabel} country ${code}`
+        }
         style={styles.country}
         contentStyle={styles.countryContent}
       >
         {`${flag(country)} ${code}`}
       </Button>
-      <TextInput
-        mode="outlined"
+      <FormField
         placeholder={PHONE_PLACEHOLDER}
-        accessibilityLabel={PHONE_PLACEHOLDER}
+        accessibilityLabel={accessibilityLabel}
+        name={name}
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"
@@ -174,7 +185,7 @@ export default function PhoneField({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 4, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4, gap: 8 },
   country: { borderRadius: 4 },
   countryContent: { height: 54 },
   input: { flex: 1 },

@@ -11,6 +11,9 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { useForm } from './form';
+import { FieldError } from './FormField';
+
 /** The value of the placeholder entry. */
 export const EMPTY_VALUE = '';
 
@@ -108,7 +111,6 @@ export function OptionList<V>({
           {options.length >= FILTER_FROM ? (
             <TextInput
               mode="outlined"
-              dense
               label="Search"
               accessibilityLabel="Search"
               value={filter}
@@ -148,6 +150,8 @@ export interface PickerProps<V> {
   /** The key of the entry the field shows; with no matching entry the field is empty. */
   selectedKey: string | undefined;
   onSelect: (value: V | typeof EMPTY_VALUE) => void;
+  /** The request part the choice fills: the server's errors for it show under the picker. */
+  name?: string;
 }
 
 /**
@@ -160,11 +164,20 @@ export default function Picker<V>({
   options,
   selectedKey,
   onSelect,
+  name,
 }: PickerProps<V>) {
   const [open, setOpen] = useState(false);
   const selected = options.find((option) => option.key === selectedKey);
   const dismiss = useCallback(() => setOpen(false), []);
   const theme = useTheme();
+  const { clearError } = useForm();
+  const choose = useCallback(
+    (value: V | typeof EMPTY_VALUE) => {
+      if (name) clearError(name);
+      onSelect(value);
+    },
+    [clearError, name, onSelect],
+  );
 
   return (
     <>
@@ -211,8 +224,9 @@ export default function Picker<V>({
         options={options}
         placeholder={placeholder}
         selectedKey={selectedKey}
-        onChoose={onSelect}
+        onChoose={choose}
       />
+      {name ? <FieldError names={[name]} /> : null}
     </>
   );
 }

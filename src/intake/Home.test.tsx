@@ -107,7 +107,7 @@ describe('order search against the reference server', () => {
     expect(screen.getByLabelText(FIELD).props.value).toBe(`  ${SCAN_TRACK_ID} `);
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Order 5001'));
+      fireEvent.press(screen.getByLabelText(/^Order 5001, /));
     });
     expect(await screen.findByText('OrderDetail {"orderId":5001}')).toBeTruthy();
     expect(screen.queryByText('Search Results')).toBeNull();

@@ -1,12 +1,14 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Modal, StyleSheet, type TextInput as NativeTextInput, View } from 'react-native';
-import { Button, Card, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../app/navigation';
 import type { OrderId } from '../app/routes';
 import { englishName, isPresent, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
+import { OrderCard } from '../common/OrderCard';
+import { touchStyles } from '../common/touch';
 import { isCancelled, isSessionEnd, NO_SERVER_MESSAGE } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
 import { call, endpoints } from '../net/endpoints';
@@ -39,30 +41,15 @@ export function summaryLines(order: OrderSummary): string[] {
   return lines;
 }
 
-const ResultCard = memo(function ResultCard({
+function ResultCard({
   order,
   onOpen,
 }: {
   order: OrderSummary;
   onOpen: (orderId: OrderId) => void;
 }) {
-  return (
-    <Card
-      mode="outlined"
-      style={styles.card}
-      onPress={() => onOpen(order.id)}
-      accessibilityLabel={`Order ${show(order.id)}`}
-    >
-      <Card.Content>
-        {summaryLines(order).map((line, index) => (
-          <Text key={index} variant={index === 0 ? 'titleSmall' : 'bodyMedium'}>
-            {line}
-          </Text>
-        ))}
-      </Card.Content>
-    </Card>
-  );
-});
+  return <OrderCard id={order.id} lines={summaryLines(order)} onOpen={() => onOpen(order.id)} />;
+}
 
 export default function Home() {
   const navigation = useAppNavigation();
@@ -175,6 +162,7 @@ export default function Home() {
             icon="cube-unfolded"
             onPress={() => navigation.navigate('StockList', undefined, { pop: true })}
             accessibilityLabel="IN STOCK"
+            contentStyle={touchStyles.tall}
           >
             IN STOCK
           </Button>
@@ -213,6 +201,7 @@ export default function Home() {
           onPress={() => void handSubmitTrackForm()}
           accessibilityLabel="Search"
           style={styles.search}
+          contentStyle={touchStyles.tall}
         >
           Search
         </Button>
@@ -223,6 +212,7 @@ export default function Home() {
           icon="account-plus"
           onPress={() => navigation.navigate('OrderRegistration', undefined, { pop: true })}
           accessibilityLabel="CREATE"
+          contentStyle={touchStyles.tall}
         >
           CREATE
         </Button>
@@ -242,6 +232,7 @@ export default function Home() {
             onPress={() => setScannerOpen(false)}
             accessibilityLabel="Close"
             style={styles.sheetClose}
+            contentStyle={touchStyles.tall}
           >
             Close
           </Button>
@@ -259,6 +250,7 @@ export default function Home() {
               icon="close"
               onPress={hideSearchResultsModal}
               accessibilityLabel="Close"
+              contentStyle={touchStyles.tall}
             >
               Close
             </Button>
@@ -295,6 +287,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   list: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
-  card: { backgroundColor: '#ffffff' },
   empty: { textAlign: 'center', marginTop: 24 },
 });

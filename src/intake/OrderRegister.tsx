@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text, TextInput, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text, useTheme } from 'react-native-paper';
 
 import { returnTo } from '../app/navigation';
 import type { OrderId, RootStackParamList } from '../app/routes';
@@ -9,6 +9,9 @@ import Attachments, { type AttachmentPhoto } from '../common/Attachments';
 import { confirmPhotoDeletion } from '../common/confirm';
 import Dimensions, { type DimensionMember } from '../common/Dimensions';
 import { errorText, isPresent, show } from '../common/display';
+import { useFieldErrors } from '../common/form';
+import FormField, { FieldError } from '../common/FormField';
+import FormScreen, { BarButtons } from '../common/FormScreen';
 import InfoSections from '../common/InfoSections';
 import ReadFailed from '../common/ReadFailed';
 import { type JsonRecord } from '../common/records';
@@ -84,6 +87,7 @@ export default function OrderRegister() {
   const [picked, setPicked] = useState<PickedPhoto[]>([]);
   const [record, setRecord] = useState<IntakeRecord>(EMPTY_INTAKE);
   const [busy, setBusy] = useState(false);
+  const fieldErrors = useFieldErrors();
 
   const mounted = useRef(true);
   const busyRef = useRef(false);
@@ -193,7 +197,9 @@ export default function OrderRegister() {
     );
     const outcome = await send(endpoints.registerUpdate, form);
     if (isSubmissionSuccess(outcome)) draft.remove();
-    handleSubmissionResult(outcome, endBusy, showNotification);
+    handleSubmissionResult(outcome, endBusy, showNotification, {
+      showFieldErrors: fieldErrors.show,
+    });
   };
 
   if (failedRead === orderId) {
@@ -230,7 +236,23 @@ export default function OrderRegister() {
   ];
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <FormScreen
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      fieldErrors={fieldErrors}
+      actions={
+        <BarButtons
+          label="MOVE TO STOCK"
+          icon="cube-send"
+          busy={busy}
+          onSubmit={handleFormSubmit}
+          onCancel={() => {
+            draft.remove();
+            returnTo('Home');
+          }}
+        />
+      }
+    >
       <Text variant="titleLarge" accessibilityRole="header" style={styles.heading}>
         {heading.heading}
       </Text>
@@ -242,13 +264,12 @@ export default function OrderRegister() {
 
       <DraftNotice draft={draft} />
 
-      <TextInput
-        mode="outlined"
+      <FormField
         label="Tracking number"
-        accessibilityLabel="Tracking number"
+        name="track_id"
         value={record.track_id}
         onChangeText={(text) => handleFieldChange('track_id', text)}
-        autoCapitalize="none"
+        autoCapitalize="characters"
         autoCorrect={false}
         style={styles.tracking}
       />
@@ -256,7 +277,6 @@ export default function OrderRegister() {
       <Dimensions
         values={record}
         onChange={(member: DimensionMember, text: string) => handleFieldChange(member, text)}
-        keyboardType="numeric"
       />
 
       <View style={styles.block}>
@@ -281,32 +301,10 @@ export default function OrderRegister() {
       </View>
 
       <Attachments onPick={handleImagesPick} photos={photos} />
+      <FieldError names={[/^attachedImages(\.|\[)/]} />
 
       <InfoSections sections={informationSections(order)} />
-
-      <View style={styles.actions}>
-        <Button
-          mode="contained"
-          icon="cube-send"
-          loading={busy}
-          onPress={handleFormSubmit}
-          accessibilityLabel="MOVE TO STOCK"
-        >
-          MOVE TO STOCK
-        </Button>
-        <Button
-          mode="outlined"
-          icon="close-circle-multiple-outline"
-          onPress={() => {
-            draft.remove();
-            returnTo('Home');
-          }}
-          accessibilityLabel="CANCEL"
-        >
-          CANCEL
-        </Button>
-      </View>
-    </ScrollView>
+    </FormScreen>
   );
 }
 
@@ -321,5 +319,4 @@ const styles = StyleSheet.create({
   blockTitle: { marginBottom: 4 },
   uncounted: { marginBottom: 4 },
   divider: { marginVertical: 6 },
-  actions: { marginTop: 16, gap: 12 },
 });

@@ -14,6 +14,10 @@ import { renderWithApp } from '../platform/testing/renderWithApp';
 import { gate, startStub, type StubReply, type StubServer } from '../platform/testing/stubServer';
 import { storeToken } from '../session/token';
 import StockList, {
+  countText,
+  FILTER_LABEL,
+  filterOrders,
+  NO_MATCH,
   NO_STOCK,
   STOCK_LIST_PATH,
   STOCK_NOT_LOADED,
@@ -84,6 +88,53 @@ describe('the user line of a stock card', () => {
   });
 });
 
+describe('the filter over the loaded list', () => {
+  const orders: StockOrder[] = [
+    {
+      id: 5101,
+      track_id: '9405511899561234567890',
+      user: { id: 1001, name: 'Anna', surname: 'Petrosyan' },
+    },
+    {
+      id: 5102,
+      track_id: 'RR123456785DE',
+      user: {
+        id: 1002,
+        name: null,
+        surname: null,
+        auth_person_name: 'Armen',
+        auth_person_surname: 'Hakobyan',
+      },
+    },
+    { id: '5103', track_id: null, user: null },
+  ];
+  const ids = (filter: string) => filterOrders(orders, filter).map((order) => order.id);
+  test.each<[string, string, unknown[]]>([
+    ['an empty filter keeps all', '', [5101, 5102, '5103']],
+    ['blanks alone keep all', '   ', [5101, 5102, '5103']],
+    ['a part of a tracking number, any case', 'rr1234', [5102]],
+    ['an order id', '5103', ['5103']],
+    ['a customer id', '1001', [5101]],
+    ['a customer name', 'petros', [5101]],
+    ["a company's authorised person, both words", 'hakobyan armen', [5102]],
+    ['every word must be found', 'anna hakobyan', []],
+    ['an order without customer or tracking number by its id', '510', [5101, 5102, '5103']],
+    ['nothing that matches', 'zzz', []],
+  ])('%s', (_, filter, expected) => {
+    expect(ids(filter)).toEqual(expected);
+  });
+
+  test.each<[number, number, string]>([
+    [6, 6, '6 orders'],
+    [1, 1, '1 order'],
+    [0, 0, '0 orders'],
+    [2, 6, '2 of 6 orders'],
+    [0, 1, '0 of 1 order'],
+  ])('%i shown of %i reads "%s"', (shown, all, expected) => {
+    expect(countText(shown, all)).toBe(expected);
+  });
+});
+
 describe('stock list against the reference server', () => {
   let server: RunningServer;
 
@@ -117,9 +168,44 @@ describe('stock list against the reference server', () => {
     expect(screen.queryByText('Order ID: 5001')).toBeNull();
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('Order 5101'));
+      fireEvent.press(screen.getByLabelText(/^Order 5101, /));
     });
     expect(await screen.findByText('OrderEdit {"orderId":5101}')).toBeTruthy();
+  });
+
+  test('the filter narrows the cards and the count without a new read', async () => {
+    await openStockList();
+    await screen.findByText('Order ID: 5101');
+    const all = screen.getAllByText(/^Order ID: /).length;
+    expect(screen.getByText(`${all} orders`)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(FILTER_LABEL), 'GRIGORYAN');
+    expect(screen.getAllByText(/^Order ID: /).map((line) => line.props.children)).toEqual([
+      'Order ID: 5103',
+    ]);
+    expect(screen.getByText(`1 of ${all} orders`)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(FILTER_LABEL), 'no such order');
+    expect(screen.getByText(NO_MATCH)).toBeTruthy();
+    expect(screen.queryByText(NO_STOCK)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Clear filter'));
+    expect(screen.getAllByText(/^Order ID: /)).toHaveLength(all);
+    expect(server.requests.filter((r) => r.path === STOCK_LIST_PATH)).toHaveLength(1);
+  });
+
+  test('pulling the list down reads it again', async () => {
+    await openStockList();
+    await screen.findByText('Order ID: 5101');
+    expect(screen.queryByText('Order ID: 5001')).toBeNull();
+    server.db.prepare("UPDATE orders SET status = 'in_stock' WHERE id = 5001").run();
+    try {
+      const list = screen.getByTestId('stock-list');
+      await act(async () => {
+        list.props.onRefresh();
+      });
+      expect(await screen.findByText('Order ID: 5001')).toBeTruthy();
+      expect(server.requests.filter((r) => r.path === STOCK_LIST_PATH)).toHaveLength(2);
+    } finally {
+      server.db.prepare("UPDATE orders SET status = 'received' WHERE id = 5001").run();
+    }
   });
 
   test('"Close" goes back to the screen below', async () => {

@@ -1,12 +1,15 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { useAppNavigation } from '../app/navigation';
 import type { OrderId } from '../app/routes';
 import { isPresent, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
+import FormField from '../common/FormField';
+import { OrderCard } from '../common/OrderCard';
 import ReadFailed from '../common/ReadFailed';
+import { touchStyles } from '../common/touch';
 import { isCancelled, isSessionEnd } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
 import { call, endpoints, type Result } from '../net/endpoints';
@@ -19,6 +22,14 @@ export const STOCK_NOT_LOADED = 'The stock list could not be loaded.';
 
 export type { StockOrder };
 
+/** The customer's name as a card shows it, the authorised person's standing in. */
+function customerName(order: StockOrder): string {
+  const user = order.user ?? null;
+  const name = isPresent(user?.name) ? user?.name : user?.auth_person_name;
+  const surname = isPresent(user?.surname) ? user?.surname : user?.auth_person_surname;
+  return `${show(name)} ${show(surname)}`;
+}
+
 /**
  * The lines of a stock card. A company customer has no name of its own: its authorised
  * person's name stands in, member by member, so an empty `name` stays empty and a null
@@ -26,18 +37,41 @@ export type { StockOrder };
  */
 export function stockLines(order: StockOrder): string[] {
   const user = order.user ?? null;
-  const name = isPresent(user?.name) ? user?.name : user?.auth_person_name;
-  const surname = isPresent(user?.surname) ? user?.surname : user?.auth_person_surname;
   return [
     `Order ID: ${show(order.id)}`,
     `Tracking Number: ${show(order.track_id)}`,
     `User ID: ${show(user?.id)}`,
-    `User: ${show(name)} ${show(surname)}`,
+    `User: ${customerName(order)}`,
     `Entered date: ${formatDate(order.entered_date)}`,
   ];
 }
 
 export const UNREADABLE_REPLY = "The server's reply could not be read.";
+
+/**
+ * The orders whose order id, tracking number, customer id or customer name hold every word
+ * of the filter text, ignoring case, in the order of the list. An empty filter keeps all.
+ */
+export function filterOrders(orders: readonly StockOrder[], filter: string): StockOrder[] {
+  const words = filter.toLowerCase().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return [...orders];
+  return orders.filter((order) => {
+    const text = [show(order.id), show(order.track_id), show(order.user?.id), customerName(order)]
+      .join(' ')
+      .toLowerCase();
+    return words.every((word) => text.includes(word));
+  });
+}
+
+/** The count in the title area: all orders, or how many of them the filter keeps. */
+export function countText(shown: number, all: number): string {
+  const orders = (n: number) => `${n} ${n === 1 ? 'order' : 'orders'}`;
+  return shown === all ? orders(all) : `${shown} of ${orders(all)}`;
+}
+
+export const FILTER_LABEL = 'Filter';
+export const FILTER_PLACEHOLDER = 'Tracking number, order ID or customer';
+export const NO_MATCH = 'No order in stock matches the filter.';
 
 // Every card has the same five lines, so its height is fixed and the list can place any
 // row without measuring the ones before it.
@@ -47,43 +81,26 @@ const CARD_GAP = 12;
 export const CARD_HEIGHT = 5 * LINE_HEIGHT + 2 * CARD_PADDING + 2;
 const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
 
-const StockCard = memo(function StockCard({
-  order,
-  onOpen,
-}: {
-  order: StockOrder;
-  onOpen: (orderId: OrderId) => void;
-}) {
-  return (
-    <Card
-      mode="outlined"
-      style={styles.card}
-      onPress={() => onOpen(order.id)}
-      accessibilityLabel={`Order ${show(order.id)}`}
-    >
-      <View style={styles.cardBody}>
-        {stockLines(order).map((line, index) => (
-          <Text
-            key={index}
-            numberOfLines={1}
-            variant={index === 0 ? 'titleSmall' : 'bodyMedium'}
-            style={styles.line}
-          >
-            {line}
-          </Text>
-        ))}
-      </View>
-    </Card>
-  );
-});
-
 export default function StockList() {
   const navigation = useAppNavigation();
   const [orders, setOrders] = useState<StockOrder[]>([]);
+  const [filter, setFilter] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
   const [readState, setReadState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  // Leaving the screen cancels the read; "Try again" replaces one that is still under way.
+  // Leaving the screen cancels the read; a retry or a refresh replaces one still under way.
   const reads = useLatestRequest();
+  const live = useRef(true);
 
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  // Read when the screen is first shown, and again when the staff member pulls the list
+  // down (or taps "Refresh"). A failed read keeps the cards already shown; a list that was never read says so and
+  // offers a retry instead of reading as an empty stock.
   const showList = useCallback((outcome: Result<StockOrder[]>) => {
     if (isCancelled(outcome)) return;
     if (outcome.kind === 'reply') {
@@ -91,8 +108,6 @@ export default function StockList() {
       setReadState('loaded');
       return;
     }
-    // A list that could not be read is not an empty stock: it says so and offers a retry.
-    setOrders([]);
     setReadState('failed');
     if (isSessionEnd(outcome)) return;
     const reason = outcome.kind === 'unreadable' ? UNREADABLE_REPLY : outcome.message;
@@ -108,33 +123,85 @@ export default function StockList() {
     void fetchData();
   }, [fetchData]);
 
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await fetchData();
+    } finally {
+      if (live.current) setRefreshing(false);
+    }
+  }, [fetchData]);
+
   const handleOrderDetail = useCallback(
     (orderId: OrderId) => navigation.navigate('OrderEdit', { orderId }, { pop: true }),
     [navigation],
   );
 
+  const shown = useMemo(() => filterOrders(orders, filter), [orders, filter]);
+
   const renderItem = useCallback<ListRenderItem<StockOrder>>(
-    ({ item }) => <StockCard order={item} onOpen={handleOrderDetail} />,
+    ({ item }) => (
+      <OrderCard
+        id={item.id}
+        lines={stockLines(item)}
+        onOpen={() => handleOrderDetail(item.id)}
+        lineHeight={LINE_HEIGHT}
+        style={styles.card}
+      />
+    ),
     [handleOrderDetail],
   );
 
   return (
     <View style={styles.screen}>
       <View style={styles.titleRow}>
-        <Text variant="titleLarge" accessibilityRole="header">
-          In-Stock
-        </Text>
+        <View style={styles.title}>
+          <Text variant="titleLarge" accessibilityRole="header">
+            In-Stock
+          </Text>
+          <Text variant="bodyMedium" accessibilityLiveRegion="polite">
+            {countText(shown.length, orders.length)}
+          </Text>
+        </View>
+        <IconButton
+          icon="refresh"
+          onPress={() => void handleRefresh()}
+          accessibilityLabel="Refresh"
+          style={touchStyles.square}
+        />
         <Button
           mode="outlined"
           icon="close"
           onPress={() => navigation.goBack()}
           accessibilityLabel="Close"
+          contentStyle={touchStyles.tall}
         >
           Close
         </Button>
       </View>
+      <FormField
+        label={FILTER_LABEL}
+        placeholder={FILTER_PLACEHOLDER}
+        value={filter}
+        onChangeText={setFilter}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        style={styles.filter}
+        right={
+          filter !== '' ? (
+            <TextInput.Icon
+              icon="close"
+              onPress={() => setFilter('')}
+              accessibilityLabel="Clear filter"
+              style={touchStyles.square}
+            />
+          ) : undefined
+        }
+      />
       <FlatList
-        data={orders}
+        testID="stock-list"
+        data={shown}
         keyExtractor={(order, index) => `${show(order.id)}-${index}`}
         renderItem={renderItem}
         getItemLayout={(_, index) => ({
@@ -146,9 +213,12 @@ export default function StockList() {
         maxToRenderPerBatch={10}
         windowSize={7}
         removeClippedSubviews
+        refreshing={refreshing}
+        onRefresh={() => void handleRefresh()}
+        keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
         ListEmptyComponent={
-          readState === 'failed' ? (
+          readState === 'failed' && orders.length === 0 ? (
             <ReadFailed
               text={STOCK_NOT_LOADED}
               onRetry={() => {
@@ -157,8 +227,8 @@ export default function StockList() {
               }}
             />
           ) : (
-            // Also while the read is under way: the list has nothing to show yet.
-            <Text style={styles.empty}>{NO_STOCK}</Text>
+            // Also while the first read is under way: the list has nothing to show yet.
+            <Text style={styles.empty}>{orders.length > 0 ? NO_MATCH : NO_STOCK}</Text>
           )
         }
       />
@@ -171,13 +241,14 @@ const styles = StyleSheet.create({
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
+    gap: 8,
     paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingTop: 12,
+    paddingBottom: 4,
   },
+  title: { flex: 1 },
+  filter: { marginHorizontal: 16, marginBottom: 8 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
-  card: { height: CARD_HEIGHT, marginBottom: CARD_GAP, backgroundColor: '#ffffff' },
-  cardBody: { paddingHorizontal: 16, paddingVertical: CARD_PADDING - 1 },
-  line: { lineHeight: LINE_HEIGHT, height: LINE_HEIGHT },
+  card: { height: CARD_HEIGHT, marginBottom: CARD_GAP },
   empty: { textAlign: 'center', marginTop: 24 },
 });

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import Notifications from './Notifications';
+import Notifications, { isShown } from './Notifications';
 
 /**
  * The four presentations. A type the overlay does not know (a caller's own text) is drawn
@@ -20,6 +20,15 @@ export interface NotificationApi {
 }
 
 const NotificationContext = createContext<NotificationApi | null>(null);
+const NoticeShownContext = createContext(false);
+
+/**
+ * Whether a notice is over the screen. Form screens mark their fields with a refusal's
+ * messages once its notice is closed, so the staff member sees them where they look.
+ */
+export function useNoticeShown(): boolean {
+  return useContext(NoticeShownContext);
+}
 
 export function useNotification(): NotificationApi {
   const api = useContext(NotificationContext);
@@ -40,16 +49,18 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
   );
   return (
     <NotificationContext.Provider value={api}>
-      <View style={styles.fill}>
-        {children}
-        {current ? (
-          <Notifications
-            message={current.message}
-            type={current.type}
-            onClose={closeNotification}
-          />
-        ) : null}
-      </View>
+      <NoticeShownContext.Provider value={current !== null && isShown(current.message)}>
+        <View style={styles.fill}>
+          {children}
+          {current ? (
+            <Notifications
+              message={current.message}
+              type={current.type}
+              onClose={closeNotification}
+            />
+          ) : null}
+        </View>
+      </NoticeShownContext.Provider>
     </NotificationContext.Provider>
   );
 }

@@ -4,6 +4,7 @@ import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, useTheme } from 'react-native-paper';
 
 import { returnTo } from '../app/navigation';
+import { touchStyles } from '../common/touch';
 
 const GREEN = 'rgb(46, 125, 50)';
 
@@ -65,6 +66,7 @@ export default function Notifications({ message, type, onClose }: Props) {
         buttonColor={GREEN}
         textColor="#ffffff"
         accessibilityLabel="OK"
+        contentStyle={touchStyles.tall}
         onPress={() => {
           onClose();
           returnTo('Home');
@@ -105,6 +107,7 @@ export default function Notifications({ message, type, onClose }: Props) {
         icon="close"
         buttonColor={onGreen ? GREEN : undefined}
         accessibilityLabel="Close"
+        contentStyle={touchStyles.tall}
         onPress={onClose}
       >
         Close

@@ -1,5 +1,10 @@
 import type { Outcome } from '../net/ApiClient';
-import { handleSubmissionResult, NO_REPLY_MESSAGE, serverErrorMessage } from './submission';
+import {
+  fieldErrorsOf,
+  handleSubmissionResult,
+  NO_REPLY_MESSAGE,
+  serverErrorMessage,
+} from './submission';
 
 describe('showing a submission outcome', () => {
   const cases: {
@@ -98,7 +103,64 @@ describe('showing a submission outcome', () => {
 
   test("a caller's own no-reply text replaces the general one", () => {
     const show = jest.fn();
-    handleSubmissionResult({ kind: 'no-reply', message: 'x' }, jest.fn(), show, 'May be saved.');
+    handleSubmissionResult({ kind: 'no-reply', message: 'x' }, jest.fn(), show, {
+      noReplyMessage: 'May be saved.',
+    });
     expect(show).toHaveBeenCalledWith('May be saved.', 'error');
+  });
+});
+
+describe('the field errors of a refusal', () => {
+  const refusal = (body: unknown): Outcome => ({
+    kind: 'failure',
+    status: 422,
+    body,
+    message: 'Request failed with status code 422',
+  });
+  test.each<[string, Outcome, Record<string, string[]>]>([
+    [
+      'a record of fields to messages, in its order',
+      refusal({
+        errors: { width: ['The width must be a number.'], track_id: ['Too long.', 'Bad.'] },
+      }),
+      { width: ['The width must be a number.'], track_id: ['Too long.', 'Bad.'] },
+    ],
+    [
+      'a single text is one message',
+      refusal({ errors: { weight: 'Required.' } }),
+      { weight: ['Required.'] },
+    ],
+    [
+      'empty messages name no field',
+      refusal({ errors: { weight: [], width: [''], length: null } }),
+      {},
+    ],
+    ['a text instead of a record', refusal({ errors: 'Everything is wrong.' }), {}],
+    ['a list instead of a record', refusal({ errors: ['a', 'b'] }), {}],
+    ['no errors member', refusal({ message: 'Unprocessable' }), {}],
+    ['a success reply', { kind: 'reply', status: 200, body: { errors: { x: ['y'] } } }, {}],
+    ['no reply', { kind: 'no-reply', message: 'Network Error' }, {}],
+  ])('%s', (_, outcome, expected) => {
+    expect(fieldErrorsOf(outcome)).toEqual(expected);
+  });
+
+  test('reach the screen with a refusal only, beside the notice', () => {
+    const onFields = jest.fn();
+    const notify = jest.fn();
+    handleSubmissionResult(refusal({ errors: { width: ['Bad.'] } }), jest.fn(), notify, {
+      showFieldErrors: onFields,
+    });
+    expect(onFields).toHaveBeenCalledWith({ width: ['Bad.'] });
+    expect(notify).toHaveBeenCalledWith({ width: ['Bad.'] }, 'errors');
+    onFields.mockClear();
+    const replies: Outcome[] = [
+      { kind: 'reply', status: 200, body: { success: 'Saved.' } },
+      { kind: 'reply', status: 200, body: { error: 'Locked.' } },
+      { kind: 'no-reply', message: 'Network Error' },
+    ];
+    for (const outcome of replies) {
+      handleSubmissionResult(outcome, jest.fn(), notify, { showFieldErrors: onFields });
+    }
+    expect(onFields).not.toHaveBeenCalled();
   });
 });

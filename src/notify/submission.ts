@@ -20,15 +20,41 @@ function hasMember(body: unknown, name: string): boolean {
 }
 
 /**
+ * The field errors of a refused submission: the `errors` record of a failure's body, each
+ * field with its messages as texts (a single text is one message). Anything else (a text
+ * instead of a record, no body) names no field.
+ */
+export function fieldErrorsOf(outcome: Outcome): Record<string, string[]> {
+  if (outcome.kind !== 'failure') return {};
+  const errors = member(outcome.body, 'errors');
+  if (!errors || typeof errors !== 'object' || Array.isArray(errors)) return {};
+  const fields: Record<string, string[]> = {};
+  for (const [field, value] of Object.entries(errors as Record<string, unknown>)) {
+    const messages = (Array.isArray(value) ? value : [value])
+      .filter((message) => message !== null && message !== undefined && message !== '')
+      .map((message) => (typeof message === 'string' ? message : JSON.stringify(message)));
+    if (messages.length > 0) fields[field] = messages;
+  }
+  return fields;
+}
+
+/**
  * How the three order submissions show their outcome. The busy state stays on after a
  * success: the staff member leaves through the success notice's OK. A missing member is
  * passed as an empty message, which shows nothing.
  */
+export interface SubmissionOptions {
+  /** The screen's own text for a submission that got no reply. */
+  noReplyMessage?: string;
+  /** A refusal's field errors, for the screen to show under its fields as well. */
+  showFieldErrors?: (errors: Record<string, string[]>) => void;
+}
+
 export function handleSubmissionResult(
   outcome: Outcome,
   endBusy: () => void,
   showNotification: (message: unknown, type?: NotificationType) => void,
-  noReplyMessage: string = NO_REPLY_MESSAGE,
+  options: SubmissionOptions = {},
 ): void {
   if (outcome.kind === 'reply') {
     if (hasMember(outcome.body, 'success')) {
@@ -49,6 +75,7 @@ export function handleSubmissionResult(
       showNotification(serverErrorMessage(outcome.status), 'error');
       return;
     }
+    options.showFieldErrors?.(fieldErrorsOf(outcome));
     showNotification(member(outcome.body, 'errors') ?? '', 'errors');
     return;
   }
@@ -58,7 +85,7 @@ export function handleSubmissionResult(
     return;
   }
   // No reply at all: nothing is known to be saved, so the staff member must be told.
-  showNotification(noReplyMessage, 'error');
+  showNotification(options.noReplyMessage ?? NO_REPLY_MESSAGE, 'error');
 }
 
 /** Whether the server took a submission: a reply that carries its `success` text. */

@@ -80,7 +80,7 @@ async function typeHalfAndLeave() {
   fireEvent.changeText(input('Tracking number'), 'TRK-HALF-1');
   fireEvent.changeText(input('Weight (kg)'), '4,25');
   fireEvent.press(screen.getByRole('button', { name: 'Company' }));
-  fireEvent.changeText(input('Company name'), 'Acme');
+  fireEvent.changeText(input('Sender Company name'), 'Acme');
   fireEvent.changeText(input('Name'), 'Ani');
   pickImages.mockResolvedValueOnce({ cancelled: false, items: [{ uri: photo }] });
   await act(async () => fireEvent.press(screen.getByLabelText('Pick images')));

@@ -14,6 +14,7 @@ import {
 import { renderWithApp } from '../platform/testing/renderWithApp';
 import * as timers from '../platform/timers';
 import { storeToken } from '../session/token';
+import { senderName } from './forms/PhysicalSender';
 import OrderCreate, { CREATE_PATH, PREFETCH_PATH } from './OrderCreate';
 
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));
@@ -199,11 +200,11 @@ describe('creating an order', () => {
     fireEvent.changeText(input('Name'), 'Ani');
     fireEvent.changeText(input('Website'), 'first.example');
     fireEvent.press(segment('Company'));
-    fireEvent.changeText(input('Company name'), 'Acme');
+    fireEvent.changeText(input(senderName('Company name')), 'Acme');
     fireEvent.press(segment('Website'));
     expect(input('Website').props.value).toBe('first.example');
     fireEvent.press(segment('Company'));
-    expect(input('Company name').props.value).toBe('Acme');
+    expect(input('Sender Company name').props.value).toBe('Acme');
     fireEvent.press(screen.getByLabelText('CREATE'));
     await screen.findByText('Order has been created.');
     const values = Object.fromEntries(

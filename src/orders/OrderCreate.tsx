@@ -1,9 +1,12 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Chip, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import LoadingIndicator from '../app/LoadingIndicator';
+import Chip from '../common/Chip';
 import { englishName, show } from '../common/display';
+import { useFieldErrors } from '../common/form';
+import { FieldError } from '../common/FormField';
 import ReadFailed from '../common/ReadFailed';
 import { isRecord } from '../common/records';
 import { DraftNotice } from '../drafts/DraftNotice';
@@ -68,6 +71,7 @@ function Choice({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-pressed={selected}
       style={[
         styles.choice,
         { borderColor: selected ? colors.primary : colors.outlineVariant },
@@ -141,6 +145,7 @@ export default function OrderCreate() {
   const { showNotification } = useNotification();
   const [loading, setLoading] = useState(true);
   const { busy, begin, end } = useBusy();
+  const fieldErrors = useFieldErrors();
   const [senderKind, setSenderKind] = useState<SenderKind>('website');
   const [shippingCountries, setShippingCountries] = useState<ShippingCountry[]>([]);
   const [documentTypes, setDocumentTypes] = useState<CatalogueEntry[]>([]);
@@ -220,7 +225,10 @@ export default function OrderCreate() {
     const form = buildCreateForm(formData, senderKind);
     void send(endpoints.orderCreate, { form, idempotencyKey }).then((outcome) => {
       if (isSubmissionSuccess(outcome)) draft.remove();
-      handleSubmissionResult(outcome, end, showNotification, CREATE_NO_REPLY);
+      handleSubmissionResult(outcome, end, showNotification, {
+        noReplyMessage: CREATE_NO_REPLY,
+        showFieldErrors: fieldErrors.show,
+      });
     });
   };
 
@@ -230,7 +238,19 @@ export default function OrderCreate() {
   const serviceTypes = (formData.serviceTypes ?? []) as CatalogueEntry[];
 
   return (
-    <ScreenScroll key={draft.generation}>
+    <ScreenScroll
+      key={draft.generation}
+      fieldErrors={fieldErrors}
+      actions={
+        <SubmitButtons
+          label="CREATE"
+          icon="send"
+          busy={busy}
+          onSubmit={handleSubmit}
+          onCancel={draft.remove}
+        />
+      }
+    >
       <DraftNotice draft={draft} />
       {prefetchFailed ? (
         <ReadFailed text={CHOICES_NOT_LOADED} onRetry={() => void fetchData()} />
@@ -247,6 +267,7 @@ export default function OrderCreate() {
           selected={formData.selectedShippingService}
           onSelect={(id) => handleFieldChange('selectedShippingService', id)}
         />
+        <FieldError names={['service_type']} />
       </Section>
 
       <Section>
@@ -267,6 +288,7 @@ export default function OrderCreate() {
             </Choice>
           );
         })}
+        <FieldError names={['shipping_country_id']} />
       </Section>
 
       <Section>
@@ -283,6 +305,7 @@ export default function OrderCreate() {
             />
           ))
         )}
+        <FieldError names={['shipping_type_id']} />
       </Section>
 
       <ParcelSections
@@ -311,14 +334,6 @@ export default function OrderCreate() {
           formData={formData}
         />
       </Section>
-
-      <SubmitButtons
-        label="CREATE"
-        icon="send"
-        busy={busy}
-        onSubmit={handleSubmit}
-        onCancel={draft.remove}
-      />
     </ScreenScroll>
   );
 }

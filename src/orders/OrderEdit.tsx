@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import LoadingIndicator from '../app/LoadingIndicator';
 import type { RootStackParamList } from '../app/routes';
 import { show } from '../common/display';
+import { useFieldErrors } from '../common/form';
 import InfoSections, { type InfoSection } from '../common/InfoSections';
 import { orderSections } from '../common/orderSections';
 import ReadFailed from '../common/ReadFailed';
@@ -59,6 +60,7 @@ export default function OrderEdit() {
   const { showNotification } = useNotification();
   const [readState, setReadState] = useState<ReadState>('loading');
   const { busy, begin, end } = useBusy();
+  const fieldErrors = useFieldErrors();
   const [senderKind, setSenderKind] = useState<SenderKind>('legal');
   const [newPhotographs, setNewPhotographs] = useState(false);
   const [order, setOrder] = useState<JsonRecord | null>(null);
@@ -120,7 +122,9 @@ export default function OrderEdit() {
     const form = buildUpdateForm(formData, senderKind, orderId, newPhotographs);
     void send(endpoints.orderUpdate, form).then((outcome) => {
       if (isSubmissionSuccess(outcome)) draft.remove();
-      handleSubmissionResult(outcome, end, showNotification);
+      handleSubmissionResult(outcome, end, showNotification, {
+        showFieldErrors: fieldErrors.show,
+      });
     });
   };
 
@@ -131,7 +135,19 @@ export default function OrderEdit() {
   }
 
   return (
-    <ScreenScroll key={draft.generation}>
+    <ScreenScroll
+      key={draft.generation}
+      fieldErrors={fieldErrors}
+      actions={
+        <SubmitButtons
+          label="SAVE"
+          icon="clipboard-check-outline"
+          busy={busy}
+          onSubmit={handleSubmit}
+          onCancel={draft.remove}
+        />
+      }
+    >
       <Text variant="titleLarge" style={styles.orderId}>
         {'Order ID: ' + show(orderId)}
       </Text>
@@ -168,14 +184,6 @@ export default function OrderEdit() {
           />
         </Section>
       ) : null}
-
-      <SubmitButtons
-        label="SAVE"
-        icon="clipboard-check-outline"
-        busy={busy}
-        onSubmit={handleSubmit}
-        onCancel={draft.remove}
-      />
     </ScreenScroll>
   );
 }

@@ -1,8 +1,9 @@
 // The pieces both order screens are built from: the photograph list, the busy guard of
-// the submit button, the sender switch, headings, the tracking number and the buttons.
+// the submit button, the sender switch, headings, the tracking number and the bar with
+// the main action.
 import { type ReactNode, useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { returnTo } from '../app/navigation';
 import type { AttachmentPhoto } from '../common/Attachments';
@@ -10,7 +11,11 @@ import Attachments from '../common/Attachments';
 import { confirmPhotoDeletion } from '../common/confirm';
 import Dimensions, { type DimensionMember } from '../common/Dimensions';
 import { errorText, show } from '../common/display';
+import type { FieldErrorsStore } from '../common/form';
+import FormField, { FieldError } from '../common/FormField';
+import FormScreen, { BarButtons } from '../common/FormScreen';
 import { isRecord } from '../common/records';
+import Segments from '../common/Segments';
 import { settings } from '../common/settings';
 import type { LocalFile } from '../net/multipart';
 import type { NotificationType } from '../notify/NotificationProvider';
@@ -109,10 +114,10 @@ function SenderSwitch({
   onChange: (kind: SenderKind) => void;
 }) {
   return (
-    <SegmentedButtons
+    <Segments
+      segments={order.map((kind) => SENDER_SEGMENTS[kind])}
       value={value}
-      onValueChange={onChange}
-      buttons={order.map((kind) => ({ ...SENDER_SEGMENTS[kind], showSelectedCheck: true }))}
+      onChange={onChange}
       style={styles.segments}
     />
   );
@@ -130,6 +135,7 @@ export function Section({ children }: { children: ReactNode }) {
   return <View style={styles.section}>{children}</View>;
 }
 
+/** The screen's main action and "CANCEL", for the bar at the bottom of the screen. */
 export function SubmitButtons({
   label,
   icon,
@@ -145,55 +151,53 @@ export function SubmitButtons({
   onCancel?: () => void;
 }) {
   return (
-    <View style={styles.actions}>
-      <Button
-        mode="contained"
-        icon={icon}
-        loading={busy}
-        onPress={onSubmit}
-        accessibilityLabel={label}
-        style={styles.action}
-        contentStyle={styles.actionContent}
-      >
-        {label}
-      </Button>
-      <Button
-        mode="outlined"
-        icon="close-circle-multiple-outline"
-        onPress={() => {
-          onCancel?.();
-          returnTo('Home');
-        }}
-        accessibilityLabel="CANCEL"
-        style={styles.action}
-        contentStyle={styles.actionContent}
-      >
-        CANCEL
-      </Button>
-    </View>
+    <BarButtons
+      label={label}
+      icon={icon}
+      busy={busy}
+      onSubmit={onSubmit}
+      onCancel={() => {
+        onCancel?.();
+        returnTo('Home');
+      }}
+    />
   );
 }
 
-export function ScreenScroll({ children }: { children: ReactNode }) {
+/**
+ * The scrolling form of an order screen, with its main action (`actions`) in the bar at
+ * the bottom, and the server's field errors of the last refusal under their fields.
+ */
+export function ScreenScroll({
+  children,
+  actions,
+  fieldErrors,
+}: {
+  children: ReactNode;
+  actions?: ReactNode;
+  fieldErrors?: FieldErrorsStore;
+}) {
   return (
-    <ScrollView
+    <FormScreen
+      actions={actions}
+      fieldErrors={fieldErrors}
       style={styles.screen}
       contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
     >
       {children}
-    </ScrollView>
+    </FormScreen>
   );
 }
 
 function TrackingNumber({ value, onChange }: { value: unknown; onChange: (text: string) => void }) {
   return (
-    <TextInput
-      mode="outlined"
+    <FormField
       label="Tracking number"
-      accessibilityLabel="Tracking number"
+      name="track_id"
       value={show(value)}
       onChangeText={onChange}
+      autoCapitalize="characters"
+      autoCorrect={false}
       style={styles.trackingNumber}
     />
   );
@@ -230,7 +234,6 @@ export function ParcelSections({
       />
 
       <Dimensions
-        keyboardType="decimal-pad"
         values={dimensionValues(formData)}
         onChange={(member: DimensionMember, text) => handleFieldChange(member, text)}
       />
@@ -248,9 +251,13 @@ export function ParcelSections({
         onPick={onPick}
         photos={attachmentPhotos(formData.selectedImages, handleDeleteImage)}
       />
+      <FieldError names={PHOTO_PARTS} />
     </>
   );
 }
+
+/** The numbered photograph parts, which the server names "attachedImages.0" and so on. */
+export const PHOTO_PARTS = [/^(attachedImages|newImages)(\.|\[)/];
 
 // The create screen offers the website first, the edit screen the private person.
 const SEGMENT_ORDER: Record<'create' | 'edit', readonly SenderKind[]> = {
@@ -284,6 +291,7 @@ export function SenderSection({
     <Section>
       <Heading>Sender</Heading>
       <SenderSwitch order={SEGMENT_ORDER[variant]} value={kind} onChange={onKindChange} />
+      <FieldError names={['sender_type']} />
       {kind === 'website' ? (
         <WebsiteSender
           key="website"
@@ -313,12 +321,9 @@ export function SenderSection({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 40, gap: 8 },
+  content: { padding: 16, paddingBottom: 24, gap: 8 },
   section: { marginVertical: 8 },
   heading: { marginBottom: 8 },
   trackingNumber: { marginVertical: 8 },
   segments: { marginBottom: 12 },
-  actions: { marginTop: 16, gap: 12 },
-  action: { borderRadius: 24 },
-  actionContent: { paddingVertical: 6 },
 });

@@ -64,6 +64,8 @@ export function AlertHost({ theme }: { theme: MD3Theme }) {
                 key={button.text}
                 accessibilityLabel={button.text}
                 onPress={() => dismiss(current.key, button)}
+                // One finger high, as every control of the app.
+                contentStyle={{ minHeight: 48, minWidth: 48 }}
               >
                 {button.text}
               </Button>

@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   logo: { width: 48, height: 48 },
-  logout: { width: 56, height: 44, borderRadius: 22, margin: 0 },
+  logout: { width: 56, height: 48, borderRadius: 24, margin: 0 },
 });

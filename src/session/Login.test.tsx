@@ -110,3 +110,22 @@ describe('the token of a sign-in reply', () => {
     expect(memoryStore.items.get(AUTH_TOKEN_KEY)).toBe('12345');
   });
 });
+
+test('Enter in the password field signs in, as "LOGIN" does', async () => {
+  loginReply = { status: 200, body: { access_token: 'tok-enter' } };
+  validationReply = { status: 200, body: { valid: true } };
+  renderWithApp({ Login }, 'Login');
+  fireEvent.changeText(screen.getByLabelText('Email'), 'staff@korvan.am');
+  // Enter in the e-mail field only moves on: nothing is sent yet.
+  fireEvent(screen.getByLabelText('Email'), 'submitEditing');
+  expect(stub.requests).toHaveLength(0);
+  fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+  await act(async () => {
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+  });
+  expect(await screen.findByText('Home screen')).toBeTruthy();
+  expect(JSON.parse(stub.requests[0].body)).toEqual({
+    email: 'staff@korvan.am',
+    password: 'secret',
+  });
+});

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { returnTo } from '../app/navigation';
+import { touchStyles } from '../common/touch';
 import { NO_SERVER_MESSAGE } from '../net/ApiClient';
 import { accessToken } from '../net/endpoints';
 import { useAuth } from './AuthProvider';
@@ -22,6 +23,7 @@ export default function Login() {
   const [passwordShown, setPasswordShown] = useState(false);
   const [errorText, setErrorText] = useState('');
   const [busy, setBusy] = useState(false);
+  const passwordField = useRef<{ focus(): void } | null>(null);
 
   // "Home" is opened only once the server has confirmed the new token and it is stored,
   // so every request made there carries it.
@@ -61,6 +63,10 @@ export default function Login() {
           keyboardType="email-address"
           textContentType="username"
           autoComplete="email"
+          // Enter moves on to the password, as a keyboard's "next" key does.
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
         />
         <TextInput
           mode="outlined"
@@ -68,15 +74,22 @@ export default function Login() {
           accessibilityLabel="Password"
           value={password}
           onChangeText={setPassword}
+          ref={(field: { focus(): void } | null) => {
+            passwordField.current = field;
+          }}
           secureTextEntry={!passwordShown}
           autoCapitalize="none"
           autoCorrect={false}
           textContentType="password"
+          // Enter signs in, as a tap on "LOGIN" does.
+          returnKeyType="go"
+          onSubmitEditing={() => void handleLogin()}
           right={
             <TextInput.Icon
               icon={passwordShown ? 'eye' : 'eye-off'}
               accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
               onPress={() => setPasswordShown((shown) => !shown)}
+              style={touchStyles.square}
             />
           }
         />

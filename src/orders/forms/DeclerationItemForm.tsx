@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { show } from '../../common/display';
+import FormField, { checkDecimal, checkWhole, FieldError } from '../../common/FormField';
 import { isRecord } from '../../common/records';
 import { firstCommaToPoint } from '../../common/text';
+import { TOUCH_TARGET, touchStyles } from '../../common/touch';
 import { useNotification } from '../../notify/NotificationProvider';
 import type { DeclarationItem, FieldValue } from '../OrderForm';
 import type { DeclarationFormProps, FieldChange } from './props';
@@ -60,7 +62,8 @@ const EDIT: Variant = {
 
 /**
  * The three currency buttons. Drawn by hand rather than with the kit's button, which
- * would not tell screen readers which one is highlighted.
+ * would not tell screen readers which one is highlighted: selected on phones, pressed in
+ * the browser.
  */
 function CurrencyRow({
   highlighted,
@@ -81,6 +84,7 @@ function CurrencyRow({
             accessibilityRole="button"
             accessibilityLabel={text}
             accessibilityState={{ selected: on }}
+            aria-pressed={on}
             borderless
             style={[
               styles.currency,
@@ -131,31 +135,34 @@ function Items({
     <>
       {items.map((item, index) => (
         // Rows have no identity of their own; the position is what the staff member sees.
-        <Card key={index} mode="outlined" style={styles.card}>
+        // Every card repeats the same three labels; the group's name tells the rows apart.
+        <Card
+          key={index}
+          mode="outlined"
+          role="group"
+          accessibilityLabel={`Declared item ${index + 1}`}
+          style={styles.card}
+        >
           <Card.Content>
-            <TextInput
-              mode="outlined"
+            <FormField
               label={variant.nameLabel}
-              accessibilityLabel={variant.nameLabel}
               value={variant.shown(item, 'name')}
               onChangeText={(text) => handleType(index, 'name', text)}
             />
             <View style={styles.amounts}>
-              <TextInput
-                mode="outlined"
+              <FormField
                 label="Quantity"
-                accessibilityLabel="Quantity"
-                keyboardType="numeric"
+                keyboardType="number-pad"
                 value={variant.shown(item, 'quantity')}
+                check={checkWhole}
                 onChangeText={(text) => handleType(index, 'quantity', text)}
                 style={styles.amount}
               />
-              <TextInput
-                mode="outlined"
+              <FormField
                 label="Price"
-                accessibilityLabel="Price"
-                keyboardType="numeric"
+                keyboardType="decimal-pad"
                 value={variant.shown(item, 'price')}
+                check={checkDecimal}
                 onChangeText={(text) => handleType(index, 'price', text)}
                 style={styles.amount}
               />
@@ -166,18 +173,21 @@ function Items({
               onPress={() => onRemove(index)}
               accessibilityLabel="Delete"
               style={styles.delete}
+              contentStyle={touchStyles.tall}
             >
               Delete
             </Button>
           </Card.Content>
         </Card>
       ))}
+      <FieldError names={['productItems']} />
       <Button
         mode="contained"
         icon="plus"
         onPress={handleAdd}
         accessibilityLabel="ADD MORE"
         style={styles.add}
+        contentStyle={touchStyles.tall}
       >
         ADD MORE
       </Button>
@@ -210,6 +220,7 @@ function CreateDeclaration({ formData, handleFieldChange }: Omit<DeclarationForm
   return (
     <View>
       <CurrencyRow highlighted={highlighted} onPress={handleCurrencySelect} />
+      <FieldError names={['price_currency']} />
       <Items
         items={items}
         variant={CREATE}
@@ -251,6 +262,7 @@ function EditDeclaration({ formData, handleFieldChange }: Omit<DeclarationFormPr
   return (
     <View>
       <CurrencyRow highlighted={highlighted} onPress={handleCurrencySelect} />
+      <FieldError names={['price_currency']} />
       <Items
         items={items}
         variant={EDIT}
@@ -272,13 +284,13 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 40,
-    borderRadius: 20,
+    minHeight: TOUCH_TARGET,
+    borderRadius: 24,
     borderWidth: 1,
     paddingHorizontal: 8,
   },
   card: { marginVertical: 6 },
-  amounts: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  amounts: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 4 },
   amount: { flex: 1 },
   delete: { alignSelf: 'flex-start', marginTop: 4 },
   add: { marginTop: 8, alignSelf: 'flex-start' },

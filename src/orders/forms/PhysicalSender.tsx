@@ -1,10 +1,19 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import type { TextInputProps } from 'react-native-paper';
 
 import { show } from '../../common/display';
+import FormField from '../../common/FormField';
 import PhoneField from '../../common/PhoneField';
 import type { SenderFormProps } from './props';
+
+/**
+ * The recipient form below has fields with the same visible labels (a name, a phone
+ * number, an address): screen readers hear these with the section in front, so that
+ * every field on the screen has a name of its own.
+ */
+export const senderName = (label: string) => `Sender ${label}`;
+export const SENDER_PHONE = 'Sender phone number';
 
 /**
  * A text field that starts from a given text and then shows what is typed; every change
@@ -12,20 +21,31 @@ import type { SenderFormProps } from './props';
  */
 export function SenderTextField({
   label,
+  accessibilityLabel,
+  name,
   initial,
   onChange,
+  keyboardType,
+  autoCapitalize,
 }: {
   label: string;
+  accessibilityLabel?: string;
+  /** The request part the field fills. */
+  name: string;
   initial: string;
   onChange: (text: string) => void;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
 }) {
   const [text, setText] = useState(initial);
   return (
-    <TextInput
-      mode="outlined"
+    <FormField
       label={label}
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
+      name={name}
       value={text}
+      keyboardType={keyboardType}
+      autoCapitalize={autoCapitalize}
       onChangeText={(next) => {
         setText(next);
         onChange(next);
@@ -51,15 +71,21 @@ export function PersonFields({
     <View>
       <SenderTextField
         label={nameLabel}
+        accessibilityLabel={senderName(nameLabel)}
+        name={fields.name}
         initial={initial(fields.name)}
         onChange={(text) => handleFieldChange(fields.name, text)}
       />
       <PhoneField
+        accessibilityLabel={SENDER_PHONE}
+        name={fields.phone}
         initialValue={initial(fields.phone)}
         onChangeNumber={(number) => handleFieldChange(fields.phone, number)}
       />
       <SenderTextField
         label="Address"
+        accessibilityLabel={senderName('Address')}
+        name={fields.address}
         initial={initial(fields.address)}
         onChange={(text) => handleFieldChange(fields.address, text)}
       />

@@ -146,13 +146,10 @@ describe('against the order server', () => {
 
   it('the user type switch shows the fields of its kind and clears nothing', async () => {
     const form = await showForm();
-    const toggle = (label: string) => fireEvent(screen.getByLabelText(label), 'valueChange');
-    // The switch's state is `value` on iOS's native switch and `on` on Android's.
-    const { value, on } = screen.getByLabelText('Physical').props as {
-      value?: boolean;
-      on?: boolean;
-    };
-    expect(value ?? on).toBe(false);
+    const toggle = (label: string) => fireEvent.press(screen.getByRole('switch', { name: label }));
+    expect(screen.getByRole('switch', { name: 'Physical' }).props.accessibilityState).toEqual({
+      checked: false,
+    });
     toggle('Physical');
     expect(form.recipient().recipientUserType).toBe('legal');
     expect(screen.queryByLabelText('Name')).toBeNull();

@@ -1,18 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Chip,
-  Searchbar,
-  Switch,
-  Text,
-  TextInput,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
+import Chip from '../../common/Chip';
 import { englishName, show } from '../../common/display';
+import FormField, { FieldError } from '../../common/FormField';
 import PhoneField from '../../common/PhoneField';
 import Picker, { type PickerOption } from '../../common/Picker';
+import SearchField from '../../common/SearchField';
+import ToggleSwitch from '../../common/ToggleSwitch';
 import { isCancelled } from '../../net/ApiClient';
 import { useLatestRequest } from '../../net/cancel';
 import { call, endpoints } from '../../net/endpoints';
@@ -78,6 +74,20 @@ function docTypeOptions(types: CatalogueEntry[]): PickerOption<string>[] {
   }));
 }
 
+/** The request part each recipient member is sent as, where the two names differ. */
+const PART_OF_MEMBER: Record<string, string> = {
+  recipientName: 'recipient_name',
+  recipientSurname: 'recipient_surname',
+  recipientPassport: 'recipient_passport',
+  recipientDocType: 'recipient_doc_type',
+  recipient_country_id: 'recipient_country',
+  recipient_state_id: 'recipient_state',
+  recipient_city_id: 'recipient_city',
+};
+
+/** The request part a recipient member is sent as: the server names its errors by it. */
+export const partOf = (member: string) => PART_OF_MEMBER[member] ?? member;
+
 /** An outlined text field showing one member of the recipient record. */
 export function RecordField({
   label,
@@ -85,19 +95,23 @@ export function RecordField({
   recipient,
   onChange,
   numeric = false,
+  email = false,
 }: {
   label: string;
   member: string;
   recipient: RecipientRecord;
   onChange: (member: string, value: FieldValue) => void;
   numeric?: boolean;
+  email?: boolean;
 }) {
   return (
-    <TextInput
-      mode="outlined"
+    <FormField
       label={label}
-      accessibilityLabel={label}
-      keyboardType={numeric ? 'numeric' : 'default'}
+      name={partOf(member)}
+      keyboardType={numeric ? 'numeric' : email ? 'email-address' : 'default'}
+      autoCapitalize={email ? 'none' : undefined}
+      autoCorrect={email ? false : undefined}
+      autoComplete={email ? 'email' : undefined}
       value={show(recipient[member])}
       onChangeText={(text) => onChange(member, text)}
       style={styles.field}
@@ -250,31 +264,23 @@ export default function RecipientForm({
     <View>
       <View style={styles.titleRow}>
         <Text variant="titleMedium">Recipient</Text>
-        <View style={styles.userType}>
-          <Text>{userTypeLabel}</Text>
-          <Switch
-            value={recipient.recipientUserType === 'legal'}
-            onValueChange={toggleUserType}
-            accessibilityLabel={userTypeLabel}
-          />
-        </View>
+        <ToggleSwitch
+          label={userTypeLabel}
+          value={recipient.recipientUserType === 'legal'}
+          onValueChange={toggleUserType}
+        />
       </View>
+      <FieldError names={['user_type', 'recipient_id', 'recipient_user_id']} />
       {chosen ? (
         renderRecipientInfo(chosen)
       ) : (
         <View>
-          <Searchbar
+          <SearchField
             placeholder={SEARCH_PLACEHOLDER}
-            accessibilityLabel={SEARCH_PLACEHOLDER}
             value={search.text}
             onChangeText={search.handleChangeText}
-            onClearIconPress={search.clear}
+            onClear={search.clear}
             clearAccessibilityLabel="Clear"
-            loading={search.busy}
-            autoCapitalize="none"
-            autoCorrect={false}
-            mode="bar"
-            style={styles.field}
           />
           {search.busy ? (
             <ActivityIndicator accessibilityLabel="Searching" style={styles.busy} />
@@ -355,6 +361,7 @@ export default function RecipientForm({
               />
               <Picker
                 placeholder="Document type"
+                name="recipient_doc_type"
                 options={docTypes}
                 selectedKey={typeof docType === 'string' ? docType : undefined}
                 onSelect={(value) => handleDocTypeSelect(value)}
@@ -382,6 +389,7 @@ export default function RecipientForm({
             numeric
           />
           <PhoneField
+            name="recipient_phone"
             onChangeNumber={(number) => handleRecipientFieldChange('recipient_phone', number)}
           />
           <RecordField
@@ -389,6 +397,7 @@ export default function RecipientForm({
             member="recipient_email"
             recipient={recipient}
             onChange={handleRecipientFieldChange}
+            email
           />
         </View>
       )}
@@ -402,18 +411,21 @@ export function LocationPickers({ locations }: { locations: ReturnType<typeof us
     <>
       <Picker<JsonValue>
         placeholder="Select country"
+        name="recipient_country"
         options={locations.countryOptions}
         selectedKey={keyOf(locations.countryOptions, locations.chosenCountry)}
         onSelect={locations.chooseCountry}
       />
       <Picker<JsonValue>
         placeholder="Select state"
+        name="recipient_state"
         options={locations.stateOptions}
         selectedKey={keyOf(locations.stateOptions, locations.chosenState)}
         onSelect={locations.chooseState}
       />
       <Picker<JsonValue>
         placeholder="Select city"
+        name="recipient_city"
         options={locations.cityOptions}
         selectedKey={keyOf(locations.cityOptions, locations.chosenCity)}
         onSelect={locations.chooseCity}
@@ -429,7 +441,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 8,
   },
-  userType: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: { marginVertical: 4 },
   busy: { marginVertical: 8 },
   results: { gap: 4, marginVertical: 4 },

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { formatHeldDate, parseStoredDate, toStoredDate } from '../../common/dateOfIssue';
+import DatePicker from '../../common/DatePicker';
 import { englishName, show } from '../../common/display';
+import { FieldError } from '../../common/FormField';
 import PhoneField from '../../common/PhoneField';
 import Picker, { type PickerOption } from '../../common/Picker';
+import { touchStyles } from '../../common/touch';
 import type { CatalogueEntry, FieldValue, JsonValue } from '../OrderForm';
 import { useLocations } from './locations';
 import type { RecipientFormEditProps } from './props';
 import { LocationPickers, RecordField } from './RecipientForm';
-
-registerTranslation('en', en);
 
 const DOC_TYPE_PLACEHOLDER = 'Document type';
 
@@ -89,6 +89,7 @@ export default function RecipientFormEdit({
       <Picker<JsonValue>
         placeholder={docPlaceholder}
         accessibilityLabel={DOC_TYPE_PLACEHOLDER}
+        name="recipient_doc_type"
         options={docTypeOptions(recipientDocumentTypes)}
         selectedKey={typeof docType === 'string' ? docType : undefined}
         onSelect={(value) => handleDocTypeSelect(value)}
@@ -105,10 +106,12 @@ export default function RecipientFormEdit({
         onPress={() => setPickerOpen(true)}
         accessibilityLabel={dateText}
         style={styles.field}
+        contentStyle={touchStyles.tall}
       >
         {dateText}
       </Button>
-      <DatePickerModal
+      <FieldError names={['recipient_date']} />
+      <DatePicker
         locale="en"
         mode="single"
         visible={pickerOpen}
@@ -134,6 +137,7 @@ export default function RecipientFormEdit({
         numeric
       />
       <PhoneField
+        name="recipient_phone"
         initialValue={show(recipient.recipient_phone)}
         onChangeNumber={(number) => handleRecipientFieldChange('recipient_phone', number)}
       />
@@ -142,6 +146,7 @@ export default function RecipientFormEdit({
         member="recipient_email"
         recipient={recipient}
         onChange={handleRecipientFieldChange}
+        email
       />
     </View>
   );

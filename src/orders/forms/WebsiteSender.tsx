@@ -10,6 +10,9 @@ export default function WebsiteSender({ handleFieldChange, formData }: SenderFor
   return (
     <SenderTextField
       label="Website"
+      name="sender_website"
+      keyboardType="url"
+      autoCapitalize="none"
       initial={show(formData?.sender_website)}
       onChange={(text) => handleFieldChange('sender_website', text)}
     />

@@ -4,7 +4,7 @@ import { PHONE_PLACEHOLDER } from '../../common/PhoneField';
 import type { OrderForm } from '../OrderForm';
 import { renderForm, settle } from './formHarness';
 import LegalSender from './LegalSender';
-import PhysicalSender from './PhysicalSender';
+import PhysicalSender, { SENDER_PHONE, senderName } from './PhysicalSender';
 import type { SenderFormProps } from './props';
 import WebsiteSender from './WebsiteSender';
 
@@ -26,18 +26,18 @@ const SENDERS: [string, Sender, { label: string; field: string }[]][] = [
     'PhysicalSender',
     PhysicalSender,
     [
-      { label: 'Name', field: 'sender_name' },
-      { label: PHONE_PLACEHOLDER, field: 'sender_phone' },
-      { label: 'Address', field: 'sender_address' },
+      { label: senderName('Name'), field: 'sender_name' },
+      { label: SENDER_PHONE, field: 'sender_phone' },
+      { label: senderName('Address'), field: 'sender_address' },
     ],
   ],
   [
     'LegalSender',
     LegalSender,
     [
-      { label: 'Company name', field: 'sender_name_company' },
-      { label: PHONE_PLACEHOLDER, field: 'sender_phone_company' },
-      { label: 'Address', field: 'sender_address_company' },
+      { label: senderName('Company name'), field: 'sender_name_company' },
+      { label: SENDER_PHONE, field: 'sender_phone_company' },
+      { label: senderName('Address'), field: 'sender_address_company' },
     ],
   ],
 ];
@@ -57,7 +57,7 @@ describe.each(SENDERS)('%s', (_, Form, fields) => {
     for (const { label, field } of fields) {
       const stored = String(STORED[field]);
       // The phone field shows what follows the dialling code of its country.
-      expect(shown(label)).toBe(label === PHONE_PLACEHOLDER ? '77 123456' : stored);
+      expect(shown(label)).toBe(label === SENDER_PHONE ? '77 123456' : stored);
     }
     for (const { label, field } of fields) {
       fireEvent.changeText(screen.getByLabelText(label), '');
@@ -75,14 +75,14 @@ describe.each(SENDERS)('%s', (_, Form, fields) => {
     );
     if (Form !== WebsiteSender) await settle();
     for (const { label, field } of fields.map((f) =>
-      f.label === 'Name' ? { ...f, label: 'Full Name' } : f,
+      f.label === senderName('Name') ? { ...f, label: senderName('Full Name') } : f,
     )) {
       expect(shown(label)).toBe('');
       fireEvent.changeText(screen.getByLabelText(label), '  typed, as is ');
       expect(shown(label)).toBe('  typed, as is ');
       expect(form.writes.at(-1)).toEqual([
         field,
-        label === PHONE_PLACEHOLDER ? '+374   typed, as is ' : '  typed, as is ',
+        label === SENDER_PHONE ? '+374   typed, as is ' : '  typed, as is ',
       ]);
     }
   });
@@ -93,8 +93,11 @@ it('the private person is "Full Name" on new orders and "Name" on orders in stoc
     <PhysicalSender variant="create" handleFieldChange={api.handleFieldChange} />
   ));
   await settle();
-  expect(screen.getByLabelText('Full Name')).toBeTruthy();
-  expect(screen.queryByLabelText('Name')).toBeNull();
+  expect(screen.getByLabelText(senderName('Full Name'))).toBeTruthy();
+  expect(screen.getAllByText('Full Name').length).toBeGreaterThan(0);
+  // The screen reader's name differs from the recipient's phone; the placeholder stays.
+  expect(screen.getByLabelText(SENDER_PHONE).props.placeholder).toBe(PHONE_PLACEHOLDER);
+  expect(screen.queryByLabelText(senderName('Name'))).toBeNull();
   create.view.unmount();
   renderForm('edit', (api) => (
     <PhysicalSender
@@ -104,6 +107,7 @@ it('the private person is "Full Name" on new orders and "Name" on orders in stoc
     />
   ));
   await settle();
-  expect(screen.getByLabelText('Name')).toBeTruthy();
-  expect(screen.queryByLabelText('Full Name')).toBeNull();
+  expect(screen.getByLabelText(senderName('Name'))).toBeTruthy();
+  expect(screen.getAllByText('Name').length).toBeGreaterThan(0);
+  expect(screen.queryByLabelText(senderName('Full Name'))).toBeNull();
 });

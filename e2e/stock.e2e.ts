@@ -1,0 +1,132 @@
+// The stock list in the web build against the reference server: the number of orders in
+// the title area, the filter over the loaded list by tracking number, order id and
+// customer, and a new read by "Refresh" (what pulling the list down does on a phone).
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO } from '../server/seed';
+import { textbox } from './forms';
+import {
+  type BrowserHandle,
+  button,
+  launchBrowser,
+  orderCard,
+  SCENARIO_TIMEOUT,
+  screenshot,
+  show,
+  SHOW_TIMEOUT,
+  signIn,
+  type Stack,
+  startStack,
+  text,
+} from './harness';
+
+const FILTER = 'Filter';
+
+/** The order ids of the cards on screen, in their order. */
+async function cardIds(page: Page): Promise<number[]> {
+  const names = await page
+    .getByRole('button', { name: /^Order \d+,/ })
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+  return names.map((name) => Number(/^Order (\d+),/.exec(name)?.[1]));
+}
+
+async function expectCards(page: Page, ids: readonly number[], count: string): Promise<void> {
+  await show(text(page, count));
+  const deadline = Date.now() + SHOW_TIMEOUT;
+  for (;;) {
+    const shown = await cardIds(page);
+    if (JSON.stringify(shown) === JSON.stringify(ids)) return;
+    assert.ok(
+      Date.now() < deadline,
+      `cards ${JSON.stringify(shown)}, wanted ${JSON.stringify(ids)}`,
+    );
+    await page.waitForTimeout(50);
+  }
+}
+
+describe('the stock list', { timeout: SCENARIO_TIMEOUT * 3 }, () => {
+  let stack: Stack;
+  let browser: BrowserHandle;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  test(
+    'counts its orders and filters them by tracking number, order id and customer',
+    { timeout: SCENARIO_TIMEOUT },
+    async () => {
+      const { page, blocked } = await browser.newSession();
+      await signIn(page, stack.url);
+      await button(page, 'IN STOCK').click();
+      await show(text(page, 'In-Stock'));
+      const all = DEMO.stockOrderIds;
+      await expectCards(page, all, `${all.length} orders`);
+      const reads = () =>
+        stack.requests.filter((r) => r.path === '/react-native/v1/orders/stock/list').length;
+      const readsBefore = reads();
+
+      const cases: [string, string, number[]][] = [
+        ['a part of a tracking number, in other case', DEMO.stockTrackId.slice(4, 12), [5101]],
+        ['an order id', '5102', [5102]],
+        ['a customer surname, in lower case', 'grigoryan', [5103]],
+        ['an authorised person, first and last name', 'armen hakobyan', [5102]],
+        ['a customer id', '1001', [5105, 5101]],
+      ];
+      for (const [what, typed, ids] of cases) {
+        await textbox(page, FILTER).fill(typed);
+        await expectCards(page, ids, `${ids.length} of ${all.length} orders`);
+        assert.equal(await textbox(page, FILTER).inputValue(), typed, `${what}: kept as typed`);
+      }
+      await screenshot(page, 'stock-list-filtered');
+
+      await textbox(page, FILTER).fill('NO-SUCH-PARCEL');
+      await show(text(page, 'No order in stock matches the filter.'));
+      await expectCards(page, [], `0 of ${all.length} orders`);
+
+      await button(page, 'Clear filter').click();
+      await expectCards(page, all, `${all.length} orders`);
+      assert.equal(await textbox(page, FILTER).inputValue(), '');
+      assert.equal(reads(), readsBefore, 'the filter works on the loaded list, without a read');
+
+      // A card found through the filter opens that order.
+      await textbox(page, FILTER).fill('LY98');
+      await expectCards(page, [5103], `1 of ${all.length} orders`);
+      await orderCard(page, 5103).click();
+      await show(text(page, 'Order ID: 5103').filter({ visible: true }));
+      assert.deepEqual(blocked, [], 'nothing left loopback');
+    },
+  );
+
+  test(
+    '"Refresh" reads the list again and keeps the filter',
+    { timeout: SCENARIO_TIMEOUT },
+    async () => {
+      const { page } = await browser.newSession();
+      await signIn(page, stack.url);
+      await button(page, 'IN STOCK').click();
+      const all = DEMO.stockOrderIds;
+      await expectCards(page, all, `${all.length} orders`);
+      await textbox(page, FILTER).fill(DEMO.scanTrackId);
+      await expectCards(page, [], `0 of ${all.length} orders`);
+
+      // The order of the label barcode is taken into stock meanwhile, at another counter.
+      stack.db.prepare("UPDATE orders SET status = 'in_stock' WHERE id = ?").run(DEMO.scanOrderId);
+      await button(page, 'Refresh').click();
+      await expectCards(page, [DEMO.scanOrderId], `1 of ${all.length + 1} orders`);
+      await button(page, 'Clear filter').click();
+      const now = await cardIds(page);
+      assert.equal(now.length, all.length + 1);
+      assert.ok(now.includes(DEMO.scanOrderId));
+    },
+  );
+});

@@ -1,0 +1,198 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  Button,
+  IconButton,
+  Modal,
+  Portal,
+  Surface,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
+
+import { TOUCH_TARGET, touchStyles } from './touch';
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** The days of a month as calendar rows from Sunday, with empty places before the 1st. */
+export function monthGrid(year: number, month: number): (number | null)[][] {
+  const first = new Date(year, month, 1).getDay();
+  const days = new Date(year, month + 1, 0).getDate();
+  const cells: (number | null)[] = [
+    ...Array.from({ length: first }, () => null),
+    ...Array.from({ length: days }, (_, index) => index + 1),
+  ];
+  while (cells.length % 7 !== 0) cells.push(null);
+  const rows: (number | null)[][] = [];
+  for (let start = 0; start < cells.length; start += 7) rows.push(cells.slice(start, start + 7));
+  return rows;
+}
+
+/** The month `delta` months after the given one. */
+export function shiftMonth(year: number, month: number, delta: number): [number, number] {
+  const shifted = new Date(year, month + delta, 1);
+  return [shifted.getFullYear(), shifted.getMonth()];
+}
+
+export interface DatePickerProps {
+  /** English only: the texts of the calendar are fixed. */
+  locale: 'en';
+  /** One day is picked. */
+  mode: 'single';
+  visible: boolean;
+  /** The day the calendar opens on, shown as picked. */
+  date: Date;
+  onDismiss: () => void;
+  onConfirm: (params: { date: Date | undefined }) => void;
+}
+
+/**
+ * A modal calendar for one date, every control one finger square: the year and month
+ * arrows, each day, "Cancel" and "Save". The kit's date picker draws its days at 46 px and
+ * its arrows at 40 px, which gloved fingers miss.
+ */
+export default function DatePicker({ visible, date, onDismiss, onConfirm }: DatePickerProps) {
+  const { colors } = useTheme();
+  const [picked, setPicked] = useState(date);
+  const [shown, setShown] = useState<[number, number]>([date.getFullYear(), date.getMonth()]);
+
+  // Each opening starts on the given day, before the calendar is drawn.
+  const [open, setOpen] = useState(visible);
+  if (visible !== open) {
+    setOpen(visible);
+    if (visible) {
+      setPicked(date);
+      setShown([date.getFullYear(), date.getMonth()]);
+    }
+  }
+
+  const [year, month] = shown;
+  const move = (delta: number) => setShown(shiftMonth(year, month, delta));
+  const isPicked = (day: number) =>
+    picked.getFullYear() === year && picked.getMonth() === month && picked.getDate() === day;
+
+  return (
+    <Portal>
+      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
+        <Surface style={[styles.surface, { backgroundColor: colors.surface }]} elevation={2}>
+          <Text variant="labelLarge" style={styles.title}>
+            Select date
+          </Text>
+          <Text variant="headlineSmall" accessibilityLiveRegion="polite" style={styles.picked}>
+            {`${WEEKDAY_NAMES[picked.getDay()]}, ${MONTHS[picked.getMonth()].slice(0, 3)} ${picked.getDate()}, ${picked.getFullYear()}`}
+          </Text>
+          <View style={styles.nav}>
+            <IconButton
+              icon="chevron-double-left"
+              onPress={() => move(-12)}
+              accessibilityLabel="Previous year"
+              style={touchStyles.square}
+            />
+            <IconButton
+              icon="chevron-left"
+              onPress={() => move(-1)}
+              accessibilityLabel="Previous month"
+              style={touchStyles.square}
+            />
+            <Text variant="titleMedium" style={styles.month} accessibilityRole="header">
+              {`${MONTHS[month]} ${year}`}
+            </Text>
+            <IconButton
+              icon="chevron-right"
+              onPress={() => move(1)}
+              accessibilityLabel="Next month"
+              style={touchStyles.square}
+            />
+            <IconButton
+              icon="chevron-double-right"
+              onPress={() => move(12)}
+              accessibilityLabel="Next year"
+              style={touchStyles.square}
+            />
+          </View>
+          <View style={styles.row} importantForAccessibility="no-hide-descendants" aria-hidden>
+            {WEEKDAYS.map((day, index) => (
+              <Text key={index} variant="bodySmall" style={styles.weekday}>
+                {day}
+              </Text>
+            ))}
+          </View>
+          {monthGrid(year, month).map((week, row) => (
+            <View key={row} style={styles.row}>
+              {week.map((day, column) =>
+                day === null ? (
+                  <View key={column} style={styles.cell} />
+                ) : (
+                  <TouchableRipple
+                    key={column}
+                    onPress={() => setPicked(new Date(year, month, day))}
+                    accessibilityRole="button"
+                    accessibilityLabel={String(day)}
+                    accessibilityState={{ selected: isPicked(day) }}
+                    aria-pressed={isPicked(day)}
+                    borderless
+                    style={[
+                      styles.cell,
+                      styles.day,
+                      isPicked(day) && { backgroundColor: colors.primary },
+                    ]}
+                  >
+                    <Text
+                      variant="bodyLarge"
+                      style={isPicked(day) ? { color: colors.onPrimary } : undefined}
+                    >
+                      {day}
+                    </Text>
+                  </TouchableRipple>
+                ),
+              )}
+            </View>
+          ))}
+          <View style={styles.actions}>
+            <Button onPress={onDismiss} accessibilityLabel="Cancel" contentStyle={touchStyles.tall}>
+              Cancel
+            </Button>
+            <Button
+              onPress={() => onConfirm({ date: picked })}
+              accessibilityLabel="Save"
+              contentStyle={touchStyles.tall}
+            >
+              Save
+            </Button>
+          </View>
+        </Surface>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Seven days of at least one finger each fit a 390 px screen with 8 px to spare a side.
+  sheet: { marginHorizontal: 8 },
+  surface: { borderRadius: 16, paddingHorizontal: 8, paddingVertical: 16 },
+  title: { marginHorizontal: 8 },
+  picked: { marginBottom: 8, marginHorizontal: 8 },
+  nav: { flexDirection: 'row', alignItems: 'center' },
+  month: { flex: 1, textAlign: 'center' },
+  row: { flexDirection: 'row' },
+  weekday: { flex: 1, textAlign: 'center', paddingVertical: 6 },
+  cell: { flex: 1, minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET },
+  day: { alignItems: 'center', justifyContent: 'center', borderRadius: TOUCH_TARGET / 2 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+});

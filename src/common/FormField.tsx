@@ -1,0 +1,163 @@
+import { type ReactNode, useCallback, useRef } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+
+import { type FieldName, type Focusable, messagesFor, useFieldEntry } from './form';
+
+type PassedOn = Pick<
+  TextInputProps,
+  | 'keyboardType'
+  | 'autoCapitalize'
+  | 'autoCorrect'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'secureTextEntry'
+  | 'placeholder'
+  | 'right'
+  | 'inputMode'
+>;
+
+export interface FormFieldProps extends PassedOn {
+  label?: string;
+  /** How screen readers and tests name the field; the label (or placeholder) unless given. */
+  accessibilityLabel?: string;
+  /** The request part the field fills: the server's errors for it are shown under it. */
+  name?: string;
+  /** Further names whose errors belong under this field. */
+  alsoNames?: readonly FieldName[];
+  value: string;
+  onChangeText: (text: string) => void;
+  /**
+   * Marks the text as it is typed: a message when it is not acceptable, else null. The
+   * text itself is never changed.
+   */
+  check?: (text: string) => string | null;
+  /** Enter: what the field does instead of moving on to the next field. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: TextInputProps['style'];
+  children?: ReactNode;
+}
+
+/**
+ * An outlined text field of a form. Inside a form screen, Enter moves to the next field;
+ * a text that its check refuses and the server's messages for its part are shown under
+ * it in red, and changing the text takes the server's messages away.
+ */
+export default function FormField({
+  label,
+  accessibilityLabel,
+  name,
+  alsoNames = [],
+  value,
+  onChangeText,
+  check,
+  onSubmitEditing,
+  returnKeyType,
+  style,
+  inputStyle,
+  children,
+  ...input
+}: FormFieldProps) {
+  const node = useRef<View>(null);
+  const field = useRef<Focusable | null>(null);
+  const keepField = useCallback((instance: Focusable | null) => {
+    field.current = instance;
+  }, []);
+  const names = name ? [name, ...alsoNames] : alsoNames;
+  const { entry, form } = useFieldEntry(node, names, field);
+  const local = check?.(value) ?? null;
+  const messages = [...(local ? [local] : []), ...messagesFor(form.errors, names)];
+  const chained = form.chained && !onSubmitEditing;
+
+  return (
+    <View ref={node} style={style}>
+      <TextInput
+        ref={keepField}
+        mode="outlined"
+        label={label}
+        accessibilityLabel={accessibilityLabel ?? label ?? input.placeholder}
+        value={value}
+        onChangeText={(text) => {
+          if (name) form.clearError(name);
+          onChangeText(text);
+        }}
+        error={messages.length > 0}
+        returnKeyType={returnKeyType ?? (chained ? 'next' : undefined)}
+        submitBehavior={chained ? 'submit' : undefined}
+        onSubmitEditing={onSubmitEditing ?? (chained ? () => form.focusNext(entry) : undefined)}
+        style={inputStyle}
+        {...input}
+      />
+      {children}
+      {messages.map((message, index) => (
+        <HelperText
+          key={index}
+          type="error"
+          visible
+          accessibilityLiveRegion="polite"
+          style={styles.message}
+        >
+          {message}
+        </HelperText>
+      ))}
+    </View>
+  );
+}
+
+/** The server's messages for a control that is no text field (a switch, a picker, a list). */
+export function FieldError({
+  names,
+  style,
+}: {
+  names: readonly FieldName[];
+  style?: StyleProp<ViewStyle>;
+}) {
+  const node = useRef<View>(null);
+  const { form } = useFieldEntry(node, names);
+  const messages = messagesFor(form.errors, names);
+  // Drawn only with messages, so it takes no room in a form's spacing otherwise.
+  if (messages.length === 0) return null;
+  return (
+    <View ref={node} style={style}>
+      {messages.map((message, index) => (
+        <HelperText
+          key={index}
+          type="error"
+          visible
+          accessibilityLiveRegion="polite"
+          style={styles.message}
+        >
+          {message}
+        </HelperText>
+      ))}
+    </View>
+  );
+}
+
+/** Marks for number fields: what is typed stays as it is, only the mark tells. */
+const DECIMAL = /^\s*(\d+([.,]\d*)?|[.,]\d+)\s*$/;
+const WHOLE = /^\s*\d+\s*$/;
+
+export const NOT_A_NUMBER = 'Enter a number, such as 12.5';
+export const NOT_A_POINT_NUMBER = 'Use a point for decimals, such as 12.5';
+export const NOT_A_WHOLE_NUMBER = 'Enter a whole number';
+
+/** A weight, a size or a price: empty, or a number with at most one decimal point. */
+export function checkDecimal(text: string): string | null {
+  if (text.trim() === '') return null;
+  if (!DECIMAL.test(text)) return NOT_A_NUMBER;
+  // The server reads decimals with a point only; a comma that stays would be refused.
+  return text.includes(',') ? NOT_A_POINT_NUMBER : null;
+}
+
+/** A quantity: empty, or a whole number. */
+export function checkWhole(text: string): string | null {
+  if (text.trim() === '') return null;
+  return WHOLE.test(text) ? null : NOT_A_WHOLE_NUMBER;
+}
+
+const styles = StyleSheet.create({
+  message: { paddingHorizontal: 4 },
+});

@@ -1,0 +1,147 @@
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useNoticeShown } from '../notify/NotificationProvider';
+import { type FieldErrorsStore, FormContext, useFormApi } from './form';
+import { touchStyles } from './touch';
+
+/**
+ * A form screen: the fields scroll, and the screen's main action stands in a bar at the
+ * bottom that stays in view, above the keyboard while it is open. Its fields share one
+ * form: Enter moves from field to field, and after a refused submission the screen
+ * scrolls to the first field the server named.
+ */
+export default function FormScreen({
+  children,
+  actions,
+  fieldErrors,
+  contentContainerStyle,
+  style,
+}: {
+  children: ReactNode;
+  /** The bar's buttons; none gives a plain scrolling form. */
+  actions?: ReactNode;
+  fieldErrors?: FieldErrorsStore;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const scroll = useRef<ScrollView>(null);
+  const content = useRef<View>(null);
+  const frame = useRef<View>(null);
+  const scrollTo = useCallback((y: number) => scroll.current?.scrollTo({ y, animated: true }), []);
+  const form = useFormApi(fieldErrors, content, scrollTo, useNoticeShown());
+  // The keyboard's top is given in window coordinates; the screen starts below the title
+  // bar, so the view must know how far down the window it stands.
+  const [top, setTop] = useState(0);
+  const measureTop = useCallback(() => {
+    frame.current?.measureInWindow((_x, y) => {
+      if (typeof y === 'number' && Number.isFinite(y)) setTop(y);
+    });
+  }, []);
+
+  return (
+    <View ref={frame} style={[styles.fill, style]} onLayout={measureTop}>
+      <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={top} style={styles.fill}>
+        <FormContext.Provider value={form}>
+          <ScrollView
+            ref={scroll}
+            style={styles.fill}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View ref={content} collapsable={false} style={[styles.content, contentContainerStyle]}>
+              {children}
+            </View>
+          </ScrollView>
+        </FormContext.Provider>
+        {actions ? <ActionBar>{actions}</ActionBar> : null}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/** The bar at the bottom of a screen, clear of the phone's home indicator. */
+export function ActionBar({ children }: { children: ReactNode }) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: colors.background,
+          borderTopColor: colors.outlineVariant,
+          paddingBottom: Math.max(insets.bottom, 10),
+        },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The main action and "CANCEL", side by side: the main action first for screen readers
+ * and on the right, under the thumb.
+ */
+export function BarButtons({
+  label,
+  icon,
+  busy,
+  onSubmit,
+  onCancel,
+}: {
+  label: string;
+  icon: string;
+  busy: boolean;
+  onSubmit: () => void;
+  onCancel: () => void;
+}) {
+  return (
+    <View style={styles.buttons}>
+      <Button
+        mode="contained"
+        icon={icon}
+        loading={busy}
+        onPress={onSubmit}
+        accessibilityLabel={label}
+        style={[styles.button, styles.main]}
+        contentStyle={touchStyles.tall}
+      >
+        {label}
+      </Button>
+      <Button
+        mode="outlined"
+        icon="close-circle-multiple-outline"
+        onPress={onCancel}
+        accessibilityLabel="CANCEL"
+        style={styles.button}
+        contentStyle={touchStyles.tall}
+      >
+        CANCEL
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  bar: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+  },
+  buttons: { flexDirection: 'row-reverse', gap: 10 },
+  button: { flex: 1, borderRadius: 24 },
+  main: { flexGrow: 1.4 },
+});

@@ -1,0 +1,49 @@
+import { StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import FormField from './FormField';
+import { touchStyles } from './touch';
+
+/**
+ * A search field: the text and a clear control one finger square while there is text.
+ * The kit's search bar draws its icons in 40 dp boxes, which a gloved finger misses. The
+ * busy state is the indicator the form shows beneath.
+ */
+export default function SearchField({
+  placeholder,
+  value,
+  onChangeText,
+  onClear,
+  clearAccessibilityLabel = 'Clear',
+}: {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+  clearAccessibilityLabel?: string;
+}) {
+  return (
+    <FormField
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      autoCapitalize="none"
+      autoCorrect={false}
+      returnKeyType="search"
+      onSubmitEditing={() => undefined}
+      style={styles.field}
+      right={
+        value !== '' ? (
+          <TextInput.Icon
+            icon="close"
+            onPress={onClear}
+            accessibilityLabel={clearAccessibilityLabel}
+            style={touchStyles.square}
+          />
+        ) : undefined
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({ field: { marginVertical: 4 } });
