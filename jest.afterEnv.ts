@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configure } from '@testing-library/react-native';
 
 import { draftPhotoFiles } from './src/platform/testing/draftPhotoFiles';
 
@@ -7,3 +8,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   draftPhotoFiles.reset();
 });
+
+// A machine busy with other work (the browser scenarios, a bundler) answers more slowly
+// than a phone would; waiting for what a screen shows gets more than the default second.
+configure({ asyncUtilTimeout: 5000 });

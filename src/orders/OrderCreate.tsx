@@ -18,6 +18,7 @@ import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
 import { after } from '../platform/timers';
 import RecipientForm from './forms/RecipientForm';
+import { useBusy, usePhotoPick } from './hooks';
 import { applyOrderDraft, createDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
 import {
   type CatalogueEntry,
@@ -33,8 +34,6 @@ import {
   Section,
   SenderSection,
   SubmitButtons,
-  useBusy,
-  usePhotoPick,
 } from './orderScreenParts';
 
 export const PREFETCH_PATH = endpoints.orderPrefetch.path();

@@ -19,6 +19,7 @@ import { call, endpoints, send } from '../net/endpoints';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
 import RecipientFormEdit from './forms/RecipientFormEdit';
+import { useBusy, usePhotoPick } from './hooks';
 import { applyOrderDraft, editDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
 import { type CatalogueEntry, useOrderForm } from './OrderForm';
 import { buildUpdateForm, type EditRead, type SenderKind } from './orderRequests';
@@ -28,8 +29,6 @@ import {
   Section,
   SenderSection,
   SubmitButtons,
-  useBusy,
-  usePhotoPick,
 } from './orderScreenParts';
 
 export const editPath = (orderId: string | number) => endpoints.editRead.path(orderId);

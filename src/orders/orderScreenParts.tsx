@@ -1,7 +1,6 @@
-// The pieces both order screens are built from: the photograph list, the busy guard of
-// the submit button, the sender switch, headings, the tracking number and the bar with
-// the main action.
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+// The pieces both order screens are drawn from: the photograph list, the sender switch,
+// headings, the tracking number and the bar with the main action.
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,16 +9,13 @@ import type { AttachmentPhoto } from '../common/Attachments';
 import Attachments from '../common/Attachments';
 import { confirmPhotoDeletion } from '../common/confirm';
 import Dimensions, { type DimensionMember } from '../common/Dimensions';
-import { errorText, show } from '../common/display';
+import { show } from '../common/display';
 import type { FieldErrorsStore } from '../common/form';
 import FormField, { FieldError } from '../common/FormField';
 import FormScreen, { BarButtons } from '../common/FormScreen';
 import { isRecord } from '../common/records';
 import Segments from '../common/Segments';
 import { settings } from '../common/settings';
-import type { LocalFile } from '../net/multipart';
-import type { NotificationType } from '../notify/NotificationProvider';
-import { pickImages } from '../platform/imagePicker';
 import DeclerationItemForm from './forms/DeclerationItemForm';
 import LegalSender from './forms/LegalSender';
 import PhysicalSender from './forms/PhysicalSender';
@@ -47,52 +43,6 @@ function attachmentPhotos(
     const remove = () => (stored ? confirmPhotoDeletion(() => onDelete(index)) : onDelete(index));
     return { key: `${index}:${uri}`, uri, onDelete: remove };
   });
-}
-
-function pickedEntry(item: LocalFile): PhotoEntry {
-  return item.file ? { uri: item.uri, file: item.file } : { uri: item.uri };
-}
-
-/**
- * "Pick images": the picked photographs go to the end of the latest list; a cancel or an
- * empty pick changes nothing, a failing picker shows its text.
- */
-export function usePhotoPick(
-  append: (entries: PhotoEntry[]) => void,
-  showNotification: (message: unknown, type?: NotificationType) => void,
-  onPicked?: () => void,
-): () => Promise<void> {
-  return useCallback(async () => {
-    try {
-      const result = await pickImages();
-      if (result.cancelled || result.items.length === 0) return;
-      onPicked?.();
-      append(result.items.map(pickedEntry));
-    } catch (error) {
-      showNotification(errorText(error), 'error');
-    }
-  }, [append, showNotification, onPicked]);
-}
-
-/**
- * Taps on the submit button are ignored while its request is in flight, and after a
- * success, which leaves the screen through the notice: a second request would store the
- * order (and its photographs) twice. A ref, because two taps can come before a redraw.
- */
-export function useBusy(): { busy: boolean; begin(): boolean; end(): void } {
-  const [busy, setBusy] = useState(false);
-  const flag = useRef(false);
-  const begin = useCallback(() => {
-    if (flag.current) return false;
-    flag.current = true;
-    setBusy(true);
-    return true;
-  }, []);
-  const end = useCallback(() => {
-    flag.current = false;
-    setBusy(false);
-  }, []);
-  return { busy, begin, end };
 }
 
 const SENDER_SEGMENTS: Record<

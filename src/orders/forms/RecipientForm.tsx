@@ -1,69 +1,28 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import Chip from '../../common/Chip';
 import { englishName, show } from '../../common/display';
-import FormField, { FieldError } from '../../common/FormField';
+import { FieldError } from '../../common/FormField';
 import PhoneField from '../../common/PhoneField';
 import Picker, { type PickerOption } from '../../common/Picker';
 import SearchField from '../../common/SearchField';
 import ToggleSwitch from '../../common/ToggleSwitch';
-import { isCancelled } from '../../net/ApiClient';
-import { useLatestRequest } from '../../net/cancel';
-import { call, endpoints } from '../../net/endpoints';
 import { readSearchReply, type SearchResult } from '../../net/replies/recipients';
-import { log } from '../../platform/log';
-import type { CatalogueEntry, FieldValue, JsonValue, RecipientRecord } from '../OrderForm';
-import { keyOf, useLocations } from './locations';
+import type { CatalogueEntry, FieldValue } from '../OrderForm';
+import { LocationPickers, RecordField } from './fields';
+import { useLocations } from './locations';
 import type { RecipientFormProps } from './props';
+import { resultDetail, resultName, useRecipientSearch } from './recipientSearch';
 
 export type { SearchResult };
 export { readSearchReply };
+export { LocationPickers, partOf, RecordField } from './fields';
+export { resultDetail, resultName, searchQuery } from './recipientSearch';
 
 export const SEARCH_PLACEHOLDER = 'User ID / E-mail / Phone / Passport';
 export const NOTHING_FOUND = 'No recipient found';
-
-const absent = (value: unknown) => value === null || value === undefined;
-
-const PREFIXES = ['KVC', 'KVP', 'KV'];
-
-/**
- * The query sent for a typed search text. Customer numbers are printed with the company's
- * "KV", "KVC" or "KVP" in front, which the server does not store: every occurrence is
- * removed in one pass from left to right (the longer forms tried first at each position,
- * letters that meet after a removal are not looked at again), then the ends are trimmed.
- */
-export function searchQuery(text: string): string {
-  let query = '';
-  let position = 0;
-  while (position < text.length) {
-    const rest = text.slice(position, position + 3).toUpperCase();
-    const prefix = PREFIXES.find((form) => rest.startsWith(form));
-    if (prefix) {
-      position += prefix.length;
-    } else {
-      query += text[position];
-      position += 1;
-    }
-  }
-  return query.trim();
-}
-
-export const resultName = (result: SearchResult) => `${show(result.name)} ${show(result.surname)}`;
-
-const filled = (value: FieldValue) => !absent(value) && show(value).trim() !== '';
-
-/**
- * What tells two results of the same name apart: the recipient's id, and the phone or,
- * without one, the e-mail, where the reply carries them.
- */
-export function resultDetail(result: SearchResult): string {
-  const parts = [`ID ${show(result.id)}`];
-  if (filled(result.phone)) parts.push(show(result.phone));
-  else if (filled(result.email)) parts.push(show(result.email));
-  return parts.join(' · ');
-}
 
 /** Document types for the create form: the id as text is both the key and the value. */
 function docTypeOptions(types: CatalogueEntry[]): PickerOption<string>[] {
@@ -72,129 +31,6 @@ function docTypeOptions(types: CatalogueEntry[]): PickerOption<string>[] {
     label: englishName(type),
     value: String(type.id),
   }));
-}
-
-/** The request part each recipient member is sent as, where the two names differ. */
-const PART_OF_MEMBER: Record<string, string> = {
-  recipientName: 'recipient_name',
-  recipientSurname: 'recipient_surname',
-  recipientPassport: 'recipient_passport',
-  recipientDocType: 'recipient_doc_type',
-  recipient_country_id: 'recipient_country',
-  recipient_state_id: 'recipient_state',
-  recipient_city_id: 'recipient_city',
-};
-
-/** The request part a recipient member is sent as: the server names its errors by it. */
-export const partOf = (member: string) => PART_OF_MEMBER[member] ?? member;
-
-/** An outlined text field showing one member of the recipient record. */
-export function RecordField({
-  label,
-  member,
-  recipient,
-  onChange,
-  numeric = false,
-  email = false,
-}: {
-  label: string;
-  member: string;
-  recipient: RecipientRecord;
-  onChange: (member: string, value: FieldValue) => void;
-  numeric?: boolean;
-  email?: boolean;
-}) {
-  return (
-    <FormField
-      label={label}
-      name={partOf(member)}
-      keyboardType={numeric ? 'numeric' : email ? 'email-address' : 'default'}
-      autoCapitalize={email ? 'none' : undefined}
-      autoCorrect={email ? false : undefined}
-      autoComplete={email ? 'email' : undefined}
-      value={show(recipient[member])}
-      onChangeText={(text) => onChange(member, text)}
-      style={styles.field}
-    />
-  );
-}
-
-interface Search {
-  text: string;
-  results: SearchResult[];
-  busy: boolean;
-  /** The latest search's reply found nobody. */
-  nothingFound: boolean;
-  handleChangeText(text: string): void;
-  clear(): void;
-  /** Empties the results and forgets the searches on their way: their replies change nothing. */
-  forget(): void;
-}
-
-/**
- * Search as you type. Every text of two or more characters sends its own request; only
- * the reply to the latest one is applied, whenever it arrives, and the busy state lasts
- * until that reply is in. A reply to an older text never replaces newer results.
- */
-function useRecipientSearch(): Search {
-  const [text, setText] = useState('');
-  const [results, setResults] = useState<SearchResult[]>([]);
-  const [busy, setBusy] = useState(false);
-  const [nothingFound, setNothingFound] = useState(false);
-  const latest = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // A newer text cancels the request of the older one; leaving the form cancels it too.
-  const searches = useLatestRequest();
-
-  const handleSearchRecipient = useCallback(
-    async (typed: string) => {
-      const request = ++latest.current;
-      setBusy(true);
-      const outcome = await call(endpoints.recipientSearch, searchQuery(typed), {
-        signal: searches.next(),
-      });
-      if (isCancelled(outcome)) return;
-      if (outcome.kind !== 'reply') log.error('Error fetching recipient:', outcome);
-      if (!mounted.current || request !== latest.current) return;
-      if (outcome.kind === 'reply') {
-        setResults(outcome.data);
-        setNothingFound(outcome.data.length === 0);
-      }
-      setBusy(false);
-    },
-    [searches],
-  );
-
-  const handleChangeText = useCallback(
-    (next: string) => {
-      setText(next);
-      if (next.length >= 2) void handleSearchRecipient(next);
-    },
-    [handleSearchRecipient],
-  );
-
-  const forget = useCallback(() => {
-    latest.current += 1;
-    searches.cancel();
-    setBusy(false);
-    setResults([]);
-    setNothingFound(false);
-  }, [searches]);
-
-  const clear = useCallback(() => {
-    forget();
-    setText('');
-  }, [forget]);
-
-  return { text, results, busy, nothingFound, handleChangeText, clear, forget };
 }
 
 /**
@@ -402,35 +238,6 @@ export default function RecipientForm({
         </View>
       )}
     </View>
-  );
-}
-
-/** The country, state and city pickers, shared with the edit form. */
-export function LocationPickers({ locations }: { locations: ReturnType<typeof useLocations> }) {
-  return (
-    <>
-      <Picker<JsonValue>
-        placeholder="Select country"
-        name="recipient_country"
-        options={locations.countryOptions}
-        selectedKey={keyOf(locations.countryOptions, locations.chosenCountry)}
-        onSelect={locations.chooseCountry}
-      />
-      <Picker<JsonValue>
-        placeholder="Select state"
-        name="recipient_state"
-        options={locations.stateOptions}
-        selectedKey={keyOf(locations.stateOptions, locations.chosenState)}
-        onSelect={locations.chooseState}
-      />
-      <Picker<JsonValue>
-        placeholder="Select city"
-        name="recipient_city"
-        options={locations.cityOptions}
-        selectedKey={keyOf(locations.cityOptions, locations.chosenCity)}
-        onSelect={locations.chooseCity}
-      />
-    </>
   );
 }
 

@@ -10,9 +10,9 @@ import PhoneField from '../../common/PhoneField';
 import Picker, { type PickerOption } from '../../common/Picker';
 import { touchStyles } from '../../common/touch';
 import type { CatalogueEntry, FieldValue, JsonValue } from '../OrderForm';
+import { LocationPickers, RecordField } from './fields';
 import { useLocations } from './locations';
 import type { RecipientFormEditProps } from './props';
-import { LocationPickers, RecordField } from './RecipientForm';
 
 const DOC_TYPE_PLACEHOLDER = 'Document type';
 

@@ -1,0 +1,87 @@
+// Fields both recipient forms are drawn with: one member of the recipient record, and the
+// country, state and city pickers.
+import { StyleSheet } from 'react-native';
+
+import { show } from '../../common/display';
+import FormField from '../../common/FormField';
+import Picker from '../../common/Picker';
+import type { FieldValue, JsonValue, RecipientRecord } from '../OrderForm';
+import { keyOf, type useLocations } from './locations';
+
+/** The request part each recipient member is sent as, where the two names differ. */
+const PART_OF_MEMBER: Record<string, string> = {
+  recipientName: 'recipient_name',
+  recipientSurname: 'recipient_surname',
+  recipientPassport: 'recipient_passport',
+  recipientDocType: 'recipient_doc_type',
+  recipient_country_id: 'recipient_country',
+  recipient_state_id: 'recipient_state',
+  recipient_city_id: 'recipient_city',
+};
+
+/** The request part a recipient member is sent as: the server names its errors by it. */
+export const partOf = (member: string) => PART_OF_MEMBER[member] ?? member;
+
+/** An outlined text field showing one member of the recipient record. */
+export function RecordField({
+  label,
+  member,
+  recipient,
+  onChange,
+  numeric = false,
+  email = false,
+}: {
+  label: string;
+  member: string;
+  recipient: RecipientRecord;
+  onChange: (member: string, value: FieldValue) => void;
+  numeric?: boolean;
+  email?: boolean;
+}) {
+  return (
+    <FormField
+      label={label}
+      name={partOf(member)}
+      keyboardType={numeric ? 'numeric' : email ? 'email-address' : 'default'}
+      autoCapitalize={email ? 'none' : undefined}
+      autoCorrect={email ? false : undefined}
+      autoComplete={email ? 'email' : undefined}
+      value={show(recipient[member])}
+      onChangeText={(text) => onChange(member, text)}
+      style={styles.field}
+    />
+  );
+}
+
+/** The country, state and city pickers, shared with the edit form. */
+export function LocationPickers({ locations }: { locations: ReturnType<typeof useLocations> }) {
+  return (
+    <>
+      <Picker<JsonValue>
+        placeholder="Select country"
+        name="recipient_country"
+        options={locations.countryOptions}
+        selectedKey={keyOf(locations.countryOptions, locations.chosenCountry)}
+        onSelect={locations.chooseCountry}
+      />
+      <Picker<JsonValue>
+        placeholder="Select state"
+        name="recipient_state"
+        options={locations.stateOptions}
+        selectedKey={keyOf(locations.stateOptions, locations.chosenState)}
+        onSelect={locations.chooseState}
+      />
+      <Picker<JsonValue>
+        placeholder="Select city"
+        name="recipient_city"
+        options={locations.cityOptions}
+        selectedKey={keyOf(locations.cityOptions, locations.chosenCity)}
+        onSelect={locations.chooseCity}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginVertical: 4 },
+});

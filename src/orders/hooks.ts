@@ -1,0 +1,55 @@
+// The behaviour both order screens share: picking photographs into the form, and the busy
+// guard of the main action.
+import { useCallback, useRef, useState } from 'react';
+
+import { errorText } from '../common/display';
+import type { LocalFile } from '../net/multipart';
+import type { NotificationType } from '../notify/NotificationProvider';
+import { pickImages } from '../platform/imagePicker';
+import type { PhotoEntry } from './OrderForm';
+
+function pickedEntry(item: LocalFile): PhotoEntry {
+  return item.file ? { uri: item.uri, file: item.file } : { uri: item.uri };
+}
+
+/**
+ * "Pick images": the picked photographs go to the end of the latest list; a cancel or an
+ * empty pick changes nothing, a failing picker shows its text.
+ */
+export function usePhotoPick(
+  append: (entries: PhotoEntry[]) => void,
+  showNotification: (message: unknown, type?: NotificationType) => void,
+  onPicked?: () => void,
+): () => Promise<void> {
+  return useCallback(async () => {
+    try {
+      const result = await pickImages();
+      if (result.cancelled || result.items.length === 0) return;
+      onPicked?.();
+      append(result.items.map(pickedEntry));
+    } catch (error) {
+      showNotification(errorText(error), 'error');
+    }
+  }, [append, showNotification, onPicked]);
+}
+
+/**
+ * Taps on the submit button are ignored while its request is in flight, and after a
+ * success, which leaves the screen through the notice: a second request would store the
+ * order (and its photographs) twice. A ref, because two taps can come before a redraw.
+ */
+export function useBusy(): { busy: boolean; begin(): boolean; end(): void } {
+  const [busy, setBusy] = useState(false);
+  const flag = useRef(false);
+  const begin = useCallback(() => {
+    if (flag.current) return false;
+    flag.current = true;
+    setBusy(true);
+    return true;
+  }, []);
+  const end = useCallback(() => {
+    flag.current = false;
+    setBusy(false);
+  }, []);
+  return { busy, begin, end };
+}
