@@ -18,5 +18,16 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  {
+    // The app never reaches into the test doubles or the reference server; only tests do.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['**/test/*', '**/server/*', '../../test/*', '../../server/*'] },
+      ],
+    },
+  },
   { ignores: ['dist/*', 'dist-native/*', '.data/*', 'node_modules/*', '.expo/*'] },
 ]);

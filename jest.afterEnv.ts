@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
-import { draftPhotoFiles } from './src/platform/testing/draftPhotoFiles';
+import { draftPhotoFiles } from './test/draftPhotoFiles';
 
 // Drafts outlive a screen by design; each test starts without those of the test before.
 beforeEach(async () => {

@@ -13,14 +13,14 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 // The phone's secure store does not exist on this machine: an in-memory store stands in.
-jest.mock('./src/platform/storage', () => require('./src/platform/testing/memoryStore'));
+jest.mock('./src/platform/storage', () => require('./test/memoryStore'));
 // Forms are built from files on this machine and sent over node's http stack.
-jest.mock('./src/platform/formData', () => require('./src/platform/testing/nodeFormData'));
+jest.mock('./src/platform/formData', () => require('./test/nodeFormData'));
 // Kept copies of picked photographs go to a folder on this machine, not the phone's.
-jest.mock('./src/platform/draftPhotos', () => require('./src/platform/testing/draftPhotoFiles'));
+jest.mock('./src/platform/draftPhotos', () => require('./test/draftPhotoFiles'));
 // The network state and the vibration and tone of a read come from the phone's system.
-jest.mock('./src/platform/connection', () => require('./src/platform/testing/connection'));
-jest.mock('./src/platform/feedback', () => require('./src/platform/testing/feedback'));
+jest.mock('./src/platform/connection', () => require('./test/connection'));
+jest.mock('./src/platform/feedback', () => require('./test/feedback'));
 // A phone build carries the app config that app.config.ts resolves, whose version is
 // package.json's; jest-expo's stand-in for the native constants carries an empty one.
 const constants = require('expo-constants').default as { __rawManifest_TEST: object };

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { memoryStore } from '../platform/testing/memoryStore';
-import { gate, startStub, type StubReply, type StubServer } from '../platform/testing/stubServer';
+import { memoryStore } from '../../test/memoryStore';
+import { gate, startStub, type StubReply, type StubServer } from '../../test/stubServer';
 import { AUTH_TOKEN_KEY } from '../session/token';
 import App from './App';
 

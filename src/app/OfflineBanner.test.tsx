@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { setOnline } from '../platform/testing/connection';
+import { setOnline } from '../../test/connection';
 import OfflineBanner, { OFFLINE_MESSAGE } from './OfflineBanner';
 import { palette } from './palette';
 

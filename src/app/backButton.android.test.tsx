@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Modal, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { renderWithApp } from '../../test/renderWithApp';
 import Picker from '../common/Picker';
 import Home from '../intake/Home';
 import { useNotification } from '../notify/NotificationProvider';
-import { renderWithApp } from '../platform/testing/renderWithApp';
 
 // Android alone has a hardware back button. It closes what lies over a screen before it
 // leaves the screen: the scanner sheet, the results sheet and picker dialogs close; a

@@ -1,6 +1,6 @@
+import { startStub, type StubReply, type StubServer } from '../../test/stubServer';
 import { showAlert } from '../platform/alert';
 import { openAddress } from '../platform/linking';
-import { startStub, type StubReply, type StubServer } from '../platform/testing/stubServer';
 import { checkForUpdates, isNewerVersion } from './checkForUpdates';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

@@ -1,6 +1,6 @@
 import { assert, date, property } from 'fast-check';
 
-import { machineTimeZone, setTimeZone } from '../platform/testing/timeZone';
+import { machineTimeZone, setTimeZone } from '../../test/timeZone';
 import { formatHeldDate, parseStoredDate, toStoredDate } from './dateOfIssue';
 
 // Offsets from UTC on 7 March 2024, in minutes as getTimezoneOffset gives them.

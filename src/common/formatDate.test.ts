@@ -1,4 +1,4 @@
-import { machineTimeZone, setTimeZone } from '../platform/testing/timeZone';
+import { machineTimeZone, setTimeZone } from '../../test/timeZone';
 import { formatDate, formatDay } from './formatDate';
 
 afterAll(() => setTimeZone(machineTimeZone));

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { draftPhotoFiles } from '../platform/testing/draftPhotoFiles';
+import { draftPhotoFiles } from '../../test/draftPhotoFiles';
 import {
   decodeDraft,
   draftKey,

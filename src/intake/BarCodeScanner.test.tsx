@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { feedbackCalls } from '../../test/feedback';
 import { palette } from '../app/palette';
 import type { BarcodeCameraProps, CameraAccess } from '../platform/camera';
-import { feedbackCalls } from '../platform/testing/feedback';
 import BarCodeScanner, {
   CAMERA_REFUSED_MESSAGE,
   NO_CAMERA_MESSAGE,

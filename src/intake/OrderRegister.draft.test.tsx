@@ -6,18 +6,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { draftPhotoFiles } from '../../test/draftPhotoFiles';
+import { hasDraft, noDraft, waitForStored } from '../../test/drafts';
+import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
+import { renderWithApp } from '../../test/renderWithApp';
 import { settings } from '../common/settings';
 import { DISCARD_DRAFT, DRAFT_RESTORED } from '../drafts/DraftNotice';
 import { draftKey } from '../drafts/draftStore';
 import { pickImages } from '../platform/imagePicker';
-import { draftPhotoFiles } from '../platform/testing/draftPhotoFiles';
-import { hasDraft, noDraft, waitForStored } from '../platform/testing/drafts';
-import {
-  demoToken,
-  type RunningServer,
-  startReferenceServer,
-} from '../platform/testing/referenceServer';
-import { renderWithApp } from '../platform/testing/renderWithApp';
 import { storeToken } from '../session/token';
 import OrderRegister, { REGISTER_UPDATE_PATH } from './OrderRegister';
 import { REGISTER_DRAFT_VERSION } from './registerDraft';

@@ -7,6 +7,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import jpeg from 'jpeg-js';
 import { Alert, Image } from 'react-native';
 
+import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
+import { renderWithApp } from '../../test/renderWithApp';
+import { startStub, type StubReply, type StubServer } from '../../test/stubServer';
 import { navigationRef } from '../app/navigation';
 import { DELETE_PHOTO_TITLE } from '../common/confirm';
 import { formatDate } from '../common/formatDate';
@@ -15,13 +18,6 @@ import type { LocalFile } from '../net/multipart';
 import { NO_REPLY_MESSAGE } from '../notify/submission';
 import { pickImages } from '../platform/imagePicker';
 import { openAddress } from '../platform/linking';
-import {
-  demoToken,
-  type RunningServer,
-  startReferenceServer,
-} from '../platform/testing/referenceServer';
-import { renderWithApp } from '../platform/testing/renderWithApp';
-import { startStub, type StubReply, type StubServer } from '../platform/testing/stubServer';
 import { storeToken } from '../session/token';
 import OrderRegister, {
   calculatedTotalPrice,

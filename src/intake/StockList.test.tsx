@@ -1,17 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
+import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
+import { renderWithApp } from '../../test/renderWithApp';
+import { gate, startStub, type StubReply, type StubServer } from '../../test/stubServer';
 import type { RootStackParamList } from '../app/routes';
 import { formatDate } from '../common/formatDate';
 import { settings } from '../common/settings';
 import { readStockOrders } from '../net/replies/summaries';
-import {
-  demoToken,
-  type RunningServer,
-  startReferenceServer,
-} from '../platform/testing/referenceServer';
-import { renderWithApp } from '../platform/testing/renderWithApp';
-import { gate, startStub, type StubReply, type StubServer } from '../platform/testing/stubServer';
 import { storeToken } from '../session/token';
 import StockList, {
   countText,

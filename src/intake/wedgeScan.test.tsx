@@ -3,14 +3,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { feedbackCalls } from '../../test/feedback';
+import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
+import { renderWithApp } from '../../test/renderWithApp';
 import { settings } from '../common/settings';
-import { feedbackCalls } from '../platform/testing/feedback';
-import {
-  demoToken,
-  type RunningServer,
-  startReferenceServer,
-} from '../platform/testing/referenceServer';
-import { renderWithApp } from '../platform/testing/renderWithApp';
 import { storeToken } from '../session/token';
 import Home, { NO_RESULTS, SEARCH_PATH } from './Home';
 

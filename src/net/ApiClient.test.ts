@@ -1,5 +1,5 @@
-import { memoryStore } from '../platform/testing/memoryStore';
-import { startStub, type StubServer } from '../platform/testing/stubServer';
+import { memoryStore } from '../../test/memoryStore';
+import { startStub, type StubServer } from '../../test/stubServer';
 import { AUTH_TOKEN_KEY } from '../session/token';
 import { apiClient } from './ApiClient';
 import { MultipartForm } from './multipart';

@@ -1,7 +1,7 @@
+import { startStub, type StubServer } from '../../test/stubServer';
 import { checkForUpdates } from '../app/checkForUpdates';
 import { settings } from '../common/settings';
 import { showAlert } from '../platform/alert';
-import { startStub, type StubServer } from '../platform/testing/stubServer';
 import { apiClient, NOT_HTTPS, plainGet } from './ApiClient';
 
 // A production phone build: no page origin, https addresses only.

@@ -1,5 +1,5 @@
-import { memoryStore } from '../platform/testing/memoryStore';
-import { gate, startStub, type StubReply, type StubServer } from '../platform/testing/stubServer';
+import { memoryStore } from '../../test/memoryStore';
+import { gate, startStub, type StubReply, type StubServer } from '../../test/stubServer';
 import { AUTH_TOKEN_KEY } from '../session/token';
 import { apiClient, isSessionEnd, onSessionEnded, timeLimits } from './ApiClient';
 import { call, endpoints, send } from './endpoints';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { renderWithApp } from '../platform/testing/renderWithApp';
+import { renderWithApp } from '../../test/renderWithApp';
 import {
   type NotificationApi,
   type NotificationType,

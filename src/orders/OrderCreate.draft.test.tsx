@@ -5,18 +5,14 @@ import { join } from 'node:path';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { draftPhotoFiles } from '../../test/draftPhotoFiles';
+import { noDraft, waitForStored } from '../../test/drafts';
+import { memoryStore } from '../../test/memoryStore';
+import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
+import { renderWithApp } from '../../test/renderWithApp';
 import { DISCARD_DRAFT, DRAFT_RESTORED } from '../drafts/DraftNotice';
 import { draftKey } from '../drafts/draftStore';
 import * as imagePicker from '../platform/imagePicker';
-import { draftPhotoFiles } from '../platform/testing/draftPhotoFiles';
-import { noDraft, waitForStored } from '../platform/testing/drafts';
-import { memoryStore } from '../platform/testing/memoryStore';
-import {
-  demoToken,
-  type RunningServer,
-  startReferenceServer,
-} from '../platform/testing/referenceServer';
-import { renderWithApp } from '../platform/testing/renderWithApp';
 import * as timers from '../platform/timers';
 import { storeToken } from '../session/token';
 import OrderCreate, { CREATE_PATH } from './OrderCreate';

@@ -4,14 +4,10 @@ import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { memoryStore } from '../../test/memoryStore';
+import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
+import { renderWithApp } from '../../test/renderWithApp';
 import * as imagePicker from '../platform/imagePicker';
-import { memoryStore } from '../platform/testing/memoryStore';
-import {
-  demoToken,
-  type RunningServer,
-  startReferenceServer,
-} from '../platform/testing/referenceServer';
-import { renderWithApp } from '../platform/testing/renderWithApp';
 import * as timers from '../platform/timers';
 import { storeToken } from '../session/token';
 import { senderName } from './forms/PhysicalSender';

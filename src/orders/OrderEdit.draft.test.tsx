@@ -5,19 +5,15 @@ import { join } from 'node:path';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { draftPhotoFiles } from '../../test/draftPhotoFiles';
+import { noDraft, waitForStored } from '../../test/drafts';
+import { memoryStore } from '../../test/memoryStore';
+import { pressPhotoDelete } from '../../test/photoDelete';
+import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
+import { renderWithApp } from '../../test/renderWithApp';
 import { DISCARD_DRAFT, DRAFT_RESTORED } from '../drafts/DraftNotice';
 import { draftKey } from '../drafts/draftStore';
 import * as imagePicker from '../platform/imagePicker';
-import { draftPhotoFiles } from '../platform/testing/draftPhotoFiles';
-import { noDraft, waitForStored } from '../platform/testing/drafts';
-import { memoryStore } from '../platform/testing/memoryStore';
-import { pressPhotoDelete } from '../platform/testing/photoDelete';
-import {
-  demoToken,
-  type RunningServer,
-  startReferenceServer,
-} from '../platform/testing/referenceServer';
-import { renderWithApp } from '../platform/testing/renderWithApp';
 import { storeToken } from '../session/token';
 import OrderEdit, { UPDATE_PATH } from './OrderEdit';
 

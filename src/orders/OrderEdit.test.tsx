@@ -4,15 +4,11 @@ import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { memoryStore } from '../../test/memoryStore';
+import { pressPhotoDelete } from '../../test/photoDelete';
+import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
+import { renderWithApp } from '../../test/renderWithApp';
 import * as imagePicker from '../platform/imagePicker';
-import { memoryStore } from '../platform/testing/memoryStore';
-import { pressPhotoDelete } from '../platform/testing/photoDelete';
-import {
-  demoToken,
-  type RunningServer,
-  startReferenceServer,
-} from '../platform/testing/referenceServer';
-import { renderWithApp } from '../platform/testing/renderWithApp';
 import { storeToken } from '../session/token';
 import OrderEdit, { editPath, infoSections, NOT_LOADED, UPDATE_PATH } from './OrderEdit';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { memoryStore } from '../platform/testing/memoryStore';
-import { renderWithApp } from '../platform/testing/renderWithApp';
-import { startStub, type StubServer } from '../platform/testing/stubServer';
+import { memoryStore } from '../../test/memoryStore';
+import { renderWithApp } from '../../test/renderWithApp';
+import { startStub, type StubServer } from '../../test/stubServer';
 import * as timers from '../platform/timers';
 import { storeToken } from '../session/token';
 import OrderCreate, { PREFETCH_PATH } from './OrderCreate';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { memoryStore } from '../platform/testing/memoryStore';
-import { renderWithApp } from '../platform/testing/renderWithApp';
-import { gate, startStub, type StubReply, type StubServer } from '../platform/testing/stubServer';
+import { memoryStore } from '../../test/memoryStore';
+import { renderWithApp } from '../../test/renderWithApp';
+import { gate, startStub, type StubReply, type StubServer } from '../../test/stubServer';
 import { useAuth } from './AuthProvider';
 import Login from './Login';
 import { AUTH_TOKEN_KEY } from './token';

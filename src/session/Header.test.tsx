@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { memoryStore } from '../platform/testing/memoryStore';
-import { renderWithApp } from '../platform/testing/renderWithApp';
-import { startStub, type StubReply, type StubServer } from '../platform/testing/stubServer';
+import { memoryStore } from '../../test/memoryStore';
+import { renderWithApp } from '../../test/renderWithApp';
+import { startStub, type StubReply, type StubServer } from '../../test/stubServer';
 import Header from './Header';
 import { AUTH_TOKEN_KEY } from './token';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { memoryStore } from '../platform/testing/memoryStore';
-import { renderWithApp } from '../platform/testing/renderWithApp';
-import { startStub, type StubReply, type StubServer } from '../platform/testing/stubServer';
+import { memoryStore } from '../../test/memoryStore';
+import { renderWithApp } from '../../test/renderWithApp';
+import { startStub, type StubReply, type StubServer } from '../../test/stubServer';
 import Login, { accessToken, INVALID_CREDENTIALS, NO_SERVER } from './Login';
 import { AUTH_TOKEN_KEY } from './token';
 

@@ -1,14 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { memoryStore } from '../../test/memoryStore';
+import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
+import { renderWithApp } from '../../test/renderWithApp';
 import OrderRegister from '../intake/OrderRegister';
 import { apiClient } from '../net/ApiClient';
-import { memoryStore } from '../platform/testing/memoryStore';
-import {
-  demoToken,
-  type RunningServer,
-  startReferenceServer,
-} from '../platform/testing/referenceServer';
-import { renderWithApp } from '../platform/testing/renderWithApp';
 import Header from './Header';
 import Login from './Login';
 import { SESSION_ENDED } from './SessionDialog';

@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  demoToken,
-  type RunningServer,
-  startReferenceServer,
-} from '../../platform/testing/referenceServer';
-import { gate, startStub, type StubServer } from '../../platform/testing/stubServer';
+import { demoToken, type RunningServer, startReferenceServer } from '../../../test/referenceServer';
+import { gate, startStub, type StubServer } from '../../../test/stubServer';
 import { storeToken } from '../../session/token';
 import type { CatalogueEntry } from '../OrderForm';
 import { renderForm, settle } from './formHarness';

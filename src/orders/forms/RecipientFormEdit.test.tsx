@@ -1,12 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { demoToken, type RunningServer, startReferenceServer } from '../../../test/referenceServer';
+import { machineTimeZone, setTimeZone } from '../../../test/timeZone';
 import { PHONE_PLACEHOLDER } from '../../common/PhoneField';
-import {
-  demoToken,
-  type RunningServer,
-  startReferenceServer,
-} from '../../platform/testing/referenceServer';
-import { machineTimeZone, setTimeZone } from '../../platform/testing/timeZone';
 import { storeToken } from '../../session/token';
 import type { CatalogueEntry, RecipientRecord } from '../OrderForm';
 import { renderForm, settle } from './formHarness';

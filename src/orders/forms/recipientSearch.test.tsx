@@ -2,13 +2,9 @@
 // tell two people of the same name apart.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { demoToken, type RunningServer, startReferenceServer } from '../../../test/referenceServer';
+import { startStub, type StubServer } from '../../../test/stubServer';
 import { settings } from '../../common/settings';
-import {
-  demoToken,
-  type RunningServer,
-  startReferenceServer,
-} from '../../platform/testing/referenceServer';
-import { startStub, type StubServer } from '../../platform/testing/stubServer';
 import { storeToken } from '../../session/token';
 import { renderForm, settle } from './formHarness';
 import RecipientForm, {

@@ -1,7 +1,7 @@
 import http from 'node:http';
 
-import { settings } from '../../common/settings';
-import { setTransport } from '../../net/ApiClient';
+import { settings } from '../src/common/settings';
+import { setTransport } from '../src/net/ApiClient';
 import { nodeTransport } from './nodeTransport';
 
 export interface StubRequest {

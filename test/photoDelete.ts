@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { DELETE_PHOTO_TITLE } from '../../common/confirm';
+import { DELETE_PHOTO_TITLE } from '../src/common/confirm';
 
 /**
  * Presses the delete control of the photograph shown at `index` of the order screens'

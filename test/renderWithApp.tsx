@@ -5,12 +5,12 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigationRef } from '../../app/navigation';
-import { palette } from '../../app/palette';
-import type { RootStackParamList, RouteName } from '../../app/routes';
-import { NotificationProvider } from '../../notify/NotificationProvider';
-import { AuthProvider } from '../../session/AuthProvider';
-import SessionDialog from '../../session/SessionDialog';
+import { navigationRef } from '../src/app/navigation';
+import { palette } from '../src/app/palette';
+import type { RootStackParamList, RouteName } from '../src/app/routes';
+import { NotificationProvider } from '../src/notify/NotificationProvider';
+import { AuthProvider } from '../src/session/AuthProvider';
+import SessionDialog from '../src/session/SessionDialog';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../storage.types';
+import type { KeyValueStore } from '../src/platform/storage.types';
 
 /**
  * The key-value store of tests: kept in memory, and able to fail on demand the way a

@@ -1,5 +1,5 @@
 // Stands in for the device's network state in jest: online until a test says otherwise.
-import type { ConnectionListener } from '../connection.types';
+import type { ConnectionListener } from '../src/platform/connection.types';
 
 let online = true;
 const listeners = new Set<ConnectionListener>();

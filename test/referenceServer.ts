@@ -1,10 +1,10 @@
-import { settings } from '../../common/settings';
-import { apiClient, setTransport } from '../../net/ApiClient';
+import { settings } from '../src/common/settings';
+import { apiClient, setTransport } from '../src/net/ApiClient';
 import { nodeTransport } from './nodeTransport';
 
 // The server lives outside the app's sources; tests load it through node's require.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const serverApp = require('../../../server/app') as typeof import('../../../server/app');
+const serverApp = require('../server/app') as typeof import('../server/app');
 
 export type RunningServer = Awaited<ReturnType<typeof serverApp.startServer>>;
 

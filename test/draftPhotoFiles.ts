@@ -8,7 +8,7 @@ import {
   isSlot,
   KEPT_PHOTO_MAX_BYTES,
   photoName,
-} from '../draftPhotos.types';
+} from '../src/platform/draftPhotos.types';
 
 /**
  * The phone's document folder stands in as a folder on this machine: picked photographs of

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 
-import { buildFormData } from '../formData.shared';
-import type { FormParts } from '../formData.types';
+import { buildFormData } from '../src/platform/formData.shared';
+import type { FormParts } from '../src/platform/formData.types';
 
 /**
  * Builds the form the way the phone does, with file parts read from the photographs'
