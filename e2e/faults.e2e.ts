@@ -3,12 +3,13 @@
 // ended session. Each ends with its message, no busy button, the form as it was typed, and
 // no order stored twice; an ended session is signed in again over the screen.
 import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
-import { textbox } from './forms';
+import { pickFiles, textbox, writePhotos } from './forms';
 import {
   type BrowserHandle,
   button,
@@ -357,6 +358,41 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       await lift();
       await assertNotBusy(page, 'Search');
       assert.equal(await text(page, 'No search results found.').count(), 0);
+    }
+  });
+
+  test('photographs on their way show their progress in the button area', async () => {
+    const page = await newPage(browser, stack.url);
+    await byLabel(page, 'Tracking ID / Order ID / User ID').fill(DEMO.scanTrackId);
+    await button(page, 'Search').click();
+    await orderCard(page, DEMO.scanOrderId).click();
+    await show(text(page, `ORDER ID: ${DEMO.scanOrderId}`));
+    const photos = writePhotos(2, 41);
+    try {
+      await pickFiles(page, photos.files);
+      await page.waitForFunction(() => document.querySelectorAll('img[src^="blob:"]').length === 2);
+      // A slow line: the upload takes long enough for its progress to be seen.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: 16 * 1024,
+      });
+      await button(page, 'MOVE TO STOCK').click();
+      await show(page.getByText(/^Sending photos \d+%$/));
+      await screenshot(page, 'fault-upload-progress');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+      await show(text(page, 'Order has been moved to stock.'));
+      assert.equal(await page.getByText(/^Sending photos/).count(), 0);
+    } finally {
+      rmSync(photos.dir, { recursive: true, force: true });
     }
   });
 

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNoticeShown } from '../notify/NotificationProvider';
 import { type FieldErrorsStore, FormContext, useFormApi } from './form';
 import { touchStyles } from './touch';
+import UploadProgress from './UploadProgress';
 
 /**
  * A form screen: the fields scroll, and the screen's main action stands in a bar at the
@@ -99,37 +100,43 @@ export function BarButtons({
   busy,
   onSubmit,
   onCancel,
+  progress = null,
 }: {
   label: string;
   icon: string;
   busy: boolean;
   onSubmit: () => void;
   onCancel: () => void;
+  /** How much of a submission's photographs has gone out, while they are sent. */
+  progress?: number | null;
 }) {
   return (
-    <View style={styles.buttons}>
-      <Button
-        mode="contained"
-        icon={icon}
-        loading={busy}
-        onPress={onSubmit}
-        accessibilityLabel={label}
-        style={[styles.button, styles.main]}
-        contentStyle={touchStyles.tall}
-      >
-        {label}
-      </Button>
-      <Button
-        mode="outlined"
-        icon="close-circle-multiple-outline"
-        onPress={onCancel}
-        accessibilityLabel="CANCEL"
-        style={styles.button}
-        contentStyle={touchStyles.tall}
-      >
-        CANCEL
-      </Button>
-    </View>
+    <>
+      <UploadProgress progress={progress} />
+      <View style={styles.buttons}>
+        <Button
+          mode="contained"
+          icon={icon}
+          loading={busy}
+          onPress={onSubmit}
+          accessibilityLabel={label}
+          style={[styles.button, styles.main]}
+          contentStyle={touchStyles.tall}
+        >
+          {label}
+        </Button>
+        <Button
+          mode="outlined"
+          icon="close-circle-multiple-outline"
+          onPress={onCancel}
+          accessibilityLabel="CANCEL"
+          style={styles.button}
+          contentStyle={touchStyles.tall}
+        >
+          CANCEL
+        </Button>
+      </View>
+    </>
   );
 }
 

@@ -22,6 +22,7 @@ import { useLatestRequest } from '../net/cancel';
 import { call, endpoints, type Result, send } from '../net/endpoints';
 import { type LocalFile } from '../net/multipart';
 import { type DeclarationRow, type RegisterRead, type StoredPhoto } from '../net/replies/register';
+import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
 import { showAlert } from '../platform/alert';
@@ -80,6 +81,7 @@ export default function OrderRegister() {
   const route = useRoute<RouteProp<RootStackParamList, 'OrderDetail'>>();
   const orderId = route.params.orderId;
   const { showNotification } = useNotification();
+  const upload = useUploadProgress();
   const { colors } = useTheme();
 
   const [loaded, setLoaded] = useState<LoadedOrder | null>(null);
@@ -195,7 +197,8 @@ export default function OrderRegister() {
       orderId,
       picked.map((photo) => photo.file),
     );
-    const outcome = await send(endpoints.registerUpdate, form);
+    const outcome = await send(endpoints.registerUpdate, form, upload.track(form));
+    upload.end();
     if (isSubmissionSuccess(outcome)) draft.remove();
     handleSubmissionResult(outcome, endBusy, showNotification, {
       showFieldErrors: fieldErrors.show,
@@ -246,6 +249,7 @@ export default function OrderRegister() {
           icon="cube-send"
           busy={busy}
           onSubmit={handleFormSubmit}
+          progress={upload.progress}
           onCancel={() => {
             draft.remove();
             returnTo('Home');

@@ -1,4 +1,6 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { MultipartForm } from './multipart';
 
 /**
  * The share of a submission's body that has gone out, for the button area to show while
@@ -8,13 +10,22 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 export function useUploadProgress(): {
   progress: number | null;
   onUploadProgress(sent: number, total: number | undefined): void;
-  begin(): void;
+  /** Starts showing the progress of a form with photographs; the options that report it. */
+  track(form: MultipartForm): { onUploadProgress?: (sent: number, total?: number) => void };
   end(): void;
 } {
   const [progress, setProgress] = useState<number | null>(null);
   const shown = useRef<number | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const show = useCallback((value: number | null) => {
-    if (value === shown.current) return;
+    // A reply that comes after the screen was left changes nothing of it.
+    if (value === shown.current || !mounted.current) return;
     shown.current = value;
     setProgress(value);
   }, []);
@@ -25,10 +36,17 @@ export function useUploadProgress(): {
     },
     [show],
   );
-  const begin = useCallback(() => show(0), [show]);
+  const track = useCallback(
+    (form: MultipartForm) => {
+      if (!form.parts.some((part) => part.kind === 'file')) return {};
+      show(0);
+      return { onUploadProgress };
+    },
+    [show, onUploadProgress],
+  );
   const end = useCallback(() => show(null), [show]);
   return useMemo(
-    () => ({ progress, onUploadProgress, begin, end }),
-    [progress, onUploadProgress, begin, end],
+    () => ({ progress, onUploadProgress, track, end }),
+    [progress, onUploadProgress, track, end],
   );
 }

@@ -14,6 +14,7 @@ import { useDraft } from '../drafts/useDraft';
 import { isCancelled } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
 import { call, endpoints, newIdempotencyKey, send } from '../net/endpoints';
+import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
 import { after } from '../platform/timers';
@@ -159,6 +160,7 @@ export default function OrderCreate() {
   } = useOrderForm('create', shippingCountries);
   const handleImagesPick = usePhotoPick(appendImages, showNotification);
   const [prefetchFailed, setPrefetchFailed] = useState(false);
+  const upload = useUploadProgress();
   // One key for this form's CREATE, the same for every retry and kept with its draft.
   const [idempotencyKey, setIdempotencyKey] = useState(newIdempotencyKey);
   // Leaving the screen cancels the pre-fetch; "Try again" replaces one still under way.
@@ -222,13 +224,16 @@ export default function OrderCreate() {
     }
     if (!begin()) return;
     const form = buildCreateForm(formData, senderKind);
-    void send(endpoints.orderCreate, { form, idempotencyKey }).then((outcome) => {
-      if (isSubmissionSuccess(outcome)) draft.remove();
-      handleSubmissionResult(outcome, end, showNotification, {
-        noReplyMessage: CREATE_NO_REPLY,
-        showFieldErrors: fieldErrors.show,
-      });
-    });
+    void send(endpoints.orderCreate, { form, idempotencyKey }, upload.track(form)).then(
+      (outcome) => {
+        upload.end();
+        if (isSubmissionSuccess(outcome)) draft.remove();
+        handleSubmissionResult(outcome, end, showNotification, {
+          noReplyMessage: CREATE_NO_REPLY,
+          showFieldErrors: fieldErrors.show,
+        });
+      },
+    );
   };
 
   if (loading) return <LoadingIndicator />;
@@ -247,6 +252,7 @@ export default function OrderCreate() {
           busy={busy}
           onSubmit={handleSubmit}
           onCancel={draft.remove}
+          progress={upload.progress}
         />
       }
     >

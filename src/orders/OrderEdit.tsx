@@ -16,6 +16,7 @@ import { useDraft } from '../drafts/useDraft';
 import { isCancelled, isSessionEnd } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
 import { call, endpoints, send } from '../net/endpoints';
+import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
 import RecipientFormEdit from './forms/RecipientFormEdit';
@@ -59,6 +60,7 @@ export default function OrderEdit() {
   const { showNotification } = useNotification();
   const [readState, setReadState] = useState<ReadState>('loading');
   const { busy, begin, end } = useBusy();
+  const upload = useUploadProgress();
   const fieldErrors = useFieldErrors();
   const [senderKind, setSenderKind] = useState<SenderKind>('legal');
   const [newPhotographs, setNewPhotographs] = useState(false);
@@ -119,7 +121,8 @@ export default function OrderEdit() {
     // Only a loaded order is saved: the empty form would overwrite the stored one.
     if (readState !== 'loaded' || !begin()) return;
     const form = buildUpdateForm(formData, senderKind, orderId, newPhotographs);
-    void send(endpoints.orderUpdate, form).then((outcome) => {
+    void send(endpoints.orderUpdate, form, upload.track(form)).then((outcome) => {
+      upload.end();
       if (isSubmissionSuccess(outcome)) draft.remove();
       handleSubmissionResult(outcome, end, showNotification, {
         showFieldErrors: fieldErrors.show,
@@ -144,6 +147,7 @@ export default function OrderEdit() {
           busy={busy}
           onSubmit={handleSubmit}
           onCancel={draft.remove}
+          progress={upload.progress}
         />
       }
     >

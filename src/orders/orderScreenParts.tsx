@@ -90,8 +90,9 @@ export function SubmitButtons({
   label,
   icon,
   busy,
-  onSubmit,
   onCancel,
+  progress,
+  onSubmit,
 }: {
   label: string;
   icon: string;
@@ -99,12 +100,14 @@ export function SubmitButtons({
   onSubmit: () => void;
   /** Runs before CANCEL leaves for "Home" (the form's draft goes). */
   onCancel?: () => void;
+  progress?: number | null;
 }) {
   return (
     <BarButtons
       label={label}
       icon={icon}
       busy={busy}
+      progress={progress}
       onSubmit={onSubmit}
       onCancel={() => {
         onCancel?.();
