@@ -20,18 +20,20 @@ import { pickImages } from '../platform/imagePicker';
 import { openAddress } from '../platform/linking';
 import { storeToken } from '../session/token';
 import OrderRegister, {
-  calculatedTotalPrice,
   type DeclarationRow,
   DELETE_ATTACHMENT_PATH,
-  headingLines,
-  informationSections,
-  intakeRecordOf,
   ORDER_NOT_LOADED,
-  priceValue,
   READ_FAILED,
   REGISTER_UPDATE_PATH,
   UNREADABLE_REPLY,
 } from './OrderRegister';
+import {
+  calculatedTotalPrice,
+  headingLines,
+  informationSections,
+  intakeRecordOf,
+  priceValue,
+} from './registration';
 
 // The photo library and the system's address handler are a phone's, not this machine's.
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));

@@ -44,20 +44,6 @@ import {
 export const REGISTER_UPDATE_PATH = endpoints.registerUpdate.path();
 export const DELETE_ATTACHMENT_PATH = endpoints.deleteAttachment.path();
 export type { DeclarationRow };
-export {
-  calculatedTotalPrice,
-  declarationLines,
-  EMPTY_INTAKE,
-  headingLines,
-  informationSections,
-  intakeForm,
-  type IntakeRecord,
-  intakeRecordOf,
-  intakeText,
-  priceValue,
-  uncountedRows,
-  uncountedText,
-} from './registration';
 export const READ_FAILED = 'Error fetching order details';
 export const ORDER_NOT_LOADED = 'The order could not be loaded.';
 export const UNREADABLE_REPLY = 'The server sent an order that cannot be read.';

@@ -1,7 +1,7 @@
 import type { OrderId } from '../app/routes';
 import { draftKey, type DraftMembers } from '../drafts/draftStore';
 import type { DraftSpec } from '../drafts/useDraft';
-import type { IntakeRecord } from './OrderRegister';
+import type { IntakeRecord } from './registration';
 
 /** Raised whenever the intake record changes its members. */
 export const REGISTER_DRAFT_VERSION = 1;

@@ -1,24 +1,16 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { memoryStore } from '../../test/memoryStore';
-import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
+import { orderScreenSuite } from '../../test/orderScreens';
 import { renderWithApp } from '../../test/renderWithApp';
 import * as imagePicker from '../platform/imagePicker';
 import * as timers from '../platform/timers';
-import { storeToken } from '../session/token';
 import { senderName } from './forms/PhysicalSender';
 import OrderCreate, { CREATE_PATH, PREFETCH_PATH } from './OrderCreate';
 
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 // The screen waits a second before its pre-fetch; the test fires that timer itself.
 jest.mock('../platform/timers', () => ({ after: jest.fn() }));
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const seed = require('../../server/seed') as typeof import('../../server/seed');
 
 const pickImages = jest.mocked(imagePicker.pickImages);
 const after = jest.mocked(timers.after);
@@ -33,30 +25,12 @@ const TEXT_PARTS = (
   'sender_name_company sender_website'
 ).split(' ');
 
-let server: RunningServer;
-let photos: string[];
-
-beforeAll(async () => {
-  server = await startReferenceServer();
-  const dir = mkdtempSync(join(tmpdir(), 'order-create-'));
-  photos = [1, 2].map((variant) => {
-    const file = join(dir, `photo${variant}.jpg`);
-    writeFileSync(file, seed.makeJpeg(variant, 16, 12));
-    return file;
-  });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  memoryStore.reset();
-  await storeToken(await demoToken());
-  server.requests.length = 0;
+const suite = orderScreenSuite('order-create-', [1, 2], () => {
   after.mockReset();
   pickImages.mockReset();
 });
-
+const { requestsTo } = suite;
 const COUNTRIES_PATH = '/api/v1/fetch/countries';
-const requestsTo = (path: string) => server.requests.filter((request) => request.path === path);
 
 /** Opens the screen and lets its pre-fetch timer fire once the test has looked. */
 async function openScreen(): Promise<void> {
@@ -102,7 +76,7 @@ describe('the pre-fetch', () => {
     for (const heading of ['Order Type', 'Shipping Country', 'Shipping Types', 'Declaration']) {
       expect(screen.getByText(heading)).toBeTruthy();
     }
-    const serviceTypes = server.db
+    const serviceTypes = suite.server.db
       .prepare<[], { id: number; name: string }>('SELECT id, name FROM service_types ORDER BY id')
       .all();
     const online = serviceTypes.find((type) => type.id === 1);
@@ -142,7 +116,10 @@ describe('creating an order', () => {
 
     pickImages.mockResolvedValueOnce({ cancelled: true });
     fireEvent.press(screen.getByLabelText('Pick images'));
-    pickImages.mockResolvedValueOnce({ cancelled: false, items: photos.map((uri) => ({ uri })) });
+    pickImages.mockResolvedValueOnce({
+      cancelled: false,
+      items: suite.photos.map((uri) => ({ uri })),
+    });
     fireEvent.press(screen.getByLabelText('Pick images'));
     await waitFor(() => expect(screen.getAllByLabelText('Attachment')).toHaveLength(2));
 
@@ -162,7 +139,7 @@ describe('creating an order', () => {
       'attachedImages[1]',
     ]);
     const values = Object.fromEntries(parts.map((part) => [part.name, part.value]));
-    const firstCountry = server.db
+    const firstCountry = suite.server.db
       .prepare<[], { id: number }>('SELECT id FROM shipping_countries ORDER BY id LIMIT 1')
       .get();
     expect(values).toMatchObject({

@@ -1,12 +1,9 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { memoryStore } from '../../test/memoryStore';
+import { orderScreenSuite } from '../../test/orderScreens';
 import { pressPhotoDelete } from '../../test/photoDelete';
-import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
+import { demoToken } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
 import * as imagePicker from '../platform/imagePicker';
 import { storeToken } from '../session/token';
@@ -29,28 +26,10 @@ const TEXT_PARTS = (
   'sender_phone_company sender_name_company sender_website'
 ).split(' ');
 
-let server: RunningServer;
-let photos: string[];
-
-beforeAll(async () => {
-  server = await startReferenceServer();
-  const dir = mkdtempSync(join(tmpdir(), 'order-edit-'));
-  photos = [3, 4].map((variant) => {
-    const file = join(dir, `photo${variant}.jpg`);
-    writeFileSync(file, seed.makeJpeg(variant, 16, 12));
-    return file;
-  });
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  memoryStore.reset();
-  await storeToken(await demoToken());
-  server.requests.length = 0;
+const suite = orderScreenSuite('order-edit-', [3, 4], () => {
   pickImages.mockReset();
 });
-
-const requestsTo = (path: string) => server.requests.filter((request) => request.path === path);
+const { requestsTo } = suite;
 /** The text field with this label (a segment may carry the same label). */
 const input = (label: string) => {
   const found = screen.getAllByLabelText(label).find((element) => element.type === 'TextInput');
@@ -63,7 +42,7 @@ const segment = (label: string) => screen.getByRole('button', { name: label });
 /** Attachments stand last among the blocks with "Delete" buttons. */
 
 function storedFiles(orderId: number): string[] {
-  return server.db
+  return suite.server.db
     .prepare<[number], { file: string }>(
       'SELECT file FROM attachments WHERE order_id = ? ORDER BY id',
     )
@@ -147,7 +126,10 @@ describe('saving an order', () => {
     pressPhotoDelete(0, 'Cancel');
     expect(screen.getAllByLabelText('Attachment')).toHaveLength(2);
     pressPhotoDelete(0);
-    pickImages.mockResolvedValueOnce({ cancelled: false, items: photos.map((uri) => ({ uri })) });
+    pickImages.mockResolvedValueOnce({
+      cancelled: false,
+      items: suite.photos.map((uri) => ({ uri })),
+    });
     fireEvent.press(screen.getByLabelText('Pick images'));
     await waitFor(() => expect(screen.getAllByLabelText('Attachment')).toHaveLength(3));
 
@@ -178,7 +160,7 @@ describe('saving an order', () => {
       recipient_date: '05/03/2024',
     });
     const listed = JSON.parse(values.exists_images ?? '') as { file?: string; uri?: string }[];
-    expect(listed.map((entry) => entry.file ?? entry.uri)).toEqual([before[1], ...photos]);
+    expect(listed.map((entry) => entry.file ?? entry.uri)).toEqual([before[1], ...suite.photos]);
 
     const after = storedFiles(orderId);
     expect(after).toHaveLength(3);

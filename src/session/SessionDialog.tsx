@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useAuth } from './AuthProvider';
-import { signInWith } from './signIn';
+import CredentialFields, { useSignInForm } from './CredentialFields';
 
 export const SESSION_ENDED = 'Your session has ended. Sign in again.';
 
@@ -19,23 +18,8 @@ export default function SessionDialog() {
 }
 
 function SignInAgain() {
-  const { login } = useAuth();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errorText, setErrorText] = useState('');
-  const [busy, setBusy] = useState(false);
-
-  const handleLogin = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const failure = await signInWith(email, password, login);
-      // On success the session holder closes this dialog.
-      if (failure !== null) setErrorText(failure);
-    } finally {
-      setBusy(false);
-    }
-  };
+  // On success the session holder closes this dialog.
+  const form = useSignInForm(() => undefined);
 
   return (
     <Portal>
@@ -43,42 +27,14 @@ function SignInAgain() {
         <Dialog.Title accessibilityRole="header">Signed out</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <Text variant="bodyMedium">{SESSION_ENDED}</Text>
-          <TextInput
-            mode="outlined"
-            label="Email"
-            accessibilityLabel="Email"
-            value={email}
-            onChangeText={setEmail}
-            autoCapitalize="none"
-            autoCorrect={false}
-            keyboardType="email-address"
-            textContentType="username"
-            autoComplete="email"
-          />
-          <TextInput
-            mode="outlined"
-            label="Password"
-            accessibilityLabel="Password"
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
-            textContentType="password"
-            onSubmitEditing={() => void handleLogin()}
-          />
-          {errorText ? (
-            <HelperText type="error" visible>
-              {errorText}
-            </HelperText>
-          ) : null}
+          <CredentialFields form={form} />
         </Dialog.Content>
         <Dialog.Actions>
           <Button
             mode="contained"
             icon="login"
-            loading={busy}
-            onPress={() => void handleLogin()}
+            loading={form.busy}
+            onPress={() => void form.handleLogin()}
             accessibilityLabel="LOGIN"
             contentStyle={styles.button}
           >

@@ -9,7 +9,7 @@ import {
   headingLines,
   informationSections,
   uncountedText,
-} from '../../intake/OrderRegister';
+} from '../../intake/registration';
 import { stockLines } from '../../intake/StockList';
 import { resultName } from '../../orders/forms/RecipientForm';
 import { infoSections } from '../../orders/OrderEdit';

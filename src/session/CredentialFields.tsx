@@ -1,0 +1,105 @@
+import { useRef, useState } from 'react';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { touchStyles } from '../common/touch';
+import { useAuth } from './AuthProvider';
+import { signInWith } from './signIn';
+
+export interface SignInForm {
+  email: string;
+  setEmail(text: string): void;
+  password: string;
+  setPassword(text: string): void;
+  errorText: string;
+  busy: boolean;
+  handleLogin(): Promise<void>;
+}
+
+/**
+ * The state of a sign-in with e-mail and password, as the Login screen and the dialog over
+ * an ended session both hold it. `onSignedIn` runs once the new token is confirmed and
+ * stored. The error text stays until a later failure replaces it.
+ */
+export function useSignInForm(onSignedIn: () => void): SignInForm {
+  const { login } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errorText, setErrorText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const handleLogin = async () => {
+    setBusy(true);
+    try {
+      const failure = await signInWith(email, password, login);
+      if (failure === null) onSignedIn();
+      else setErrorText(failure);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return { email, setEmail, password, setPassword, errorText, busy, handleLogin };
+}
+
+/**
+ * "Email" and "Password" (masked, with its eye toggle) and the error text under them.
+ * Enter in the e-mail moves to the password; Enter in the password signs in.
+ */
+export default function CredentialFields({
+  form,
+  errorStyle,
+}: {
+  form: SignInForm;
+  errorStyle?: object;
+}) {
+  const [passwordShown, setPasswordShown] = useState(false);
+  const passwordField = useRef<{ focus(): void } | null>(null);
+  return (
+    <>
+      <TextInput
+        mode="outlined"
+        label="Email"
+        accessibilityLabel="Email"
+        value={form.email}
+        onChangeText={form.setEmail}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        textContentType="username"
+        autoComplete="email"
+        // Enter moves on to the password, as a keyboard's "next" key does.
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <TextInput
+        mode="outlined"
+        label="Password"
+        accessibilityLabel="Password"
+        value={form.password}
+        onChangeText={form.setPassword}
+        ref={(field: { focus(): void } | null) => {
+          passwordField.current = field;
+        }}
+        secureTextEntry={!passwordShown}
+        autoCapitalize="none"
+        autoCorrect={false}
+        textContentType="password"
+        // Enter signs in, as a tap on "LOGIN" does.
+        returnKeyType="go"
+        onSubmitEditing={() => void form.handleLogin()}
+        right={
+          <TextInput.Icon
+            icon={passwordShown ? 'eye' : 'eye-off'}
+            accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+            onPress={() => setPasswordShown((shown) => !shown)}
+            style={touchStyles.square}
+          />
+        }
+      />
+      {form.errorText ? (
+        <HelperText type="error" visible style={errorStyle}>
+          {form.errorText}
+        </HelperText>
+      ) : null}
+    </>
+  );
+}
