@@ -18,7 +18,33 @@ export type DeclarationItem = { [member: string]: FieldValue };
 export type PickedPhoto = { uri: string; file?: Blob };
 export type PhotoEntry = PickedPhoto | { [member: string]: FieldValue };
 
-export type RecipientRecord = { [member: string]: FieldValue };
+/**
+ * The recipient part of an order form. A new order's recipient may also be a company
+ * entered field by field; an order in stock has the members of a person only.
+ */
+export interface RecipientRecord {
+  recipient_id: FieldValue;
+  recipient_user_id: FieldValue;
+  recipientName: FieldValue;
+  recipientSurname: FieldValue;
+  recipientDocType: FieldValue;
+  recipientPassport: FieldValue;
+  recipient_date: FieldValue;
+  recipient_country_id: FieldValue;
+  recipient_state_id: FieldValue;
+  recipient_city_id: FieldValue;
+  recipient_zipcode: FieldValue;
+  recipient_address: FieldValue;
+  recipient_email: FieldValue;
+  recipient_phone: FieldValue;
+  recipientUserType?: FieldValue;
+  company_name?: FieldValue;
+  tax_id?: FieldValue;
+  auth_person_name?: FieldValue;
+  auth_person_surname?: FieldValue;
+}
+
+export type RecipientMember = keyof RecipientRecord;
 
 export interface ShippingType {
   id: JsonValue;

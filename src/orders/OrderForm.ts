@@ -14,6 +14,7 @@ import type {
   JsonValue,
   PhotoEntry,
   PickedPhoto,
+  RecipientMember,
   RecipientRecord,
   ShippingCountry,
   ShippingType,
@@ -26,17 +27,59 @@ export type {
   JsonValue,
   PhotoEntry,
   PickedPhoto,
+  RecipientMember,
   RecipientRecord,
   ShippingCountry,
   ShippingType,
 };
 
+/** The record both order screens fill; the choice lists belong to the create screen only. */
 export interface OrderForm {
-  [field: string]: unknown;
+  selectedShippingService?: FieldValue;
+  serviceTypes?: CatalogueEntry[];
+  selectedShippingCountry?: FieldValue;
+  shippingTypes?: ShippingType[] | null;
+  selectedShippingType?: FieldValue;
+  track_id: FieldValue;
+  email: FieldValue;
+  weight: FieldValue;
+  width: FieldValue;
+  height: FieldValue;
+  length: FieldValue;
   declarationItems: DeclarationItem[];
+  declarationCurrency: FieldValue;
   selectedImages: PhotoEntry[];
+  sender_name: FieldValue;
+  sender_phone: FieldValue;
+  sender_address: FieldValue;
+  sender_name_company: FieldValue;
+  sender_phone_company: FieldValue;
+  sender_address_company: FieldValue;
+  sender_website: FieldValue;
   recipient: RecipientRecord;
 }
+
+export type OrderField = keyof OrderForm;
+
+/** The fields that hold one value (not a list or the recipient record). */
+export type ValueField = Exclude<
+  OrderField,
+  'serviceTypes' | 'shippingTypes' | 'declarationItems' | 'selectedImages' | 'recipient'
+>;
+
+/** The sender's text fields, one set per kind. */
+export type SenderField =
+  | 'sender_name'
+  | 'sender_phone'
+  | 'sender_address'
+  | 'sender_name_company'
+  | 'sender_phone_company'
+  | 'sender_address_company'
+  | 'sender_website';
+
+/** One field set by name: the value must be of that field's kind. */
+export type FieldChange = <K extends OrderField>(name: K, value: OrderForm[K]) => void;
+export type RecipientChange = (member: RecipientMember, value: FieldValue) => void;
 
 export type OrderFormVariant = 'create' | 'edit';
 
@@ -108,18 +151,19 @@ export function initialOrderForm(variant: OrderFormVariant): OrderForm {
  * One field set. With the shipping countries given (the create screen), choosing a country
  * also takes its shipping types and selects the first of them, also for the same country.
  */
-export function changeField(
+export function changeField<K extends OrderField>(
   record: OrderForm,
-  name: string,
-  value: FieldValue,
+  name: K,
+  value: OrderForm[K],
   shippingCountries?: ShippingCountry[],
 ): OrderForm {
   if (shippingCountries && name === 'selectedShippingCountry') {
-    const country = shippingCountries.find((entry) => isRecord(entry) && entry.id === value);
+    const chosen = value as OrderForm['selectedShippingCountry'];
+    const country = shippingCountries.find((entry) => isRecord(entry) && entry.id === chosen);
     const types = recordsOf<ShippingType>(country?.shipping_types);
     return {
       ...record,
-      selectedShippingCountry: value,
+      selectedShippingCountry: chosen,
       shippingTypes: types,
       selectedShippingType: types.length > 0 ? types[0].id : null,
     };
@@ -129,7 +173,7 @@ export function changeField(
 
 export function changeRecipientField(
   record: OrderForm,
-  member: string,
+  member: RecipientMember,
   value: FieldValue,
 ): OrderForm {
   return { ...record, recipient: { ...record.recipient, [member]: value } };
@@ -161,8 +205,8 @@ export function compactJson(value: unknown): string {
 
 export interface OrderFormApi {
   formData: OrderForm;
-  handleFieldChange(name: string, value: FieldValue): void;
-  handleRecipientFieldChange(member: string, value: FieldValue): void;
+  handleFieldChange: FieldChange;
+  handleRecipientFieldChange: RecipientChange;
   handleDocTypeSelect(value: FieldValue): void;
   appendImages(entries: PhotoEntry[]): void;
   handleDeleteImage(index: number): void;
@@ -180,18 +224,16 @@ export function useOrderForm(
   shippingCountries?: ShippingCountry[],
 ): OrderFormApi {
   const [formData, setFormData] = useState<OrderForm>(() => initialOrderForm(variant));
-  const handleFieldChange = useCallback(
-    (name: string, value: FieldValue) =>
-      setFormData(changeField(formData, name, value, shippingCountries)),
+  const handleFieldChange = useCallback<FieldChange>(
+    (name, value) => setFormData(changeField(formData, name, value, shippingCountries)),
     [formData, shippingCountries],
   );
   const handleDocTypeSelect = useCallback(
     (value: FieldValue) => setFormData(selectDocType(formData, value)),
     [formData],
   );
-  const handleRecipientFieldChange = useCallback(
-    (member: string, value: FieldValue) =>
-      setFormData((latest) => changeRecipientField(latest, member, value)),
+  const handleRecipientFieldChange = useCallback<RecipientChange>(
+    (member, value) => setFormData((latest) => changeRecipientField(latest, member, value)),
     [],
   );
   const append = useCallback(

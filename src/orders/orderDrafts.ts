@@ -5,7 +5,7 @@ import { isRecord, recordsOf } from '../common/records';
 import { type DraftJson, draftKey, type DraftMembers } from '../drafts/draftStore';
 import type { DraftSpec } from '../drafts/useDraft';
 import type { LocalFile } from '../net/multipart';
-import type { OrderForm, PhotoEntry, ShippingCountry, ShippingType } from './OrderForm';
+import type { OrderField, OrderForm, PhotoEntry, ShippingCountry, ShippingType } from './OrderForm';
 import { SENDER_KINDS, type SenderKind } from './orderRequests';
 
 /** Raised whenever a kept member changes its meaning or shape. */
@@ -17,7 +17,10 @@ const PHOTO_MARK = '@draft_photo';
 
 type MemberKind = 'scalar' | 'rows' | 'record' | 'sender' | 'flag';
 
-const PARCEL_MEMBERS: Record<string, MemberKind> = {
+/** What a draft keeps: form fields, and the screen's own sender kind and photo flag. */
+type DraftMember = OrderField | 'senderKind' | 'newPhotographs';
+
+const PARCEL_MEMBERS: Partial<Record<DraftMember, MemberKind>> = {
   track_id: 'scalar',
   email: 'scalar',
   weight: 'scalar',
@@ -38,14 +41,29 @@ const PARCEL_MEMBERS: Record<string, MemberKind> = {
   senderKind: 'sender',
 };
 
-const CREATE_MEMBERS: Record<string, MemberKind> = {
+const CREATE_MEMBERS: Partial<Record<DraftMember, MemberKind>> = {
   selectedShippingService: 'scalar',
   selectedShippingCountry: 'scalar',
   selectedShippingType: 'scalar',
   ...PARCEL_MEMBERS,
 };
 
-const EDIT_MEMBERS: Record<string, MemberKind> = { ...PARCEL_MEMBERS, newPhotographs: 'flag' };
+const EDIT_MEMBERS: Partial<Record<DraftMember, MemberKind>> = {
+  ...PARCEL_MEMBERS,
+  newPhotographs: 'flag',
+};
+
+/** The form fields a table names: the sender kind and the photo flag are the screen's own. */
+function formFields(table: Partial<Record<DraftMember, MemberKind>>): OrderField[] {
+  return (Object.keys(table) as DraftMember[]).filter(
+    (member): member is OrderField => member !== 'senderKind' && member !== 'newPhotographs',
+  );
+}
+
+/** A form field by a name read from a draft, when it is one of the table's fields. */
+function asFormField(name: string): OrderField | null {
+  return formFields(CREATE_MEMBERS).find((field) => field === name) ?? null;
+}
 
 function isScalar(value: unknown): boolean {
   return value === null || ['string', 'number', 'boolean'].includes(typeof value);
@@ -67,7 +85,7 @@ function fits(kind: MemberKind, value: unknown): boolean {
 }
 
 /** Stored changes as the form takes them: unknown members are left out, a misfit drops all. */
-function readMembers(table: Record<string, MemberKind>, changes: DraftMembers) {
+function readMembers(table: Partial<Record<DraftMember, MemberKind>>, changes: DraftMembers) {
   const read: DraftMembers = {};
   for (const [member, kind] of Object.entries(table)) {
     const value = changes[member];
@@ -119,7 +137,7 @@ export function orderDraftValue(
   });
   const value: DraftMembers = { ...screen };
   const table = variant === 'create' ? CREATE_MEMBERS : EDIT_MEMBERS;
-  for (const member of Object.keys(table)) {
+  for (const member of formFields(table)) {
     if (member in screen) continue;
     value[member] = member === 'selectedImages' ? images : (formData[member] as DraftJson);
   }
@@ -158,7 +176,9 @@ export function applyOrderDraft(
     if (member === 'selectedImages') {
       next.selectedImages = restoredImages(Array.isArray(value) ? value : [], photos);
     } else {
-      next[member] = value;
+      const field = asFormField(member);
+      // The draft's members were checked against their kinds when it was read.
+      if (field) Object.assign(next, { [field]: value });
     }
   }
   if (shippingCountries && 'selectedShippingCountry' in changes) {

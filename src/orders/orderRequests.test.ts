@@ -344,7 +344,12 @@ describe('reading the edit read reply', () => {
 
   test('an order without sender or recipient leaves those fields absent', () => {
     const load = loadEditReply(reply({ sender: null, recipient: null }));
-    const senderFields = ['sender_name', 'sender_phone', 'sender_address', 'sender_website'];
+    const senderFields = [
+      'sender_name',
+      'sender_phone',
+      'sender_address',
+      'sender_website',
+    ] as const;
     expect(senderFields.map((name) => load[name])).toEqual([
       undefined,
       undefined,

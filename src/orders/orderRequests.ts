@@ -11,6 +11,7 @@ import {
   type OrderForm,
   type PhotoEntry,
   type RecipientRecord,
+  type ValueField,
 } from './OrderForm';
 
 export type { SenderKind };
@@ -28,8 +29,8 @@ export {
 /** One text part before it is written: the value as the record holds it, or its default. */
 export type TextField = readonly [name: string, value: FieldValue];
 
-function field(record: OrderForm, name: string): FieldValue {
-  return record[name] as FieldValue;
+function field(record: OrderForm, name: ValueField): FieldValue {
+  return record[name];
 }
 
 /** A picked photograph's local file; stored attachments have none. */

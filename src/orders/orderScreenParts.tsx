@@ -156,7 +156,7 @@ function TrackingNumber({ value, onChange }: { value: unknown; onChange: (text: 
   );
 }
 
-function dimensionValues(record: { [field: string]: unknown }) {
+function dimensionValues(record: OrderForm) {
   return {
     weight: show(record.weight),
     width: show(record.width),

@@ -73,9 +73,23 @@ export function senderKindOf(order: unknown): SenderKind {
 
 /** The fields that the edit read fills, with the order server's values converted. */
 export interface EditLoad {
-  [field: string]: unknown;
+  track_id: FieldValue;
+  email: FieldValue;
+  weight: FieldValue;
+  width: FieldValue;
+  height: FieldValue;
+  length: FieldValue;
   declarationItems: DeclarationItem[];
+  /** Present only when the first row names a currency; the form keeps its "USD" otherwise. */
+  declarationCurrency?: FieldValue;
   selectedImages: PhotoEntry[];
+  sender_name: FieldValue;
+  sender_phone: FieldValue;
+  sender_address: FieldValue;
+  sender_name_company: FieldValue;
+  sender_phone_company: FieldValue;
+  sender_address_company: FieldValue;
+  sender_website: FieldValue;
   recipient: RecipientRecord;
 }
 
@@ -127,7 +141,7 @@ export function loadEditReply(reply: unknown): EditLoad {
     },
   };
   // Without a currency on the first row the record keeps its "USD".
-  if (hasValue(firstCurrency)) load.declarationCurrency = firstCurrency;
+  if (hasValue(firstCurrency)) load.declarationCurrency = firstCurrency as FieldValue;
   return load;
 }
 

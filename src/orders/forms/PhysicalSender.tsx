@@ -5,6 +5,7 @@ import type { TextInputProps } from 'react-native-paper';
 import { show } from '../../common/display';
 import FormField from '../../common/FormField';
 import PhoneField from '../../common/PhoneField';
+import type { SenderField } from '../OrderForm';
 import type { SenderFormProps } from './props';
 
 /**
@@ -63,10 +64,10 @@ export function PersonFields({
   formData,
 }: SenderFormProps & {
   nameLabel: string;
-  fields: { name: string; phone: string; address: string };
+  fields: { name: SenderField; phone: SenderField; address: SenderField };
 }) {
   // What the record holds: a kind chosen again shows the values that the request sends.
-  const initial = (field: string) => show(formData?.[field]);
+  const initial = (field: SenderField) => show(formData?.[field]);
   return (
     <View>
       <SenderTextField

@@ -5,11 +5,11 @@ import { StyleSheet } from 'react-native';
 import { show } from '../../common/display';
 import FormField from '../../common/FormField';
 import Picker from '../../common/Picker';
-import type { FieldValue, JsonValue, RecipientRecord } from '../OrderForm';
+import type { JsonValue, RecipientChange, RecipientMember, RecipientRecord } from '../OrderForm';
 import { keyOf, type useLocations } from './locations';
 
 /** The request part each recipient member is sent as, where the two names differ. */
-const PART_OF_MEMBER: Record<string, string> = {
+const PART_OF_MEMBER: Partial<Record<RecipientMember, string>> = {
   recipientName: 'recipient_name',
   recipientSurname: 'recipient_surname',
   recipientPassport: 'recipient_passport',
@@ -20,7 +20,7 @@ const PART_OF_MEMBER: Record<string, string> = {
 };
 
 /** The request part a recipient member is sent as: the server names its errors by it. */
-export const partOf = (member: string) => PART_OF_MEMBER[member] ?? member;
+export const partOf = (member: RecipientMember): string => PART_OF_MEMBER[member] ?? member;
 
 /** An outlined text field showing one member of the recipient record. */
 export function RecordField({
@@ -32,9 +32,9 @@ export function RecordField({
   email = false,
 }: {
   label: string;
-  member: string;
+  member: RecipientMember;
   recipient: RecipientRecord;
-  onChange: (member: string, value: FieldValue) => void;
+  onChange: RecipientChange;
   numeric?: boolean;
   email?: boolean;
 }) {

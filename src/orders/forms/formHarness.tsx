@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { palette } from '../../app/palette';
 import { NotificationProvider } from '../../notify/NotificationProvider';
 import {
+  type FieldChange,
   type FieldValue,
   type OrderForm,
   type OrderFormApi,
@@ -42,8 +43,8 @@ export function renderForm(
       setLoaded(true);
     }, [updateLatest]);
     current = api;
-    const handleFieldChange = (name: string, value: FieldValue) => {
-      writes.push([name, value]);
+    const handleFieldChange: FieldChange = (name, value) => {
+      writes.push([name, value as FieldValue]);
       api.handleFieldChange(name, value);
     };
     return loaded ? form({ ...api, handleFieldChange }) : null;

@@ -1,7 +1,14 @@
-import type { CatalogueEntry, FieldValue, OrderForm, RecipientRecord } from '../OrderForm';
+import type {
+  CatalogueEntry,
+  FieldChange,
+  FieldValue,
+  OrderForm,
+  RecipientChange,
+  RecipientRecord,
+} from '../OrderForm';
 
 /** What the order screens hand their sub-forms. */
-export type FieldChange = (name: string, value: FieldValue) => void;
+export type { FieldChange, RecipientChange };
 
 export interface DeclarationFormProps {
   variant: 'create' | 'edit';
@@ -21,7 +28,7 @@ export interface SenderFormProps {
 export interface RecipientFormProps {
   recipientDocumentTypes: CatalogueEntry[];
   recipient: RecipientRecord;
-  handleRecipientFieldChange: (member: string, value: FieldValue) => void;
+  handleRecipientFieldChange: RecipientChange;
   handleDocTypeSelect: (value: FieldValue) => void;
   formData: OrderForm;
 }

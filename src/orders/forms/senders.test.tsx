@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { PHONE_PLACEHOLDER } from '../../common/PhoneField';
-import type { OrderForm } from '../OrderForm';
+import type { OrderForm, SenderField } from '../OrderForm';
 import { renderForm, settle } from './formHarness';
 import LegalSender from './LegalSender';
 import PhysicalSender, { SENDER_PHONE, senderName } from './PhysicalSender';
@@ -20,7 +20,7 @@ const STORED: Partial<OrderForm> = {
 
 type Sender = (props: SenderFormProps) => React.JSX.Element;
 
-const SENDERS: [string, Sender, { label: string; field: string }[]][] = [
+const SENDERS: [string, Sender, { label: string; field: SenderField }[]][] = [
   ['WebsiteSender', WebsiteSender, [{ label: 'Website', field: 'sender_website' }]],
   [
     'PhysicalSender',
@@ -63,7 +63,8 @@ describe.each(SENDERS)('%s', (_, Form, fields) => {
       fireEvent.changeText(screen.getByLabelText(label), '');
       expect(form.writes.at(-1)).toEqual([field, '']);
     }
-    const untouched = Object.keys(STORED).filter((f) => !fields.some((x) => x.field === f));
+    const stored = Object.keys(STORED) as (keyof typeof STORED)[];
+    const untouched = stored.filter((f) => !fields.some((x) => x.field === f));
     for (const field of untouched) expect(form.record()[field]).toBe(STORED[field]);
   });
 
