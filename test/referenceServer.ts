@@ -1,5 +1,6 @@
 import { settings } from '../src/common/settings';
 import { apiClient, setTransport } from '../src/net/ApiClient';
+import { storeToken } from '../src/session/token';
 import { nodeTransport } from './nodeTransport';
 
 // The server lives outside the app's sources; tests load it through node's require.
@@ -31,4 +32,29 @@ export async function demoToken(): Promise<string> {
   });
   if (outcome.kind !== 'reply') throw new Error('the demo sign-in failed');
   return (outcome.body as { access_token: string }).access_token;
+}
+
+/**
+ * The reference server for one describe block: started with the demo staff member signed
+ * in before its tests, the app pointed at it and its request record emptied before each.
+ * The handle stands for the running server once the block has started.
+ */
+export function suiteServer(): RunningServer {
+  let running: RunningServer | null = null;
+  beforeAll(async () => {
+    running = await startReferenceServer();
+    await storeToken(await demoToken());
+  });
+  afterAll(() => running?.close());
+  beforeEach(() => {
+    if (!running) return;
+    settings.serverBaseUrl = running.url;
+    running.requests.length = 0;
+  });
+  return new Proxy({} as RunningServer, {
+    get: (_, name) => {
+      if (!running) throw new Error('the reference server starts before the tests');
+      return Reflect.get(running, name) as unknown;
+    },
+  });
 }

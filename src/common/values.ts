@@ -68,3 +68,47 @@ export interface CatalogueEntry {
 export type SenderKind = 'website' | 'physical' | 'legal';
 
 export const SENDER_KINDS: readonly SenderKind[] = ['website', 'physical', 'legal'];
+
+/** The record both order screens fill; the choice lists belong to the create screen only. */
+export interface OrderForm {
+  selectedShippingService?: FieldValue;
+  serviceTypes?: CatalogueEntry[];
+  selectedShippingCountry?: FieldValue;
+  shippingTypes?: ShippingType[] | null;
+  selectedShippingType?: FieldValue;
+  track_id: FieldValue;
+  email: FieldValue;
+  weight: FieldValue;
+  width: FieldValue;
+  height: FieldValue;
+  length: FieldValue;
+  declarationItems: DeclarationItem[];
+  declarationCurrency: FieldValue;
+  selectedImages: PhotoEntry[];
+  sender_name: FieldValue;
+  sender_phone: FieldValue;
+  sender_address: FieldValue;
+  sender_name_company: FieldValue;
+  sender_phone_company: FieldValue;
+  sender_address_company: FieldValue;
+  sender_website: FieldValue;
+  recipient: RecipientRecord;
+}
+
+export type OrderField = keyof OrderForm;
+
+/** The fields that hold one value (not a list or the recipient record). */
+export type ValueField = Exclude<
+  OrderField,
+  'serviceTypes' | 'shippingTypes' | 'declarationItems' | 'selectedImages' | 'recipient'
+>;
+
+/** The sender's text fields, one set per kind. */
+export type SenderField =
+  | 'sender_name'
+  | 'sender_phone'
+  | 'sender_address'
+  | 'sender_name_company'
+  | 'sender_phone_company'
+  | 'sender_address_company'
+  | 'sender_website';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
+import { suiteServer } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
 import { gate, startStub, type StubReply, type StubServer } from '../../test/stubServer';
 import type { RootStackParamList } from '../app/routes';
@@ -9,7 +9,6 @@ import { formatDate } from '../common/formatDate';
 import { settings } from '../common/settings';
 import { readSearchOrders } from '../net/replies/summaries';
 import type { BarcodeCameraProps } from '../platform/camera';
-import { storeToken } from '../session/token';
 import Home, {
   NO_REPLY,
   NO_RESULTS,
@@ -62,17 +61,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('order search against the reference server', () => {
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    server = await startReferenceServer();
-    await storeToken(await demoToken());
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    settings.serverBaseUrl = server.url;
-    server.requests.length = 0;
-  });
+  const server = suiteServer();
 
   const searches = () => server.requests.filter((r) => r.path === SEARCH_PATH);
 

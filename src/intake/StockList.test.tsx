@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
+import { suiteServer } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
 import { gate, startStub, type StubReply, type StubServer } from '../../test/stubServer';
 import type { RootStackParamList } from '../app/routes';
 import { formatDate } from '../common/formatDate';
 import { settings } from '../common/settings';
 import { readStockOrders } from '../net/replies/summaries';
-import { storeToken } from '../session/token';
 import StockList, {
   countText,
   FILTER_LABEL,
@@ -132,17 +131,7 @@ describe('the filter over the loaded list', () => {
 });
 
 describe('stock list against the reference server', () => {
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    server = await startReferenceServer();
-    await storeToken(await demoToken());
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    settings.serverBaseUrl = server.url;
-    server.requests.length = 0;
-  });
+  const server = suiteServer();
 
   test('lists the orders in stock with their lines; a card opens OrderEdit', async () => {
     await openStockList();

@@ -12,12 +12,16 @@ import type {
   DeclarationItem,
   FieldValue,
   JsonValue,
+  OrderField,
+  OrderForm,
   PhotoEntry,
   PickedPhoto,
   RecipientMember,
   RecipientRecord,
+  SenderField,
   ShippingCountry,
   ShippingType,
+  ValueField,
 } from '../common/values';
 
 export type {
@@ -25,57 +29,17 @@ export type {
   DeclarationItem,
   FieldValue,
   JsonValue,
+  OrderField,
+  OrderForm,
   PhotoEntry,
   PickedPhoto,
   RecipientMember,
   RecipientRecord,
+  SenderField,
   ShippingCountry,
   ShippingType,
+  ValueField,
 };
-
-/** The record both order screens fill; the choice lists belong to the create screen only. */
-export interface OrderForm {
-  selectedShippingService?: FieldValue;
-  serviceTypes?: CatalogueEntry[];
-  selectedShippingCountry?: FieldValue;
-  shippingTypes?: ShippingType[] | null;
-  selectedShippingType?: FieldValue;
-  track_id: FieldValue;
-  email: FieldValue;
-  weight: FieldValue;
-  width: FieldValue;
-  height: FieldValue;
-  length: FieldValue;
-  declarationItems: DeclarationItem[];
-  declarationCurrency: FieldValue;
-  selectedImages: PhotoEntry[];
-  sender_name: FieldValue;
-  sender_phone: FieldValue;
-  sender_address: FieldValue;
-  sender_name_company: FieldValue;
-  sender_phone_company: FieldValue;
-  sender_address_company: FieldValue;
-  sender_website: FieldValue;
-  recipient: RecipientRecord;
-}
-
-export type OrderField = keyof OrderForm;
-
-/** The fields that hold one value (not a list or the recipient record). */
-export type ValueField = Exclude<
-  OrderField,
-  'serviceTypes' | 'shippingTypes' | 'declarationItems' | 'selectedImages' | 'recipient'
->;
-
-/** The sender's text fields, one set per kind. */
-export type SenderField =
-  | 'sender_name'
-  | 'sender_phone'
-  | 'sender_address'
-  | 'sender_name_company'
-  | 'sender_phone_company'
-  | 'sender_address_company'
-  | 'sender_website';
 
 /** One field set by name: the value must be of that field's kind. */
 export type FieldChange = <K extends OrderField>(name: K, value: OrderForm[K]) => void;

@@ -4,8 +4,8 @@ import {
   type CatalogueEntry,
   type DeclarationItem,
   type FieldValue,
+  type OrderForm,
   type PhotoEntry,
-  type RecipientRecord,
   SENDER_KINDS,
   type SenderKind,
   type ShippingCountry,
@@ -72,26 +72,18 @@ export function senderKindOf(order: unknown): SenderKind {
 }
 
 /** The fields that the edit read fills, with the order server's values converted. */
-export interface EditLoad {
-  track_id: FieldValue;
-  email: FieldValue;
-  weight: FieldValue;
-  width: FieldValue;
-  height: FieldValue;
-  length: FieldValue;
-  declarationItems: DeclarationItem[];
+export type EditLoad = Omit<
+  OrderForm,
+  | 'selectedShippingService'
+  | 'serviceTypes'
+  | 'selectedShippingCountry'
+  | 'shippingTypes'
+  | 'selectedShippingType'
+  | 'declarationCurrency'
+> & {
   /** Present only when the first row names a currency; the form keeps its "USD" otherwise. */
   declarationCurrency?: FieldValue;
-  selectedImages: PhotoEntry[];
-  sender_name: FieldValue;
-  sender_phone: FieldValue;
-  sender_address: FieldValue;
-  sender_name_company: FieldValue;
-  sender_phone_company: FieldValue;
-  sender_address_company: FieldValue;
-  sender_website: FieldValue;
-  recipient: RecipientRecord;
-}
+};
 
 /**
  * The record fields taken from an edit read reply. Absent stays absent (undefined): an

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { demoToken, type RunningServer, startReferenceServer } from '../../../test/referenceServer';
+import { suiteServer } from '../../../test/referenceServer';
 import { gate, startStub, type StubServer } from '../../../test/stubServer';
-import { storeToken } from '../../session/token';
 import type { CatalogueEntry } from '../OrderForm';
 import { renderForm, settle } from './formHarness';
 import RecipientForm, { readSearchReply, SEARCH_PLACEHOLDER, searchQuery } from './RecipientForm';
@@ -86,15 +85,7 @@ describe('reading a search reply', () => {
 });
 
 describe('against the order server', () => {
-  let server: RunningServer;
-  beforeAll(async () => {
-    server = await startReferenceServer();
-    await storeToken(await demoToken());
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.requests.length = 0;
-  });
+  const server = suiteServer();
 
   const searches = () =>
     server.requests

@@ -2,10 +2,9 @@
 // tell two people of the same name apart.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { demoToken, type RunningServer, startReferenceServer } from '../../../test/referenceServer';
+import { suiteServer } from '../../../test/referenceServer';
 import { startStub, type StubServer } from '../../../test/stubServer';
 import { settings } from '../../common/settings';
-import { storeToken } from '../../session/token';
 import { renderForm, settle } from './formHarness';
 import RecipientForm, {
   NOTHING_FOUND,
@@ -50,16 +49,7 @@ describe('the detail under a result', () => {
 });
 
 describe('against the reference server', () => {
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    server = await startReferenceServer();
-    await storeToken(await demoToken());
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    settings.serverBaseUrl = server.url;
-  });
+  suiteServer();
 
   it('says when nobody is found, and no longer once somebody is', async () => {
     await showForm();
