@@ -2,25 +2,21 @@
 // every section filled in and checked against what the server stored, a found recipient
 // chosen by a "KV" customer ID, and a refusal that shows the server's field errors.
 import assert from 'node:assert/strict';
-import { rmSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
-import { choose, pickFiles, scrollScreen, textbox, writePhotos } from './forms';
+import { choose, photoSetup, pickFiles, scrollScreen, textbox } from './forms';
 import {
-  type BrowserHandle,
   button,
-  launchBrowser,
   orderCard,
   SCENARIO_TIMEOUT,
+  scenarioSetup,
   screenshot,
   show,
   SHOW_TIMEOUT,
   signIn,
-  type Stack,
-  startStack,
   text,
 } from './harness';
 
@@ -50,21 +46,8 @@ type OrderRow = {
 };
 
 describe('registering a new order', { timeout: SCENARIO_TIMEOUT * 8 }, () => {
-  let stack: Stack;
-  let browser: BrowserHandle;
-  let photos: { dir: string; files: string[] };
-
-  before(async () => {
-    photos = writePhotos(2, 11);
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-    if (photos) rmSync(photos.dir, { recursive: true, force: true });
-  });
+  const { stack, browser } = scenarioSetup();
+  const photos = photoSetup(2, 11);
 
   const orderByTrack = (trackId: string) =>
     stack.db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE track_id = ?').get(trackId);

@@ -2,27 +2,23 @@
 // screen, with a photograph, survives a reload of the page (the sign-in is kept too), comes
 // back with the line that says so, and goes with DISCARD DRAFT or a successful submission.
 import assert from 'node:assert/strict';
-import { rmSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
-import { pickFiles, textbox, writePhotos } from './forms';
+import { photoSetup, pickFiles, textbox } from './forms';
 import {
-  type BrowserHandle,
   button,
   byLabel,
-  launchBrowser,
   orderCard,
   readStoredToken,
   SCENARIO_TIMEOUT,
+  scenarioSetup,
   screenshot,
   show,
   SHOW_TIMEOUT,
   signIn,
-  type Stack,
-  startStack,
   text,
 } from './harness';
 
@@ -100,21 +96,8 @@ async function openRegistration(page: Page) {
 }
 
 describe('drafts across a reload', { timeout: SCENARIO_TIMEOUT * 6 }, () => {
-  let stack: Stack;
-  let browser: BrowserHandle;
-  let photos: { dir: string; files: string[] };
-
-  before(async () => {
-    photos = writePhotos(1, 21);
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-    if (photos) rmSync(photos.dir, { recursive: true, force: true });
-  });
+  const { stack, browser } = scenarioSetup();
+  const photos = photoSetup(1, 21);
 
   test(
     'half a new order comes back after a reload; DISCARD DRAFT removes it',

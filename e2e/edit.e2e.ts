@@ -2,25 +2,21 @@
 // change saved and seen again on reopening, with the server holding the kept and the new
 // photographs and not the deleted one; and an order without a recipient or a width.
 import assert from 'node:assert/strict';
-import { rmSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
-import { choose, pickFiles, scrollScreen, textbox, writePhotos } from './forms';
+import { choose, photoSetup, pickFiles, scrollScreen, textbox } from './forms';
 import {
   answerAlert,
-  type BrowserHandle,
   button,
-  launchBrowser,
   orderCard,
   SCENARIO_TIMEOUT,
+  scenarioSetup,
   screenshot,
   show,
   signIn,
-  type Stack,
-  startStack,
   text,
 } from './harness';
 
@@ -54,21 +50,8 @@ async function saveAndReturnHome(page: Page): Promise<void> {
 }
 
 describe('correcting an order in stock', { timeout: SCENARIO_TIMEOUT * 6 }, () => {
-  let stack: Stack;
-  let browser: BrowserHandle;
-  let photos: { dir: string; files: string[] };
-
-  before(async () => {
-    photos = writePhotos(2, 21);
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-    if (photos) rmSync(photos.dir, { recursive: true, force: true });
-  });
+  const { stack, browser } = scenarioSetup();
+  const photos = photoSetup(2, 21);
 
   const storedFiles = (orderId: number) =>
     stack.db

@@ -4,7 +4,7 @@
 // no order stored twice; an ended session is signed in again over the screen.
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
@@ -16,16 +16,14 @@ import {
   byLabel,
   DEMO_EMAIL,
   DEMO_PASSWORD,
-  launchBrowser,
   orderCard,
   readStoredToken,
   SCENARIO_TIMEOUT,
+  scenarioSetup,
   screenshot,
   show,
   SHOW_TIMEOUT,
   signIn,
-  type Stack,
-  startStack,
   text,
 } from './harness';
 
@@ -122,18 +120,7 @@ async function newPage(browser: BrowserHandle, url: string): Promise<Page> {
 }
 
 describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
-  let stack: Stack;
-  let browser: BrowserHandle;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const { stack, browser } = scenarioSetup();
 
   const ordersTracked = (trackId: string) =>
     (

@@ -16,6 +16,7 @@ import {
   byLabel,
   launchBrowser,
   SCENARIO_TIMEOUT,
+  scenarioSetup,
   screenshot,
   show,
   SHOW_TIMEOUT,
@@ -102,18 +103,7 @@ async function waitForSheet(page: Page, label: string): Promise<void> {
 }
 
 describe('a keyboard-wedge scanner at the search field', { timeout: SCENARIO_TIMEOUT * 3 }, () => {
-  let stack: Stack;
-  let browser: BrowserHandle;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const { stack, browser } = scenarioSetup();
 
   const searches = () => stack.requests.filter((r) => r.path === SEARCH_PATH);
   const lastQuery = () =>
@@ -300,18 +290,7 @@ describe('a refused camera', { timeout: SCENARIO_TIMEOUT * 2 }, () => {
 });
 
 describe('the offline banner', { timeout: SCENARIO_TIMEOUT * 2 }, () => {
-  let stack: Stack;
-  let browser: BrowserHandle;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const { stack, browser } = scenarioSetup();
 
   test(
     'shows on every screen while the browser is offline, and goes when it is back',
@@ -342,18 +321,7 @@ describe('the offline banner', { timeout: SCENARIO_TIMEOUT * 2 }, () => {
 });
 
 describe('the recipient search', { timeout: SCENARIO_TIMEOUT * 2 }, () => {
-  let stack: Stack;
-  let browser: BrowserHandle;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const { stack, browser } = scenarioSetup();
 
   test(
     'says when nobody is found, and shows each result with its id',

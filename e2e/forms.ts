@@ -1,14 +1,15 @@
 // Controls of the order screens as a person uses them: text fields, drop-down pickers,
 // the photo chooser, and scrolling for screenshots.
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { makeJpeg } from '../server/seed';
-import { button, show, SHOW_TIMEOUT } from './harness';
+import { button, madeLater, show, SHOW_TIMEOUT } from './harness';
 
 /** A text field by its label; segments and pickers may carry the same words. */
 export function textbox(page: Page, label: string, nth = 0): Locator {
@@ -63,4 +64,16 @@ export async function scrollScreen(page: Page, to: 'middle' | 'bottom'): Promise
     screen.scrollTop = where === 'middle' ? end / 2 : end;
   }, to);
   await page.waitForTimeout(300);
+}
+
+/** Photographs on disk for one describe block's scenarios, removed after them. */
+export function photoSetup(count: number, firstVariant: number): { dir: string; files: string[] } {
+  let photos: { dir: string; files: string[] } | undefined;
+  before(() => {
+    photos = writePhotos(count, firstVariant);
+  });
+  after(() => {
+    if (photos) rmSync(photos.dir, { recursive: true, force: true });
+  });
+  return madeLater('the photographs', () => photos);
 }

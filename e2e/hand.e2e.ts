@@ -5,27 +5,24 @@
 // their fields; selected states and names for screen readers. Each screen is
 // photographed on the way.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
 import { scrollScreen, textbox } from './forms';
 import {
-  type BrowserHandle,
   button,
   byLabel,
   DEMO_EMAIL,
   DEMO_PASSWORD,
-  launchBrowser,
   orderCard,
   SCENARIO_TIMEOUT,
+  scenarioSetup,
   screenshot,
   show,
   SHOW_TIMEOUT,
   signIn,
-  type Stack,
-  startStack,
   text,
 } from './harness';
 import { describeSmall, inView, type SmallTarget, smallTargets } from './touch';
@@ -93,18 +90,7 @@ function duplicates(names: string[]): string[] {
 }
 
 describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
-  let stack: Stack;
-  let browser: BrowserHandle;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const { stack, browser } = scenarioSetup();
 
   test(
     'every control of every screen is at least 48 x 48 CSS px',

@@ -3,6 +3,7 @@
 // small helpers that find controls the way a screen reader does, by their labels.
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { after, before } from 'node:test';
 
 import {
   type Browser,
@@ -286,4 +287,40 @@ export async function answerAlert(page: Page, title: string, choice: string): Pr
   await show(text(page, title));
   await button(page, choice).last().click();
   await text(page, title).waitFor({ state: 'hidden', timeout: SHOW_TIMEOUT });
+}
+
+/** Stands for a value that a suite's `before` hook makes, once it has made it. */
+export function madeLater<T extends object>(what: string, value: () => T | undefined): T {
+  return new Proxy({} as T, {
+    get: (_, name) => {
+      const made = value();
+      if (!made) throw new Error(`${what} is started before the scenarios`);
+      const member = Reflect.get(made, name) as unknown;
+      return typeof member === 'function' ? member.bind(made) : member;
+    },
+  });
+}
+
+/**
+ * The setting most scenarios share, for one describe block: the reference server with the
+ * current web build on a fresh database, and a phone-sized Chromium, both started before
+ * its scenarios and closed after them.
+ */
+export function scenarioSetup(
+  opts: { stack?: StackOptions; fakeVideo?: () => Promise<string> } = {},
+): { stack: Stack; browser: BrowserHandle } {
+  let stack: Stack | undefined;
+  let browser: BrowserHandle | undefined;
+  before(async () => {
+    stack = await startStack(opts.stack);
+    browser = await launchBrowser(opts.fakeVideo ? { fakeVideo: await opts.fakeVideo() } : {});
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  return {
+    stack: madeLater('the reference server', () => stack),
+    browser: madeLater('the browser', () => browser),
+  };
 }

@@ -19,6 +19,7 @@ import {
   launchBrowser,
   orderCard,
   SCENARIO_TIMEOUT,
+  scenarioSetup,
   screenshot,
   show,
   SHOW_TIMEOUT,
@@ -285,18 +286,7 @@ describe('order lookup and stock intake', { timeout: SCENARIO_TIMEOUT * 6 }, () 
 });
 
 describe('the scanner without a camera', { timeout: SCENARIO_TIMEOUT * 2 }, () => {
-  let stack: Stack;
-  let browser: BrowserHandle;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const { stack, browser } = scenarioSetup();
 
   test(
     'explains that there is no camera, and "Close" still closes',

@@ -16,6 +16,7 @@ import {
   readStartupMarks,
   readStoredToken,
   SCENARIO_TIMEOUT,
+  scenarioSetup,
   screenshot,
   show,
   SHOW_TIMEOUT,
@@ -33,18 +34,7 @@ const NO_SERVER = 'Cannot reach the server. Check the connection and try again.'
 const SPLASH_AT_LEAST = 1500;
 
 describe('start-up and sign-in', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
-  let stack: Stack;
-  let browser: BrowserHandle;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const { stack, browser } = scenarioSetup();
 
   test(
     'a first start shows the loading screen, then Login',

@@ -2,24 +2,21 @@
 // the title area, the filter over the loaded list by tracking number, order id and
 // customer, and a new read by "Refresh" (what pulling the list down does on a phone).
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
 import { textbox } from './forms';
 import {
-  type BrowserHandle,
   button,
-  launchBrowser,
   orderCard,
   SCENARIO_TIMEOUT,
+  scenarioSetup,
   screenshot,
   show,
   SHOW_TIMEOUT,
   signIn,
-  type Stack,
-  startStack,
   text,
 } from './harness';
 
@@ -48,18 +45,7 @@ async function expectCards(page: Page, ids: readonly number[], count: string): P
 }
 
 describe('the stock list', { timeout: SCENARIO_TIMEOUT * 3 }, () => {
-  let stack: Stack;
-  let browser: BrowserHandle;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const { stack, browser } = scenarioSetup();
 
   test(
     'counts its orders and filters them by tracking number, order id and customer',
