@@ -2,27 +2,21 @@
 // label into the search field, the camera's read signal (vibration and tone), the torch,
 // the banner while the device is offline, and the recipient search's results.
 import assert from 'node:assert/strict';
-import { rmSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
 import { LABEL_ZIP, writeLabelVideo } from './fixtures/labelVideo';
 import {
-  type BrowserHandle,
   button,
   byLabel,
-  launchBrowser,
   SCENARIO_TIMEOUT,
   scenarioSetup,
   screenshot,
   show,
   SHOW_TIMEOUT,
   signIn,
-  type Stack,
-  startStack,
   text,
 } from './harness';
 
@@ -171,21 +165,7 @@ describe('a keyboard-wedge scanner at the search field', { timeout: SCENARIO_TIM
 });
 
 describe('the camera scanner', { timeout: SCENARIO_TIMEOUT * 3 }, () => {
-  let stack: Stack;
-  let browser: BrowserHandle;
-  let video: string;
-
-  before(async () => {
-    video = await writeLabelVideo();
-    stack = await startStack();
-    browser = await launchBrowser({ fakeVideo: video });
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-    if (video) rmSync(dirname(video), { recursive: true, force: true });
-  });
+  const { stack, browser } = scenarioSetup({ fakeVideo: writeLabelVideo });
 
   test(
     'a read vibrates once and sounds one tone, with the screen kept on while the sheet is open',
@@ -253,21 +233,7 @@ const REFUSE_CAMERA = `(() => {
 })();`;
 
 describe('a refused camera', { timeout: SCENARIO_TIMEOUT * 2 }, () => {
-  let stack: Stack;
-  let browser: BrowserHandle;
-  let video: string;
-
-  before(async () => {
-    video = await writeLabelVideo();
-    stack = await startStack();
-    browser = await launchBrowser({ fakeVideo: video });
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-    if (video) rmSync(dirname(video), { recursive: true, force: true });
-  });
+  const { stack, browser } = scenarioSetup({ fakeVideo: writeLabelVideo });
 
   test(
     "explains itself and names the browser's settings, where a page cannot open them",

@@ -1,8 +1,8 @@
 // Shared pieces of the browser scenarios: the web build served by the reference server on
 // a random loopback port, a phone-sized Chromium that can reach nothing but loopback, and
 // small helpers that find controls the way a screen reader does, by their labels.
-import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { accessSync, constants, mkdirSync, rmSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
 import { after, before } from 'node:test';
 
 import {
@@ -307,17 +307,24 @@ export function madeLater<T extends object>(what: string, value: () => T | undef
  * its scenarios and closed after them.
  */
 export function scenarioSetup(
-  opts: { stack?: StackOptions; fakeVideo?: () => Promise<string> } = {},
+  opts: {
+    stack?: StackOptions;
+    /** Writes the camera's fake video; the folder it is in is removed afterwards. */
+    fakeVideo?: () => Promise<string>;
+  } = {},
 ): { stack: Stack; browser: BrowserHandle } {
   let stack: Stack | undefined;
   let browser: BrowserHandle | undefined;
+  let video: string | undefined;
   before(async () => {
+    video = opts.fakeVideo ? await opts.fakeVideo() : undefined;
     stack = await startStack(opts.stack);
-    browser = await launchBrowser(opts.fakeVideo ? { fakeVideo: await opts.fakeVideo() } : {});
+    browser = await launchBrowser(video ? { fakeVideo: video } : {});
   });
   after(async () => {
     await browser?.close();
     await stack?.close();
+    if (video) rmSync(dirname(video), { recursive: true, force: true });
   });
   return {
     stack: madeLater('the reference server', () => stack),

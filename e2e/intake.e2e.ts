@@ -2,9 +2,7 @@
 // read by Chromium's fake camera, the search, the registration with photographs picked
 // through the file chooser, the stock list, and a search that finds nothing.
 import assert from 'node:assert/strict';
-import { rmSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
@@ -13,10 +11,8 @@ import { DEMO } from '../server/seed';
 import { LABEL_TRACKING_NUMBER, writeLabelVideo } from './fixtures/labelVideo';
 import {
   answerAlert,
-  type BrowserHandle,
   button,
   byLabel,
-  launchBrowser,
   orderCard,
   SCENARIO_TIMEOUT,
   scenarioSetup,
@@ -24,8 +20,6 @@ import {
   show,
   SHOW_TIMEOUT,
   signIn,
-  type Stack,
-  startStack,
   text,
 } from './harness';
 
@@ -83,21 +77,7 @@ async function fieldValue(page: Page, label: string): Promise<string> {
 }
 
 describe('order lookup and stock intake', { timeout: SCENARIO_TIMEOUT * 6 }, () => {
-  let stack: Stack;
-  let browser: BrowserHandle;
-  let video: string;
-
-  before(async () => {
-    video = await writeLabelVideo();
-    stack = await startStack();
-    browser = await launchBrowser({ fakeVideo: video });
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-    if (video) rmSync(dirname(video), { recursive: true, force: true });
-  });
+  const { stack, browser } = scenarioSetup({ fakeVideo: writeLabelVideo });
 
   test(
     'the typical intake, from the label to the stock',
