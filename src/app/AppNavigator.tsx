@@ -8,6 +8,7 @@ import { useAuth } from '../session/AuthProvider';
 import Login from '../session/Login';
 import { lazyScreen } from './lazyScreen';
 import LoadingIndicator from './LoadingIndicator';
+import { loadScreens } from './loadScreens';
 import { palette } from './palette';
 import { type RootStackParamList, ROUTE_TITLES } from './routes';
 
@@ -17,7 +18,7 @@ export const SPLASH_MS = 2000;
 
 // "Login" is the first screen of a fresh start and comes with the app; every other screen
 // (and the scanner, pickers, date picker and phone field inside them) is fetched apart.
-const screens = () => import('./screens');
+const screens = loadScreens;
 const Home = lazyScreen(() => screens().then((m) => ({ default: m.Home })));
 const OrderRegister = lazyScreen(() => screens().then((m) => ({ default: m.OrderRegister })));
 const StockList = lazyScreen(() => screens().then((m) => ({ default: m.StockList })));

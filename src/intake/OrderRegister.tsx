@@ -10,6 +10,7 @@ import Dimensions, { type DimensionMember } from '../common/Dimensions';
 import { englishName, errorText, isPresent, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
 import InfoSections, { type InfoSection } from '../common/InfoSections';
+import MoreRows, { usePages } from '../common/MoreRows';
 import { isRecord, type JsonRecord, recordOf } from '../common/records';
 import { settings } from '../common/settings';
 import { apiClient, failureText } from '../net/ApiClient';
@@ -17,7 +18,7 @@ import { addPhotoPart, type LocalFile, MultipartForm } from '../net/multipart';
 import { handleSubmissionResult } from '../net/submission';
 import { useNotification } from '../notify/NotificationProvider';
 import { showAlert } from '../platform/alert';
-import { pickImages } from '../platform/imagePicker';
+import { type PhotoSource, pickImages } from '../platform/imagePicker';
 import { openAddress } from '../platform/linking';
 
 export const REGISTER_READ_PATH = '/react-native/v1/order/register/';
@@ -258,6 +259,28 @@ function readReply(
   return { order: body.order, declarations, stored };
 }
 
+/** Rows of the declaration drawn per page: an order may declare thousands. */
+const DECLARATION_PAGE = 100;
+
+function DeclarationRows({ declarations }: { declarations: DeclarationRow[] }) {
+  const { shown, more } = usePages(declarations.length, DECLARATION_PAGE);
+  return (
+    <>
+      {declarations.slice(0, shown).map((row, index) => (
+        <Fragment key={index}>
+          {declarationLines(row).map((line) => (
+            <Text key={line} variant="bodyMedium">
+              {line}
+            </Text>
+          ))}
+          <Divider style={styles.divider} />
+        </Fragment>
+      ))}
+      <MoreRows shown={shown} total={declarations.length} onMore={more} />
+    </>
+  );
+}
+
 export default function OrderRegister() {
   const route = useRoute<RouteProp<RootStackParamList, 'OrderDetail'>>();
   const orderId = route.params.orderId;
@@ -309,9 +332,9 @@ export default function OrderRegister() {
     setRecord((current) => ({ ...current, [member]: value }));
   }, []);
 
-  const handleImagesPick = async () => {
+  const handleImagesPick = async (source: PhotoSource = 'library') => {
     try {
-      const result = await pickImages();
+      const result = await pickImages(source);
       if (result.cancelled || !mounted.current) return;
       const added = result.items.map((file) => ({ key: nextPickKey.current++, file }));
       setPicked((current) => [...current, ...added]);
@@ -418,16 +441,7 @@ export default function OrderRegister() {
         <Text variant="titleMedium" style={styles.blockTitle}>
           {`Declared Items - (Total: ${calculatedTotalPrice(declarations)})`}
         </Text>
-        {declarations.map((row, index) => (
-          <Fragment key={index}>
-            {declarationLines(row).map((line) => (
-              <Text key={line} variant="bodyMedium">
-                {line}
-              </Text>
-            ))}
-            <Divider style={styles.divider} />
-          </Fragment>
-        ))}
+        <DeclarationRows declarations={declarations} />
       </View>
 
       <Attachments onPick={handleImagesPick} photos={photos} />

@@ -246,7 +246,7 @@ export default function OrderCreate() {
         formData={formData}
         handleFieldChange={handleFieldChange}
         handleDeleteImage={handleDeleteImage}
-        onPick={() => void handleImagesPick()}
+        onPick={(source) => void handleImagesPick(source)}
       />
 
       <SenderSection

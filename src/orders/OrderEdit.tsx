@@ -198,7 +198,7 @@ export default function OrderEdit() {
         formData={formData}
         handleFieldChange={handleFieldChange}
         handleDeleteImage={handleDeleteImage}
-        onPick={() => void handleImagesPick()}
+        onPick={(source) => void handleImagesPick(source)}
       />
 
       <SenderSection

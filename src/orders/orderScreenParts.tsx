@@ -13,7 +13,7 @@ import { isRecord } from '../common/records';
 import { settings } from '../common/settings';
 import type { LocalFile } from '../net/multipart';
 import type { NotificationType } from '../notify/NotificationProvider';
-import { pickImages } from '../platform/imagePicker';
+import { type PhotoSource, pickImages } from '../platform/imagePicker';
 import DeclerationItemForm from './forms/DeclerationItemForm';
 import LegalSender from './forms/LegalSender';
 import PhysicalSender from './forms/PhysicalSender';
@@ -59,17 +59,20 @@ export function usePhotoPick(
   append: (entries: PhotoEntry[]) => void,
   showNotification: (message: unknown, type?: NotificationType) => void,
   onPicked?: () => void,
-): () => Promise<void> {
-  return useCallback(async () => {
-    try {
-      const result = await pickImages();
-      if (result.cancelled || result.items.length === 0) return;
-      onPicked?.();
-      append(result.items.map(pickedEntry));
-    } catch (error) {
-      showNotification(errorText(error), 'error');
-    }
-  }, [append, showNotification, onPicked]);
+): (source?: PhotoSource) => Promise<void> {
+  return useCallback(
+    async (source: PhotoSource = 'library') => {
+      try {
+        const result = await pickImages(source);
+        if (result.cancelled || result.items.length === 0) return;
+        onPicked?.();
+        append(result.items.map(pickedEntry));
+      } catch (error) {
+        showNotification(errorText(error), 'error');
+      }
+    },
+    [append, showNotification, onPicked],
+  );
 }
 
 /**
@@ -217,7 +220,7 @@ export function ParcelSections({
   formData: OrderForm;
   handleFieldChange: FieldChange;
   handleDeleteImage: (index: number) => void;
-  onPick: () => void;
+  onPick: (source: PhotoSource) => void;
 }) {
   return (
     <>

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { show } from '../../common/display';
+import MoreRows, { usePages } from '../../common/MoreRows';
 import { isRecord } from '../../common/records';
 import { firstCommaToPoint } from '../../common/text';
 import { useNotification } from '../../notify/NotificationProvider';
@@ -105,6 +106,74 @@ function CurrencyRow({
   );
 }
 
+/** Cards drawn per page: an order may declare thousands of rows. */
+const CARD_PAGE = 25;
+
+type CardHandlers = {
+  type: (index: number, member: Member, text: string) => void;
+  remove: (index: number) => void;
+};
+
+/**
+ * One declared item. Drawn again only when its row changes: typing into one card changes
+ * the list but leaves the other rows as they were, so only that card is laid out again.
+ * The handlers come from the list at the moment of a change, never from an older draw.
+ */
+const ItemCard = memo(function ItemCard({
+  item,
+  index,
+  variant,
+  handlers,
+}: {
+  item: DeclarationItem;
+  index: number;
+  variant: Variant;
+  handlers: { current: CardHandlers };
+}) {
+  return (
+    <Card mode="outlined" style={styles.card}>
+      <Card.Content>
+        <TextInput
+          mode="outlined"
+          label={variant.nameLabel}
+          accessibilityLabel={variant.nameLabel}
+          value={variant.shown(item, 'name')}
+          onChangeText={(text) => handlers.current.type(index, 'name', text)}
+        />
+        <View style={styles.amounts}>
+          <TextInput
+            mode="outlined"
+            label="Quantity"
+            accessibilityLabel="Quantity"
+            keyboardType="numeric"
+            value={variant.shown(item, 'quantity')}
+            onChangeText={(text) => handlers.current.type(index, 'quantity', text)}
+            style={styles.amount}
+          />
+          <TextInput
+            mode="outlined"
+            label="Price"
+            accessibilityLabel="Price"
+            keyboardType="numeric"
+            value={variant.shown(item, 'price')}
+            onChangeText={(text) => handlers.current.type(index, 'price', text)}
+            style={styles.amount}
+          />
+        </View>
+        <Button
+          mode="text"
+          icon="delete"
+          onPress={() => handlers.current.remove(index)}
+          accessibilityLabel="Delete"
+          style={styles.delete}
+        >
+          Delete
+        </Button>
+      </Card.Content>
+    </Card>
+  );
+});
+
 function Items({
   items,
   variant,
@@ -116,62 +185,32 @@ function Items({
   handleFieldChange: FieldChange;
   onRemove: (index: number) => void;
 }) {
-  const handleType = (index: number, member: Member, text: string) => {
-    const name = member === 'name' ? variant.nameMember : member;
-    const item = { ...membersOf(items[index]), [name]: variant.stored(member, text) };
-    handleFieldChange(
-      'declarationItems',
-      items.map((current, position) => (position === index ? item : current)),
-    );
-  };
+  const { shown, more } = usePages(items.length, CARD_PAGE);
+  const handlers = useRef<CardHandlers>({ type: () => undefined, remove: () => undefined });
+  // Set after each draw, before any tap or keystroke can reach a card.
+  useLayoutEffect(() => {
+    handlers.current = {
+      type: (index, member, text) => {
+        const name = member === 'name' ? variant.nameMember : member;
+        const item = { ...membersOf(items[index]), [name]: variant.stored(member, text) };
+        handleFieldChange(
+          'declarationItems',
+          items.map((current, position) => (position === index ? item : current)),
+        );
+      },
+      remove: onRemove,
+    };
+  });
 
   const handleAdd = () => handleFieldChange('declarationItems', [...items, {}]);
 
   return (
     <>
-      {items.map((item, index) => (
+      {items.slice(0, shown).map((item, index) => (
         // Rows have no identity of their own; the position is what the staff member sees.
-        <Card key={index} mode="outlined" style={styles.card}>
-          <Card.Content>
-            <TextInput
-              mode="outlined"
-              label={variant.nameLabel}
-              accessibilityLabel={variant.nameLabel}
-              value={variant.shown(item, 'name')}
-              onChangeText={(text) => handleType(index, 'name', text)}
-            />
-            <View style={styles.amounts}>
-              <TextInput
-                mode="outlined"
-                label="Quantity"
-                accessibilityLabel="Quantity"
-                keyboardType="numeric"
-                value={variant.shown(item, 'quantity')}
-                onChangeText={(text) => handleType(index, 'quantity', text)}
-                style={styles.amount}
-              />
-              <TextInput
-                mode="outlined"
-                label="Price"
-                accessibilityLabel="Price"
-                keyboardType="numeric"
-                value={variant.shown(item, 'price')}
-                onChangeText={(text) => handleType(index, 'price', text)}
-                style={styles.amount}
-              />
-            </View>
-            <Button
-              mode="text"
-              icon="delete"
-              onPress={() => onRemove(index)}
-              accessibilityLabel="Delete"
-              style={styles.delete}
-            >
-              Delete
-            </Button>
-          </Card.Content>
-        </Card>
+        <ItemCard key={index} item={item} index={index} variant={variant} handlers={handlers} />
       ))}
+      <MoreRows shown={shown} total={items.length} onMore={more} />
       <Button
         mode="contained"
         icon="plus"
