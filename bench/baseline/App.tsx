@@ -9,7 +9,13 @@ export default function App() {
   return (
     <PaperProvider>
       <View style={styles.screen}>
-        <TextInput mode="outlined" label="Email" accessibilityLabel="Email" value={text} onChangeText={setText} />
+        <TextInput
+          mode="outlined"
+          label="Email"
+          accessibilityLabel="Email"
+          value={text}
+          onChangeText={setText}
+        />
         <Button mode="contained" onPress={() => setText('')}>
           LOGIN
         </Button>
