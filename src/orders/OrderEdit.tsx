@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import LoadingIndicator from '../app/LoadingIndicator';
 import type { RootStackParamList } from '../app/routes';
 import { englishName, show } from '../common/display';
+import Later from '../common/Later';
 import InfoSections, { type InfoLine, type InfoSection } from '../common/InfoSections';
 import { type JsonRecord, recordOf } from '../common/records';
 import { apiClient, failureText } from '../net/ApiClient';
@@ -201,27 +202,29 @@ export default function OrderEdit() {
         onPick={(source) => void handleImagesPick(source)}
       />
 
-      <SenderSection
-        variant="edit"
-        kind={senderKind}
-        onKindChange={setSenderKind}
-        formData={formData}
-        handleFieldChange={handleFieldChange}
-        documentTypes={documentTypes}
-      />
+      <Later>
+        <SenderSection
+          variant="edit"
+          kind={senderKind}
+          onKindChange={setSenderKind}
+          formData={formData}
+          handleFieldChange={handleFieldChange}
+          documentTypes={documentTypes}
+        />
 
-      {recordOf(order?.recipient) ? (
-        <Section>
-          <RecipientFormEdit
-            recipientDocumentTypes={documentTypes}
-            recipient={formData.recipient}
-            handleRecipientFieldChange={handleRecipientFieldChange}
-            handleDocTypeSelect={handleDocTypeSelect}
-            formData={formData}
-            order={order}
-          />
-        </Section>
-      ) : null}
+        {recordOf(order?.recipient) ? (
+          <Section>
+            <RecipientFormEdit
+              recipientDocumentTypes={documentTypes}
+              recipient={formData.recipient}
+              handleRecipientFieldChange={handleRecipientFieldChange}
+              handleDocTypeSelect={handleDocTypeSelect}
+              formData={formData}
+              order={order}
+            />
+          </Section>
+        ) : null}
+      </Later>
 
       <SubmitButtons
         label="SAVE"

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { show } from '../../common/display';
+import Later from '../../common/Later';
 import MoreRows, { usePages } from '../../common/MoreRows';
 import { isRecord } from '../../common/records';
 import { firstCommaToPoint } from '../../common/text';
@@ -205,7 +206,7 @@ function Items({
   const handleAdd = () => handleFieldChange('declarationItems', [...items, {}]);
 
   return (
-    <>
+    <Later>
       {items.slice(0, shown).map((item, index) => (
         // Rows have no identity of their own; the position is what the staff member sees.
         <ItemCard key={index} item={item} index={index} variant={variant} handlers={handlers} />
@@ -220,7 +221,7 @@ function Items({
       >
         ADD MORE
       </Button>
-    </>
+    </Later>
   );
 }
 
