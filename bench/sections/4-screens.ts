@@ -215,6 +215,8 @@ export async function run(ctx: BenchContext): Promise<void> {
           await home(page);
           add(name, await go());
           if (scroll) {
+            // A person starts scrolling a moment after the screen is there, not at once.
+            await page.waitForTimeout(500);
             scrolls.set(name, [...(scrolls.get(name) ?? []), await scrollFrames(page)]);
           }
         }

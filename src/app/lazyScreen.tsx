@@ -4,8 +4,11 @@
 // once, with no placeholder frame, so a preloaded screen opens as if it were bundled.
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { log } from '../platform/log';
+
+export const SCREEN_NOT_LOADED = 'This screen could not be loaded. Check the connection.';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
@@ -33,6 +36,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
 
   function Screen(props: P) {
     const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (component) return;
       let live = true;
@@ -40,12 +45,33 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
         (found) => {
           if (live) setComponent(() => found);
         },
-        (error: unknown) => log.error('Error loading a screen:', error),
+        (error: unknown) => {
+          log.error('Error loading a screen:', error);
+          if (live) setFailed(true);
+        },
       );
       return () => {
         live = false;
       };
-    }, [component]);
+    }, [component, attempt]);
+    if (failed) {
+      return (
+        <View style={[styles.placeholder, styles.failed]}>
+          <Text variant="titleMedium">{SCREEN_NOT_LOADED}</Text>
+          <Button
+            mode="contained"
+            icon="refresh"
+            accessibilityLabel="Try again"
+            onPress={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          >
+            Try again
+          </Button>
+        </View>
+      );
+    }
     if (!component) return <View style={styles.placeholder} />;
     const Loaded = component;
     return <Loaded {...props} />;
@@ -55,4 +81,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
   return Screen;
 }
 
-const styles = StyleSheet.create({ placeholder: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({
+  placeholder: { flex: 1, backgroundColor: '#ffffff' },
+  failed: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+});

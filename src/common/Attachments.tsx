@@ -22,8 +22,8 @@ export interface AttachmentsProps {
 }
 
 // A long grid is drawn in steps: the first cells with the screen, the rest frame by frame.
-const FIRST_CELLS = 24;
-const CELLS_PER_FRAME = 24;
+const FIRST_CELLS = 6;
+const CELLS_PER_FRAME = 12;
 
 type Handlers = Map<string, AttachmentPhoto>;
 

@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, TextInput } from 'react-native-paper';
 
@@ -262,7 +262,11 @@ function readReply(
 /** Rows of the declaration drawn per page: an order may declare thousands. */
 const DECLARATION_PAGE = 100;
 
-function DeclarationRows({ declarations }: { declarations: DeclarationRow[] }) {
+const DeclarationRows = memo(function DeclarationRows({
+  declarations,
+}: {
+  declarations: DeclarationRow[];
+}) {
   const { shown, more } = usePages(declarations.length, DECLARATION_PAGE);
   return (
     <>
@@ -279,7 +283,7 @@ function DeclarationRows({ declarations }: { declarations: DeclarationRow[] }) {
       <MoreRows shown={shown} total={declarations.length} onMore={more} />
     </>
   );
-}
+});
 
 export default function OrderRegister() {
   const route = useRoute<RouteProp<RootStackParamList, 'OrderDetail'>>();
@@ -363,7 +367,8 @@ export default function OrderRegister() {
     // A second tap while an update is under way would send the photographs twice.
     if (busyRef.current) return;
     busyRef.current = true;
-    setBusy(true);
+    // Drawn after the request has gone out: redrawing the screen first would hold it up.
+    startTransition(() => setBusy(true));
     const endBusy = () => {
       busyRef.current = false;
       if (mounted.current) setBusy(false);

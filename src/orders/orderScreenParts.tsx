@@ -1,6 +1,6 @@
 // The pieces both order screens are built from: the photograph list, the busy guard of
 // the submit button, the sender switch, headings, the tracking number and the buttons.
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
@@ -86,7 +86,8 @@ export function useBusy(): { busy: boolean; begin(): boolean; end(): void } {
   const begin = useCallback(() => {
     if (flag.current) return false;
     flag.current = true;
-    setBusy(true);
+    // Drawn after the request has gone out: redrawing the screen first would hold it up.
+    startTransition(() => setBusy(true));
     return true;
   }, []);
   const end = useCallback(() => {

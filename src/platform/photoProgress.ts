@@ -16,12 +16,14 @@ export function setPhotoPreparation(value: PhotoPreparation | null): void {
   for (const listener of listeners) listener();
 }
 
-function subscribe(listener: () => void): () => void {
+export function subscribePhotoPreparation(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
-const snapshot = () => current;
+export const currentPhotoPreparation = () => current;
+const subscribe = subscribePhotoPreparation;
+const snapshot = currentPhotoPreparation;
 
 /** The preparation under way, or null when no photographs are being prepared. */
 export function usePhotoPreparation(): PhotoPreparation | null {
