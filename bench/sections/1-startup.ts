@@ -42,9 +42,14 @@ async function sample(page: Page, url: string): Promise<Sample> {
     .getByLabel('Email', { exact: true })
     .waitFor({ state: 'visible', timeout: SHOW_TIMEOUT });
   const marks = await readStartupMarks(page);
-  if (marks.emailShown === null || marks.firstContentfulPaint === null) {
-    throw new Error('the first paint or the Login form was not seen');
-  }
+  if (marks.emailShown === null) throw new Error('the Login form was not seen');
+  // The paint entry, read directly when the observer missed it.
+  const firstPaint =
+    marks.firstContentfulPaint ??
+    (await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    ));
+  if (firstPaint === null) throw new Error('no first paint was recorded');
   const login = marks.emailShown;
   const entries = await page.evaluate((until) => {
     const all = [
@@ -64,7 +69,7 @@ async function sample(page: Page, url: string): Promise<Sample> {
     if (kind === 'js') scripts.push(new URL(entry.name).pathname);
     if (kind === 'font') fontBeforeLogin = login - entry.end;
   }
-  return { firstPaint: marks.firstContentfulPaint, login, bytes, scripts, fontBeforeLogin };
+  return { firstPaint, login, bytes, scripts, fontBeforeLogin };
 }
 
 /** gzip -9 of the scripts that arrived before "Login", read from the build on disk. */

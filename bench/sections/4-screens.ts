@@ -186,29 +186,29 @@ export async function run(ctx: BenchContext): Promise<void> {
       const scenarios: [string, () => Promise<Timing>, boolean][] = [
         ['search', () => search(page, 'LX123456789DE'), false],
         [
-          'registration, 3 photographs',
+          'registration, 3 photos',
           () => registration(page, trackId(stack, order.reg3), order.reg3),
           false,
         ],
         [
-          'registration, 80 photographs',
+          'registration, 80 photos',
           () => registration(page, trackId(stack, order.reg80), order.reg80),
           false,
         ],
-        ['edit, 3 photographs', () => edit(page, order.edit3), false],
-        ['edit, 80 photographs', () => edit(page, order.edit80), false],
+        ['edit, 3 photos', () => edit(page, order.edit3), false],
+        ['edit, 80 photos', () => edit(page, order.edit80), false],
         [
-          'registration, 2,000 declaration rows',
+          'registration, 2,000 rows',
           () => registration(page, trackId(stack, order.regRows), order.regRows),
           true,
         ],
         [
-          'registration, 200 photographs',
+          'registration, 200 photos',
           () => registration(page, trackId(stack, order.regPhotos), order.regPhotos),
           true,
         ],
-        ['edit, 2,000 declaration rows', () => edit(page, order.editRows), true],
-        ['edit, 200 photographs', () => edit(page, order.editPhotos), true],
+        ['edit, 2,000 rows', () => edit(page, order.editRows), true],
+        ['edit, 200 photos', () => edit(page, order.editPhotos), true],
       ];
       for (const [name, go, scroll] of scenarios) {
         for (let i = 0; i < ctx.runs; i++) {
@@ -254,10 +254,10 @@ export async function run(ctx: BenchContext): Promise<void> {
   );
   ctx.note('  (replaces: "first card less the reply", which took out a separately timed fetch)');
   for (const name of [
-    'registration, 3 photographs',
-    'registration, 80 photographs',
-    'edit, 3 photographs',
-    'edit, 80 photographs',
+    'registration, 3 photos',
+    'registration, 80 photos',
+    'edit, 3 photos',
+    'edit, 80 photos',
   ]) {
     ctx.figure(
       `${name}: reply to painted`,
@@ -269,10 +269,10 @@ export async function run(ctx: BenchContext): Promise<void> {
     );
   }
   for (const name of [
-    'registration, 2,000 declaration rows',
-    'registration, 200 photographs',
-    'edit, 2,000 declaration rows',
-    'edit, 200 photographs',
+    'registration, 2,000 rows',
+    'registration, 200 photos',
+    'edit, 2,000 rows',
+    'edit, 200 photos',
   ]) {
     ctx.figure(
       `${name}: tap to painted`,
@@ -282,7 +282,7 @@ export async function run(ctx: BenchContext): Promise<void> {
     );
     const frames = scrolls.get(name) ?? [];
     ctx.figure(
-      `${name}: longest frame while scrolling`,
+      `${name}: longest frame, scrolling`,
       ctx.median(frames.map((f) => f.longest)),
       'ms',
       { below: 50 },
