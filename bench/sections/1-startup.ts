@@ -43,13 +43,15 @@ async function sample(page: Page, url: string): Promise<Sample> {
     .waitFor({ state: 'visible', timeout: SHOW_TIMEOUT });
   const marks = await readStartupMarks(page);
   if (marks.emailShown === null) throw new Error('the Login form was not seen');
-  // The paint entry, read directly when the observer missed it.
+  // The paint entry, read directly when the observer missed it. Chromium now and then
+  // records none for a page of a context opened right after another closed: such a run
+  // counts for everything but the first paint.
   const firstPaint =
     marks.firstContentfulPaint ??
     (await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-    ));
-  if (firstPaint === null) throw new Error('no first paint was recorded');
+    )) ??
+    Number.NaN;
   const login = marks.emailShown;
   const entries = await page.evaluate((until) => {
     const all = [
@@ -106,7 +108,11 @@ export async function run(ctx: BenchContext): Promise<void> {
   }
 
   const med = (which: 'app' | 'baseline', pick: (s: Sample) => number) =>
-    ctx.median(samples[which].map(pick));
+    ctx.median(samples[which].map(pick).filter((v) => !Number.isNaN(v)));
+  const unpainted = [...samples.app, ...samples.baseline].filter((s) =>
+    Number.isNaN(s.firstPaint),
+  ).length;
+  if (unpainted > 0) ctx.note(`${unpainted} run(s) without a paint entry, left out of it`);
   const pair = (
     name: string,
     pick: (s: Sample) => number,
