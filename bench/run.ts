@@ -35,19 +35,21 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function formatValue(value: number): string {
+function formatValue(value: number, unit = ''): string {
   if (!Number.isFinite(value)) return String(value);
+  // Ratios are read against limits such as 1.1, 1.2 and 1.5: two decimals.
+  if (unit === 'x') return value.toFixed(2);
   return Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1);
 }
 
 function figure(name: string, value: number, unit: string, goal?: Goal): void {
-  let line = `  ${name.padEnd(44)} ${formatValue(value).padStart(9)} ${unit.padEnd(4)}`;
+  let line = `  ${name.padEnd(52)} ${formatValue(value, unit).padStart(9)} ${unit.padEnd(4)}`;
   if (goal) {
     const [sign, limit, met] =
       'below' in goal
         ? ['<', goal.below, value < goal.below]
         : ['>', goal.above, value > goal.above];
-    line += `  goal ${sign} ${formatValue(limit)} ${unit}  ${met ? 'met' : 'NOT MET'}`;
+    line += `  goal ${sign} ${formatValue(limit, unit)} ${unit}  ${met ? 'met' : 'NOT MET'}`;
   }
   console.log(line.trimEnd());
 }

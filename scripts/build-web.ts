@@ -57,8 +57,19 @@ export function staleReason(): string | null {
   return null;
 }
 
+/** Cuts the icon font down to the icons the sources name (a no-op when nothing changed). */
+function subsetIconFont(): void {
+  const result = spawnSync('npx', ['tsx', join(ROOT, 'scripts', 'icons.ts')], {
+    cwd: ROOT,
+    stdio: ['ignore', 2, 2],
+  });
+  if (result.error) throw result.error;
+  if (result.status !== 0) throw new Error('cutting the icon font down failed');
+}
+
 export function exportWeb(): void {
   const started = Date.now();
+  subsetIconFont();
   // Expo's output goes to stderr so that it never mixes with a test reporter's stdout.
   // The bundler's cache keeps settings from earlier builds: it is cleared when they change.
   const clear = settingsChanged() ? ['--clear'] : [];

@@ -1,14 +1,33 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { log } from '../platform/log';
 import { AuthProvider } from '../session/AuthProvider';
 import AppNavigator from './AppNavigator';
 import { checkForUpdates } from './checkForUpdates';
 import { navigationRef } from './navigation';
 import { palette } from './palette';
+
+// Without first metrics the safe-area holder draws nothing until it has measured the
+// page, which would blank the loading screen for a frame between the page's own loading
+// screen and the app's. Phones report theirs at start; the browser starts from none and
+// corrects them once measured.
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}
 
 export default function App() {
   // Started after the splash timer and the session restore, which the children start
@@ -17,8 +36,16 @@ export default function App() {
     void checkForUpdates();
   }, []);
 
+  // The icon font is fetched during the splash, so that the first screen's icons are
+  // drawn with it at once instead of popping in after it arrives.
+  useEffect(() => {
+    MaterialCommunityIcons.loadFont().catch((error: unknown) =>
+      log.info('Error loading the icon font:', error),
+    );
+  }, []);
+
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={firstMetrics()}>
       <View style={styles.fill}>
         <AuthProvider>
           <NavigationContainer ref={navigationRef}>

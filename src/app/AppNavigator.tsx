@@ -2,18 +2,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import Home from '../intake/Home';
-import OrderRegister from '../intake/OrderRegister';
-import StockList from '../intake/StockList';
 import { NotificationProvider } from '../notify/NotificationProvider';
-import OrderCreate from '../orders/OrderCreate';
-import OrderEdit from '../orders/OrderEdit';
 import { after } from '../platform/timers';
 import { useAuth } from '../session/AuthProvider';
 import Login from '../session/Login';
 import SessionDialog from '../session/SessionDialog';
 import BackControl from './BackControl';
+import { lazyScreen } from './lazyScreen';
 import LoadingIndicator from './LoadingIndicator';
+import { loadScreens } from './loadScreens';
 import OfflineBanner from './OfflineBanner';
 import { palette } from './palette';
 import { type RootStackParamList, ROUTE_TITLES } from './routes';
@@ -21,6 +18,19 @@ import { type RootStackParamList, ROUTE_TITLES } from './routes';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const SPLASH_MS = 2000;
+
+// "Login" is the first screen of a fresh start and comes with the app; every other screen
+// (and the scanner, pickers, date picker and phone field inside them) is fetched apart.
+const screens = loadScreens;
+const Home = lazyScreen(() => screens().then((m) => ({ default: m.Home })));
+const OrderRegister = lazyScreen(() => screens().then((m) => ({ default: m.OrderRegister })));
+const StockList = lazyScreen(() => screens().then((m) => ({ default: m.StockList })));
+const OrderCreate = lazyScreen(() => screens().then((m) => ({ default: m.OrderCreate })));
+const OrderEdit = lazyScreen(() => screens().then((m) => ({ default: m.OrderEdit })));
+
+/** The screens behind "Home", fetched in the background once the first screen is up. */
+const LATER_SCREENS = [Home, OrderRegister, StockList, OrderCreate, OrderEdit];
+const PRELOAD_DELAY_MS = 300;
 
 function titled(route: keyof RootStackParamList) {
   const title = ROUTE_TITLES[route];
@@ -36,9 +46,23 @@ export default function AppNavigator() {
 
   useEffect(() => {
     signedIn.current = user !== null;
+    // A restored sign-in opens on "Home": fetch it during the splash.
+    if (user !== null) void Home.preload().catch(() => undefined);
   }, [user]);
 
   useEffect(() => after(SPLASH_MS, () => setFirstRoute(signedIn.current ? 'Home' : 'Login')), []);
+
+  // Once the first screen is drawn, the others are fetched one after another, so that
+  // they are there before the staff member asks for them.
+  useEffect(() => {
+    if (firstRoute === null) return;
+    return after(PRELOAD_DELAY_MS, () => {
+      void LATER_SCREENS.reduce<Promise<unknown>>(
+        (previous, screen) => previous.then(() => screen.preload()).catch(() => undefined),
+        Promise.resolve(),
+      );
+    });
+  }, [firstRoute]);
 
   if (firstRoute === null) return <LoadingIndicator />;
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
@@ -15,7 +16,7 @@ export interface InfoSection {
 }
 
 /** Collapsible sections in one group: at most one is open, all start closed. */
-export default function InfoSections({ sections }: { sections: InfoSection[] }) {
+function InfoSections({ sections }: { sections: InfoSection[] }) {
   return (
     <View style={styles.block}>
       <Text variant="titleMedium" style={styles.title}>
@@ -48,6 +49,13 @@ export default function InfoSections({ sections }: { sections: InfoSection[] }) 
     </View>
   );
 }
+
+// The screens rebuild the sections on every keystroke; they are drawn again only when
+// their texts change.
+const sameSections = (a: { sections: InfoSection[] }, b: { sections: InfoSection[] }) =>
+  JSON.stringify(a.sections) === JSON.stringify(b.sections);
+
+export default memo(InfoSections, sameSections);
 
 const styles = StyleSheet.create({
   block: { marginVertical: 8 },

@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { useFieldErrors } from '../common/form';
 import FormField, { FieldError } from '../common/FormField';
 import FormScreen, { BarButtons } from '../common/FormScreen';
 import InfoSections from '../common/InfoSections';
+import MoreRows, { usePages } from '../common/MoreRows';
 import ReadFailed from '../common/ReadFailed';
 import { type JsonRecord } from '../common/records';
 import { DraftNotice } from '../drafts/DraftNotice';
@@ -26,7 +27,7 @@ import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
 import { showAlert } from '../platform/alert';
-import { pickImages } from '../platform/imagePicker';
+import { type PhotoSource, pickImages } from '../platform/imagePicker';
 import { openAddress } from '../platform/linking';
 import { registerDraft } from './registerDraft';
 import {
@@ -62,6 +63,32 @@ interface LoadedOrder {
   order: JsonRecord;
   declarations: DeclarationRow[];
 }
+
+/** Rows of the declaration drawn per page: an order may declare thousands. */
+const DECLARATION_PAGE = 100;
+
+const DeclarationRows = memo(function DeclarationRows({
+  declarations,
+}: {
+  declarations: DeclarationRow[];
+}) {
+  const { shown, more } = usePages(declarations.length, DECLARATION_PAGE);
+  return (
+    <>
+      {declarations.slice(0, shown).map((row, index) => (
+        <Fragment key={index}>
+          {declarationLines(row).map((line) => (
+            <Text key={line} variant="bodyMedium">
+              {line}
+            </Text>
+          ))}
+          <Divider style={styles.divider} />
+        </Fragment>
+      ))}
+      <MoreRows shown={shown} total={declarations.length} onMore={more} />
+    </>
+  );
+});
 
 export default function OrderRegister() {
   const route = useRoute<RouteProp<RootStackParamList, 'OrderDetail'>>();
@@ -139,9 +166,9 @@ export default function OrderRegister() {
     setRecord((current) => ({ ...current, [member]: value }));
   }, []);
 
-  const handleImagesPick = async () => {
+  const handleImagesPick = async (source: PhotoSource = 'library') => {
     try {
-      const result = await pickImages();
+      const result = await pickImages(source);
       if (result.cancelled || !mounted.current) return;
       const added = result.items.map((file) => ({ key: nextPickKey.current++, file }));
       setPicked((current) => [...current, ...added]);
@@ -173,7 +200,8 @@ export default function OrderRegister() {
     // A second tap while an update is under way would send the photographs twice.
     if (busyRef.current) return;
     busyRef.current = true;
-    setBusy(true);
+    // Drawn after the request has gone out: redrawing the screen first would hold it up.
+    startTransition(() => setBusy(true));
     const endBusy = () => {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
@@ -278,16 +306,7 @@ export default function OrderRegister() {
             {uncounted}
           </Text>
         ) : null}
-        {declarations.map((row, index) => (
-          <Fragment key={index}>
-            {declarationLines(row).map((line) => (
-              <Text key={line} variant="bodyMedium">
-                {line}
-              </Text>
-            ))}
-            <Divider style={styles.divider} />
-          </Fragment>
-        ))}
+        <DeclarationRows declarations={declarations} />
       </View>
 
       <Attachments onPick={handleImagesPick} photos={photos} />

@@ -230,7 +230,7 @@ export default function OrderCreate() {
         formData={formData}
         handleFieldChange={handleFieldChange}
         handleDeleteImage={handleDeleteImage}
-        onPick={() => void handleImagesPick()}
+        onPick={(source) => void handleImagesPick(source)}
       />
 
       <SenderSection

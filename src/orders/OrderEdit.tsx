@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../app/routes';
 import { show } from '../common/display';
 import { useFieldErrors } from '../common/form';
 import InfoSections, { type InfoSection } from '../common/InfoSections';
+import Later from '../common/Later';
 import { orderSections } from '../common/orderSections';
 import ReadFailed from '../common/ReadFailed';
 import { type JsonRecord, recordOf } from '../common/records';
@@ -163,30 +164,32 @@ export default function OrderEdit() {
         formData={formData}
         handleFieldChange={handleFieldChange}
         handleDeleteImage={handleDeleteImage}
-        onPick={() => void handleImagesPick()}
+        onPick={(source) => void handleImagesPick(source)}
       />
 
-      <SenderSection
-        variant="edit"
-        kind={senderKind}
-        onKindChange={setSenderKind}
-        formData={formData}
-        handleFieldChange={handleFieldChange}
-        documentTypes={documentTypes}
-      />
+      <Later>
+        <SenderSection
+          variant="edit"
+          kind={senderKind}
+          onKindChange={setSenderKind}
+          formData={formData}
+          handleFieldChange={handleFieldChange}
+          documentTypes={documentTypes}
+        />
 
-      {recordOf(order?.recipient) ? (
-        <Section>
-          <RecipientFormEdit
-            recipientDocumentTypes={documentTypes}
-            recipient={formData.recipient}
-            handleRecipientFieldChange={handleRecipientFieldChange}
-            handleDocTypeSelect={handleDocTypeSelect}
-            formData={formData}
-            order={order}
-          />
-        </Section>
-      ) : null}
+        {recordOf(order?.recipient) ? (
+          <Section>
+            <RecipientFormEdit
+              recipientDocumentTypes={documentTypes}
+              recipient={formData.recipient}
+              handleRecipientFieldChange={handleRecipientFieldChange}
+              handleDocTypeSelect={handleDocTypeSelect}
+              formData={formData}
+              order={order}
+            />
+          </Section>
+        ) : null}
+      </Later>
     </ScreenScroll>
   );
 }

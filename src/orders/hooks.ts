@@ -1,11 +1,11 @@
 // The behaviour both order screens share: picking photographs into the form, and the busy
 // guard of the main action.
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 
 import { errorText } from '../common/display';
 import type { LocalFile } from '../net/multipart';
 import type { NotificationType } from '../notify/NotificationProvider';
-import { pickImages } from '../platform/imagePicker';
+import { type PhotoSource, pickImages } from '../platform/imagePicker';
 import type { PhotoEntry } from './OrderForm';
 
 function pickedEntry(item: LocalFile): PhotoEntry {
@@ -13,24 +13,27 @@ function pickedEntry(item: LocalFile): PhotoEntry {
 }
 
 /**
- * "Pick images": the picked photographs go to the end of the latest list; a cancel or an
- * empty pick changes nothing, a failing picker shows its text.
+ * "Pick images" and "Take photo": the photographs go to the end of the latest list; a
+ * cancel or an empty pick changes nothing, a failing picker or camera shows its text.
  */
 export function usePhotoPick(
   append: (entries: PhotoEntry[]) => void,
   showNotification: (message: unknown, type?: NotificationType) => void,
   onPicked?: () => void,
-): () => Promise<void> {
-  return useCallback(async () => {
-    try {
-      const result = await pickImages();
-      if (result.cancelled || result.items.length === 0) return;
-      onPicked?.();
-      append(result.items.map(pickedEntry));
-    } catch (error) {
-      showNotification(errorText(error), 'error');
-    }
-  }, [append, showNotification, onPicked]);
+): (source?: PhotoSource) => Promise<void> {
+  return useCallback(
+    async (source: PhotoSource = 'library') => {
+      try {
+        const result = await pickImages(source);
+        if (result.cancelled || result.items.length === 0) return;
+        onPicked?.();
+        append(result.items.map(pickedEntry));
+      } catch (error) {
+        showNotification(errorText(error), 'error');
+      }
+    },
+    [append, showNotification, onPicked],
+  );
 }
 
 /**
@@ -44,7 +47,8 @@ export function useBusy(): { busy: boolean; begin(): boolean; end(): void } {
   const begin = useCallback(() => {
     if (flag.current) return false;
     flag.current = true;
-    setBusy(true);
+    // Drawn after the request has gone out: redrawing the screen first would hold it up.
+    startTransition(() => setBusy(true));
     return true;
   }, []);
   const end = useCallback(() => {

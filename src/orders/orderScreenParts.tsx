@@ -16,6 +16,7 @@ import FormScreen, { BarButtons } from '../common/FormScreen';
 import { isRecord } from '../common/records';
 import Segments from '../common/Segments';
 import { settings } from '../common/settings';
+import type { PhotoSource } from '../platform/imagePicker';
 import DeclerationItemForm from './forms/DeclerationItemForm';
 import LegalSender from './forms/LegalSender';
 import PhysicalSender from './forms/PhysicalSender';
@@ -177,7 +178,7 @@ export function ParcelSections({
   formData: OrderForm;
   handleFieldChange: FieldChange;
   handleDeleteImage: (index: number) => void;
-  onPick: () => void;
+  onPick: (source: PhotoSource) => void;
 }) {
   return (
     <>

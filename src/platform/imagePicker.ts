@@ -1,33 +1,46 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
+import {
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+} from 'expo-image-picker';
 
+import { type PhotoSource, type PickResult, SELECTION_LIMIT } from './imagePicker.types';
 import type { LocalFile } from './localFile';
+import { prepareAll } from './photoProgress';
 import { downsizeToJpeg } from './photoResize';
 
-export type PickResult = { cancelled: true } | { cancelled: false; items: LocalFile[] };
+export type { PhotoSource, PickResult } from './imagePicker.types';
+export { SELECTION_LIMIT } from './imagePicker.types';
 
-/** At most this many items per pick. */
-export const SELECTION_LIMIT = 8;
+export const CAMERA_REFUSED =
+  'The camera may not be used: allow it in the settings to take photos.';
 
 /**
- * Opens the photo library: photographs and videos, several at once, cropping on. Every
- * picked photograph comes back downsized to fit 400 x 400 as a JPEG; videos as they are.
- * A failure of the picker or of the resizing is thrown to the caller.
+ * Opens the photo library (photographs and videos, several at once, cropping on) or the
+ * camera. Every picked photograph comes back downsized to fit 400 x 400 as a JPEG;
+ * videos as they are. A failure of the picker or of the resizing is thrown to the caller.
  */
-export async function pickImages(): Promise<PickResult> {
-  const result = await launchImageLibraryAsync({
-    mediaTypes: ['images', 'videos'],
-    allowsMultipleSelection: true,
-    selectionLimit: SELECTION_LIMIT,
-    allowsEditing: true,
-  });
-  if (result.canceled || !result.assets) return { cancelled: true };
-  const items: LocalFile[] = [];
-  for (const asset of result.assets) {
-    items.push(
-      asset.type === 'video'
-        ? { uri: asset.uri }
-        : await downsizeToJpeg(asset.uri, asset.width, asset.height),
-    );
+export async function pickImages(source: PhotoSource = 'library'): Promise<PickResult> {
+  let result;
+  if (source === 'camera') {
+    const permission = await requestCameraPermissionsAsync();
+    if (!permission.granted) throw new Error(CAMERA_REFUSED);
+    result = await launchCameraAsync({ mediaTypes: ['images'], allowsEditing: true });
+  } else {
+    result = await launchImageLibraryAsync({
+      mediaTypes: ['images', 'videos'],
+      allowsMultipleSelection: true,
+      selectionLimit: SELECTION_LIMIT,
+      allowsEditing: true,
+    });
   }
+  if (result.canceled || !result.assets) return { cancelled: true };
+  const items = await prepareAll(
+    result.assets.slice(0, SELECTION_LIMIT),
+    (asset): Promise<LocalFile> =>
+      asset.type === 'video'
+        ? Promise.resolve({ uri: asset.uri })
+        : downsizeToJpeg(asset.uri, asset.width, asset.height),
+  );
   return { cancelled: false, items };
 }

@@ -1,57 +1,66 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
 import { pickImages } from './imagePicker';
-import { downsizeToJpeg } from './photoResize';
+import { downsizeFile } from './photoResize.web';
 
-// The browser's file chooser knows no selection limit: the adapter applies it.
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-jest.mock('./photoResize', () => ({
-  downsizeToJpeg: jest.fn(async (uri: string) => ({ uri: `${uri}#small` })),
+// The browser's file chooser knows no selection limit: the adapter applies it. Resizing
+// runs in workers, which this test runner has not; it is replaced by a stand-in.
+jest.mock('./photoResize.web', () => ({
+  downsizeFile: jest.fn(async (file: File) => ({ uri: `small:${file.name}` })),
 }));
 
-const launch = jest.mocked(launchImageLibraryAsync);
+/** Answers the next file chooser the adapter opens with `files`, or cancels it. */
+function chooseNext(files: File[] | null): { accept: string; capture: string | null } {
+  const seen = { accept: '', capture: null as string | null };
+  jest.spyOn(HTMLInputElement.prototype, 'click').mockImplementationOnce(function (
+    this: HTMLInputElement,
+  ) {
+    seen.accept = this.accept;
+    seen.capture = this.getAttribute('capture');
+    if (files === null) {
+      this.dispatchEvent(new Event('cancel'));
+      return;
+    }
+    Object.defineProperty(this, 'files', { value: files });
+    this.dispatchEvent(new Event('change'));
+  });
+  return seen;
+}
 
-beforeEach(() => {
-  launch.mockReset();
-  jest.mocked(downsizeToJpeg).mockClear();
-});
+const photo = (name: string) => new File(['jpeg'], name, { type: 'image/jpeg' });
 
-test('of more than 8 chosen files the first 8 are kept', async () => {
-  const assets = Array.from({ length: 10 }, (_, i) => ({
-    uri: `blob:http://127.0.0.1/${i}`,
-    type: 'image' as const,
-    width: 800,
-    height: 600,
-  }));
-  launch.mockResolvedValueOnce({ canceled: false, assets });
+beforeEach(() => jest.mocked(downsizeFile).mockClear());
+afterEach(() => jest.restoreAllMocks());
+
+test('of more than 8 chosen files the first 8 are kept, each downsized', async () => {
+  const files = Array.from({ length: 10 }, (_, i) => photo(`p${i}.jpg`));
+  chooseNext(files);
   const result = await pickImages();
   expect(result.cancelled ? [] : result.items.map((item) => item.uri)).toEqual(
-    assets.slice(0, 8).map((asset) => `${asset.uri}#small`),
+    files.slice(0, 8).map((file) => `small:${file.name}`),
   );
 });
 
-test('a video keeps the browser File it came with; photographs are downsized', async () => {
+test('a video keeps the browser File it came with', async () => {
+  // jsdom has no object addresses; the browser gives a blob: one.
+  Object.assign(URL, { createObjectURL: () => 'blob:clip' });
   const clip = new File(['moving'], 'clip.mov', { type: 'video/quicktime' });
-  launch.mockResolvedValueOnce({
-    canceled: false,
-    assets: [
-      { uri: 'blob:http://127.0.0.1/v1', type: 'video', width: 0, height: 0, file: clip },
-      { uri: 'blob:http://127.0.0.1/v2', type: 'video', width: 0, height: 0 },
-      { uri: 'blob:http://127.0.0.1/p', type: 'image', width: 4000, height: 3000 },
-    ],
-  });
-  expect(await pickImages()).toEqual({
-    cancelled: false,
-    items: [
-      { uri: 'blob:http://127.0.0.1/v1', file: clip },
-      { uri: 'blob:http://127.0.0.1/v2' },
-      { uri: 'blob:http://127.0.0.1/p#small' },
-    ],
-  });
-  expect(jest.mocked(downsizeToJpeg).mock.calls).toEqual([['blob:http://127.0.0.1/p', 4000, 3000]]);
+  chooseNext([clip, photo('label.jpg')]);
+  const result = await pickImages();
+  if (result.cancelled) throw new Error('the pick was cancelled');
+  expect(result.items[0].file).toBe(clip);
+  expect(result.items[1].uri).toBe('small:label.jpg');
+  expect(downsizeFile).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['library', 'image/*,video/*', null],
+  ['camera', 'image/*', 'environment'],
+] as const)('the %s asks the chooser for %s', async (source, accept, capture) => {
+  const seen = chooseNext([photo('one.jpg')]);
+  await pickImages(source);
+  expect(seen).toEqual({ accept, capture });
 });
 
 test('a cancelled choice comes back as cancelled', async () => {
-  launch.mockResolvedValueOnce({ canceled: true, assets: null });
+  chooseNext(null);
   expect(await pickImages()).toEqual({ cancelled: true });
 });

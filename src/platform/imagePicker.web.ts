@@ -1,35 +1,60 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
-import type { PickResult } from './imagePicker';
+import { type PhotoSource, type PickResult, SELECTION_LIMIT } from './imagePicker.types';
 import type { LocalFile } from './localFile';
-import { downsizeToJpeg } from './photoResize';
+import { prepareAll } from './photoProgress';
+import { downsizeFile } from './photoResize.web';
 
-export type { PickResult } from './imagePicker';
-
-/** At most this many items per pick. */
-export const SELECTION_LIMIT = 8;
+export type { PhotoSource, PickResult } from './imagePicker.types';
+export { SELECTION_LIMIT } from './imagePicker.types';
 
 /**
- * The browser's file chooser: photographs and videos, several at once. It knows no
- * selection limit and no cropping, so the limit is applied here to what was chosen.
- * Photographs come back downsized to fit 400 x 400 as JPEG (a blob: address); videos
- * keep the browser's File, which the form sends as it is.
+ * The browser's file chooser. For the library: photographs and videos, several at once;
+ * for the camera: one photograph, with `capture` so that a phone's browser opens its
+ * camera. The chooser knows no selection limit and no cropping, so the limit is applied
+ * here to what was chosen. Files are read only when they are resized (in workers), never
+ * decoded on the page.
  */
-export async function pickImages(): Promise<PickResult> {
-  const result = await launchImageLibraryAsync({
-    mediaTypes: ['images', 'videos'],
-    allowsMultipleSelection: true,
-    selectionLimit: SELECTION_LIMIT,
-    allowsEditing: true,
-  });
-  if (result.canceled || !result.assets) return { cancelled: true };
-  const items: LocalFile[] = [];
-  for (const asset of result.assets.slice(0, SELECTION_LIMIT)) {
-    if (asset.type === 'video') {
-      items.push(asset.file ? { uri: asset.uri, file: asset.file } : { uri: asset.uri });
+function chooseFiles(source: PhotoSource): Promise<File[] | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.style.display = 'none';
+    if (source === 'camera') {
+      input.accept = 'image/*';
+      input.setAttribute('capture', 'environment');
     } else {
-      items.push(await downsizeToJpeg(asset.uri, asset.width, asset.height));
+      input.accept = 'image/*,video/*';
+      input.multiple = true;
     }
-  }
+    let settled = false;
+    const finish = (files: File[] | null) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => {
+      const files = input.files ? Array.from(input.files) : [];
+      finish(files.length > 0 ? files : null);
+    });
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+function isVideo(file: File): boolean {
+  return file.type.startsWith('video/');
+}
+
+/**
+ * Photographs come back downsized to fit 400 x 400 as JPEG (a blob: address with its
+ * Blob); videos keep the browser's File, which the form sends as it is.
+ */
+export async function pickImages(source: PhotoSource = 'library'): Promise<PickResult> {
+  const files = await chooseFiles(source);
+  if (!files) return { cancelled: true };
+  const items = await prepareAll(files.slice(0, SELECTION_LIMIT), (file): Promise<LocalFile> =>
+    isVideo(file) ? Promise.resolve({ uri: URL.createObjectURL(file), file }) : downsizeFile(file),
+  );
   return { cancelled: false, items };
 }

@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { show } from '../../common/display';
 import FormField, { checkDecimal, checkWhole, FieldError } from '../../common/FormField';
+import Later from '../../common/Later';
+import MoreRows, { usePages } from '../../common/MoreRows';
 import { isRecord } from '../../common/records';
 import { firstCommaToPoint } from '../../common/text';
 import { TOUCH_TARGET, touchStyles } from '../../common/touch';
@@ -109,6 +111,77 @@ function CurrencyRow({
   );
 }
 
+/** Cards drawn per page: an order may declare thousands of rows. */
+const CARD_PAGE = 25;
+
+type CardHandlers = {
+  type: (index: number, member: Member, text: string) => void;
+  remove: (index: number) => void;
+};
+
+/**
+ * One declared item. Drawn again only when its row changes: typing into one card changes
+ * the list but leaves the other rows as they were, so only that card is laid out again.
+ * The handlers come from the list at the moment of a change, never from an older draw.
+ */
+const ItemCard = memo(function ItemCard({
+  item,
+  index,
+  variant,
+  handlers,
+}: {
+  item: DeclarationItem;
+  index: number;
+  variant: Variant;
+  handlers: { current: CardHandlers };
+}) {
+  return (
+    // Every card repeats the same three labels; the group's name tells the rows apart.
+    <Card
+      mode="outlined"
+      role="group"
+      accessibilityLabel={`Declared item ${index + 1}`}
+      style={styles.card}
+    >
+      <Card.Content>
+        <FormField
+          label={variant.nameLabel}
+          value={variant.shown(item, 'name')}
+          onChangeText={(text) => handlers.current.type(index, 'name', text)}
+        />
+        <View style={styles.amounts}>
+          <FormField
+            label="Quantity"
+            keyboardType="number-pad"
+            value={variant.shown(item, 'quantity')}
+            check={checkWhole}
+            onChangeText={(text) => handlers.current.type(index, 'quantity', text)}
+            style={styles.amount}
+          />
+          <FormField
+            label="Price"
+            keyboardType="decimal-pad"
+            value={variant.shown(item, 'price')}
+            check={checkDecimal}
+            onChangeText={(text) => handlers.current.type(index, 'price', text)}
+            style={styles.amount}
+          />
+        </View>
+        <Button
+          mode="text"
+          icon="delete"
+          onPress={() => handlers.current.remove(index)}
+          accessibilityLabel="Delete"
+          style={styles.delete}
+          contentStyle={touchStyles.tall}
+        >
+          Delete
+        </Button>
+      </Card.Content>
+    </Card>
+  );
+});
+
 function Items({
   items,
   variant,
@@ -120,66 +193,32 @@ function Items({
   handleFieldChange: FieldChange;
   onRemove: (index: number) => void;
 }) {
-  const handleType = (index: number, member: Member, text: string) => {
-    const name = member === 'name' ? variant.nameMember : member;
-    const item = { ...membersOf(items[index]), [name]: variant.stored(member, text) };
-    handleFieldChange(
-      'declarationItems',
-      items.map((current, position) => (position === index ? item : current)),
-    );
-  };
+  const { shown, more } = usePages(items.length, CARD_PAGE);
+  const handlers = useRef<CardHandlers>({ type: () => undefined, remove: () => undefined });
+  // Set after each draw, before any tap or keystroke can reach a card.
+  useLayoutEffect(() => {
+    handlers.current = {
+      type: (index, member, text) => {
+        const name = member === 'name' ? variant.nameMember : member;
+        const item = { ...membersOf(items[index]), [name]: variant.stored(member, text) };
+        handleFieldChange(
+          'declarationItems',
+          items.map((current, position) => (position === index ? item : current)),
+        );
+      },
+      remove: onRemove,
+    };
+  });
 
   const handleAdd = () => handleFieldChange('declarationItems', [...items, {}]);
 
   return (
-    <>
-      {items.map((item, index) => (
+    <Later>
+      {items.slice(0, shown).map((item, index) => (
         // Rows have no identity of their own; the position is what the staff member sees.
-        // Every card repeats the same three labels; the group's name tells the rows apart.
-        <Card
-          key={index}
-          mode="outlined"
-          role="group"
-          accessibilityLabel={`Declared item ${index + 1}`}
-          style={styles.card}
-        >
-          <Card.Content>
-            <FormField
-              label={variant.nameLabel}
-              value={variant.shown(item, 'name')}
-              onChangeText={(text) => handleType(index, 'name', text)}
-            />
-            <View style={styles.amounts}>
-              <FormField
-                label="Quantity"
-                keyboardType="number-pad"
-                value={variant.shown(item, 'quantity')}
-                check={checkWhole}
-                onChangeText={(text) => handleType(index, 'quantity', text)}
-                style={styles.amount}
-              />
-              <FormField
-                label="Price"
-                keyboardType="decimal-pad"
-                value={variant.shown(item, 'price')}
-                check={checkDecimal}
-                onChangeText={(text) => handleType(index, 'price', text)}
-                style={styles.amount}
-              />
-            </View>
-            <Button
-              mode="text"
-              icon="delete"
-              onPress={() => onRemove(index)}
-              accessibilityLabel="Delete"
-              style={styles.delete}
-              contentStyle={touchStyles.tall}
-            >
-              Delete
-            </Button>
-          </Card.Content>
-        </Card>
+        <ItemCard key={index} item={item} index={index} variant={variant} handlers={handlers} />
       ))}
+      <MoreRows shown={shown} total={items.length} onMore={more} />
       <FieldError names={['productItems']} />
       <Button
         mode="contained"
@@ -191,7 +230,7 @@ function Items({
       >
         ADD MORE
       </Button>
-    </>
+    </Later>
   );
 }
 
