@@ -13,6 +13,7 @@ import {
   button,
   byLabel,
   launchBrowser,
+  orderCard,
   SCENARIO_TIMEOUT,
   screenshot,
   show,
@@ -56,7 +57,7 @@ describe('taking a photograph', { timeout: SCENARIO_TIMEOUT * 2 }, () => {
       await signIn(page, stack.url);
       await byLabel(page, 'Tracking ID / Order ID / User ID').fill('LX123456789DE');
       await button(page, 'Search').click();
-      await byLabel(page, `Order ${DEMO.emptyNameOrderId}`).click();
+      await orderCard(page, DEMO.emptyNameOrderId).click();
       await show(byLabel(page, 'Tracking number'));
 
       const [chooser] = await Promise.all([
@@ -111,7 +112,7 @@ describe('taking a photograph', { timeout: SCENARIO_TIMEOUT * 2 }, () => {
       await button(page, 'CANCEL').click();
 
       await button(page, 'IN STOCK').click();
-      await byLabel(page, `Order ${DEMO.stockOrderId}`).click();
+      await orderCard(page, DEMO.stockOrderId).click();
       await show(button(page, 'Take photo'));
       await button(page, 'Take photo').scrollIntoViewIfNeeded();
       await screenshot(page, 'edit-take-photo');

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 
-import { SHOW_TIMEOUT, signIn, startStack, TOKEN_KEY } from '../../e2e/harness';
+import { orderCard, SHOW_TIMEOUT, signIn, startStack, TOKEN_KEY } from '../../e2e/harness';
 import { DEMO } from '../../server/seed';
 import { installProbe, longTasksBetween, replyEnd, tappedAt } from '../probe';
 import type { BenchContext } from '../run';
@@ -97,7 +97,7 @@ async function oneRun(ctx: BenchContext, files: string[]): Promise<Sample> {
       .getByLabel('Tracking ID / Order ID / User ID', { exact: true })
       .fill(String(orderId));
     await page.getByRole('button', { name: 'Search', exact: true }).click();
-    await page.getByLabel(`Order ${orderId}`, { exact: true }).click();
+    await orderCard(page, orderId).click();
     await page
       .getByLabel('Tracking number', { exact: true })
       .waitFor({ state: 'visible', timeout: SHOW_TIMEOUT });

@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { SHOW_TIMEOUT, signIn } from '../../e2e/harness';
+import { orderCard, SHOW_TIMEOUT, signIn } from '../../e2e/harness';
 import { type RunningServer, startServer } from '../../server/app';
 import { DEMO, makeJpeg } from '../../server/seed';
 import { armPaint, installProbe, paintedAt, replyEnd, scrollFrames, tappedAt } from '../probe';
@@ -119,14 +119,14 @@ async function stockList(page: Page): Promise<Timing> {
 async function registration(page: Page, track: string, orderId: number): Promise<Timing> {
   await page.getByLabel('Tracking ID / Order ID / User ID', { exact: true }).fill(track);
   await page.getByRole('button', { name: 'Search', exact: true }).click();
-  const card = page.getByLabel(`Order ${orderId}`, { exact: true });
+  const card = orderCard(page, orderId);
   await card.waitFor({ state: 'visible', timeout: SHOW_TIMEOUT });
   return measure(page, FIELD, () => card.click(), `/order/register/${orderId}`);
 }
 
 async function edit(page: Page, orderId: number): Promise<Timing> {
   await page.getByRole('button', { name: 'IN STOCK', exact: true }).click();
-  const card = page.getByLabel(`Order ${orderId}`, { exact: true });
+  const card = orderCard(page, orderId);
   await card.waitFor({ state: 'visible', timeout: SHOW_TIMEOUT });
   return measure(page, FIELD, () => card.click(), `/order/edit/${orderId}`);
 }
