@@ -75,7 +75,7 @@ interface Snapshot<S> {
 }
 
 interface Session<S extends DraftShape<S>> {
-  spec: DraftSpec<S>;
+  plan: DraftSpec<S>;
   phase: 'waiting' | 'restoring' | 'live' | 'gone' | 'closed';
   stored: Promise<DraftRecord | null>;
   latest: Snapshot<S> | null;
@@ -118,7 +118,7 @@ export function changedMembers(base: DraftMembers, value: DraftMembers): DraftMe
 const isClosed = (session: { phase: string }) => session.phase === 'closed';
 
 async function save<S extends DraftShape<S>>(session: Session<S>, snapshot: Snapshot<S>) {
-  const { key, version } = session.spec;
+  const { key, version } = session.plan;
   const base = session.base;
   if (!base || session.phase === 'closed') return;
   const changes = changedMembers(members(base.value), members(snapshot.value));
@@ -156,14 +156,14 @@ function flush<S extends DraftShape<S>>(session: Session<S>): void {
   clearTimeout(session.timer);
   session.timer = null;
   const snapshot = session.latest;
-  if (snapshot) void enqueue(session.spec.key, () => save(session, snapshot));
+  if (snapshot) void enqueue(session.plan.key, () => save(session, snapshot));
 }
 
-function openSession<S extends DraftShape<S>>(spec: DraftSpec<S>): Session<S> {
+function openSession<S extends DraftShape<S>>(plan: DraftSpec<S>): Session<S> {
   return {
-    spec,
+    plan,
     phase: 'waiting',
-    stored: enqueue(spec.key, () => readDraft(spec.key, spec.version)).catch(() => null),
+    stored: enqueue(plan.key, () => readDraft(plan.key, plan.version)).catch(() => null),
     latest: null,
     base: null,
     names: new Map(),
@@ -177,10 +177,10 @@ function openSession<S extends DraftShape<S>>(spec: DraftSpec<S>): Session<S> {
  * Keeps what a form screen holds as a draft: saved a moment after each change, restored
  * over the screen's starting values when the screen opens again with the same key.
  */
-export function useDraft<S extends DraftShape<S>>(spec: DraftSpec<S>, input: DraftInput<S>): Draft {
-  const { key, version } = spec;
+export function useDraft<S extends DraftShape<S>>(plan: DraftSpec<S>, input: DraftInput<S>): Draft {
+  const { key, version } = plan;
   const sessionRef = useRef<Session<S> | null>(null);
-  const specRef = useRef(spec);
+  const planRef = useRef(plan);
   const inputRef = useRef(input);
   const [restored, setRestored] = useState<{ key: string; at: number } | null>(null);
   const [generation, setGeneration] = useState(0);
@@ -188,7 +188,7 @@ export function useDraft<S extends DraftShape<S>>(spec: DraftSpec<S>, input: Dra
   // One session per key; a screen that goes, or another order on the same screen, saves
   // at once what is due under the key it was typed for.
   useEffect(() => {
-    const session = openSession({ ...specRef.current, key, version });
+    const session = openSession({ ...planRef.current, key, version });
     sessionRef.current = session;
     return () => {
       flush(session);
@@ -198,7 +198,7 @@ export function useDraft<S extends DraftShape<S>>(spec: DraftSpec<S>, input: Dra
   }, [key, version]);
 
   useEffect(() => {
-    specRef.current = spec;
+    planRef.current = plan;
     inputRef.current = input;
     const session = sessionRef.current;
     if (session) session.latest = { value: input.value, photos: input.photos, extra: input.extra };
@@ -221,12 +221,12 @@ export function useDraft<S extends DraftShape<S>>(spec: DraftSpec<S>, input: Dra
       const record = await session.stored;
       if (session.phase !== 'restoring') return;
       if (record) {
-        const changes = specRef.current.read(record.changes);
+        const changes = planRef.current.read(record.changes);
         if (changes === null) {
-          log.info('A draft that does not fit the form was discarded:', session.spec.key);
-          await enqueue(session.spec.key, () => removeDraft(session.spec.key));
+          log.info('A draft that does not fit the form was discarded:', session.plan.key);
+          await enqueue(session.plan.key, () => removeDraft(session.plan.key));
         } else {
-          const photos = await restorePhotos(session.spec.key, record.photos);
+          const photos = await restorePhotos(session.plan.key, record.photos);
           if (session.phase !== 'restoring') return;
           photos.forEach((photo, index) => {
             if (photo) session.names.set(photo.uri, record.photos[index]);
@@ -237,7 +237,7 @@ export function useDraft<S extends DraftShape<S>>(spec: DraftSpec<S>, input: Dra
             photos,
             ...(record.extra !== undefined ? { extra: record.extra } : {}),
           });
-          setRestored({ key: session.spec.key, at: record.savedAt });
+          setRestored({ key: session.plan.key, at: record.savedAt });
           setGeneration((current) => current + 1);
         }
       }
@@ -253,7 +253,7 @@ export function useDraft<S extends DraftShape<S>>(spec: DraftSpec<S>, input: Dra
     session.timer = setTimeout(() => {
       session.timer = null;
       const snapshot = session.latest;
-      if (snapshot) void enqueue(session.spec.key, () => save(session, snapshot));
+      if (snapshot) void enqueue(session.plan.key, () => save(session, snapshot));
     }, DRAFT_SAVE_DELAY_MS);
   });
 
@@ -266,7 +266,7 @@ export function useDraft<S extends DraftShape<S>>(spec: DraftSpec<S>, input: Dra
     session.hasDraft = false;
     session.lastWritten = null;
     session.names.clear();
-    void enqueue(session.spec.key, () => removeDraft(session.spec.key));
+    void enqueue(session.plan.key, () => removeDraft(session.plan.key));
     setRestored(null);
     setGeneration((current) => current + 1);
     inputRef.current.apply({ changes: base.value, photos: [...base.photos], extra: base.extra });

@@ -8,38 +8,18 @@ import { useCallback, useState } from 'react';
 
 import { isRecord, recordsOf } from '../common/records';
 import type {
-  CatalogueEntry,
-  DeclarationItem,
   FieldValue,
-  JsonValue,
   OrderField,
   OrderForm,
   PhotoEntry,
-  PickedPhoto,
   RecipientMember,
   RecipientRecord,
-  SenderField,
   ShippingCountry,
   ShippingType,
-  ValueField,
 } from '../common/values';
 
-export type {
-  CatalogueEntry,
-  DeclarationItem,
-  FieldValue,
-  JsonValue,
-  OrderField,
-  OrderForm,
-  PhotoEntry,
-  PickedPhoto,
-  RecipientMember,
-  RecipientRecord,
-  SenderField,
-  ShippingCountry,
-  ShippingType,
-  ValueField,
-};
+// The record's value types are the server's own (common/values); the forms take them from here.
+export type * from '../common/values';
 
 /** One field set by name: the value must be of that field's kind. */
 export type FieldChange = <K extends OrderField>(name: K, value: OrderForm[K]) => void;
