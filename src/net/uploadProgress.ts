@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { MultipartForm } from './multipart';
 
@@ -39,7 +39,8 @@ export function useUploadProgress(): {
   const track = useCallback(
     (form: MultipartForm) => {
       if (!form.parts.some((part) => part.kind === 'file')) return {};
-      show(0);
+      // Drawn after the request has gone out: redrawing the screen first would hold it up.
+      startTransition(() => show(0));
       return { onUploadProgress };
     },
     [show, onUploadProgress],
