@@ -55,29 +55,41 @@ export function RecordField({
 
 /** The country, state and city pickers, shared with the edit form. */
 export function LocationPickers({ locations }: { locations: ReturnType<typeof useLocations> }) {
+  const pickers = [
+    [
+      'Select country',
+      'recipient_country',
+      locations.countryOptions,
+      locations.chosenCountry,
+      locations.chooseCountry,
+    ],
+    [
+      'Select state',
+      'recipient_state',
+      locations.stateOptions,
+      locations.chosenState,
+      locations.chooseState,
+    ],
+    [
+      'Select city',
+      'recipient_city',
+      locations.cityOptions,
+      locations.chosenCity,
+      locations.chooseCity,
+    ],
+  ] as const;
   return (
     <>
-      <Picker<JsonValue>
-        placeholder="Select country"
-        name="recipient_country"
-        options={locations.countryOptions}
-        selectedKey={keyOf(locations.countryOptions, locations.chosenCountry)}
-        onSelect={locations.chooseCountry}
-      />
-      <Picker<JsonValue>
-        placeholder="Select state"
-        name="recipient_state"
-        options={locations.stateOptions}
-        selectedKey={keyOf(locations.stateOptions, locations.chosenState)}
-        onSelect={locations.chooseState}
-      />
-      <Picker<JsonValue>
-        placeholder="Select city"
-        name="recipient_city"
-        options={locations.cityOptions}
-        selectedKey={keyOf(locations.cityOptions, locations.chosenCity)}
-        onSelect={locations.chooseCity}
-      />
+      {pickers.map(([placeholder, name, options, chosen, onSelect]) => (
+        <Picker<JsonValue>
+          key={name}
+          placeholder={placeholder}
+          name={name}
+          options={options}
+          selectedKey={keyOf(options, chosen)}
+          onSelect={onSelect}
+        />
+      ))}
     </>
   );
 }
