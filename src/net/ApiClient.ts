@@ -104,6 +104,10 @@ function createInstance(adapter?: AxiosAdapter, withToken = true): AxiosInstance
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
     validateStatus: () => true,
+    // The server takes a bearer token, never a cookie: with a cookie name set the browser
+    // adapter first asks the browser's cookie store for one, which holds every request
+    // back by several milliseconds.
+    xsrfCookieName: '',
     ...(adapter ? { adapter } : {}),
   });
   if (!withToken) return instance;
