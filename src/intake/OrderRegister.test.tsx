@@ -209,6 +209,13 @@ async function settle(rounds = 10) {
   for (let i = 0; i < rounds; i += 1) await act(() => new Promise((r) => setImmediate(r)));
 }
 
+/** The screen of an order once drawn in full: what lies below the fields follows them. */
+async function drawn(orderId: string) {
+  const heading = await screen.findByText(`ORDER ID: ${orderId}`);
+  await screen.findByLabelText('Pick images');
+  return heading;
+}
+
 function openOrder(orderId: number | string) {
   renderWithApp({ OrderDetail: OrderRegister }, 'OrderDetail', { orderId });
 }
@@ -274,7 +281,7 @@ describe('order registration against the reference server', () => {
   test('shows the order: heading, fields, declarations, photographs, information', async () => {
     openOrder(5001);
     expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(await screen.findByText('ORDER ID: 5001')).toBeTruthy();
+    expect(await drawn('5001')).toBeTruthy();
     expect(requestsTo('/react-native/v1/order/register/5001')[0].headers.authorization).toMatch(
       /^Bearer \S+/,
     );
@@ -319,7 +326,7 @@ describe('order registration against the reference server', () => {
 
   test('the typical intake: corrected values, a deleted and three picked photographs', async () => {
     openOrder(5006);
-    await screen.findByText('ORDER ID: 5006');
+    await drawn('5006');
     const before = storedFiles(5006);
     expect(before).toHaveLength(3);
     // kg 0 shows empty.
@@ -405,7 +412,7 @@ describe('order registration against the reference server', () => {
 
   test('without picked photographs the update carries the six text parts only', async () => {
     openOrder(5002);
-    await screen.findByText('ORDER ID: 5002');
+    await drawn('5002');
     // "1,5" counts as 1.5 and "abc" is named beside the total; the rows are still listed.
     expect(screen.getByText('Declared Items - (Total: 1.5 EUR)')).toBeTruthy();
     expect(
@@ -426,7 +433,7 @@ describe('order registration against the reference server', () => {
 
   test('an order without declarations, sender or recipient still draws', async () => {
     openOrder(5004);
-    await screen.findByText('ORDER ID: 5004');
+    await drawn('5004');
     expect(screen.getByText('Declared Items - (Total: 0)')).toBeTruthy();
     expect(screen.queryByLabelText('ABOUT SENDER')).toBeNull();
     expect(screen.queryByLabelText('ABOUT RECIPIENT')).toBeNull();
@@ -434,7 +441,7 @@ describe('order registration against the reference server', () => {
 
   test('a deleted stored photograph stays deleted after CANCEL', async () => {
     openOrder(5101);
-    await screen.findByText('ORDER ID: 5101');
+    await drawn('5101');
     const [first] = storedFiles(5101);
     await tap('Delete', 0);
     await answerDeletion('Delete');
@@ -446,7 +453,7 @@ describe('order registration against the reference server', () => {
 
   test('tapping a stored photograph opens its address; a failure is alerted', async () => {
     openOrder(5102);
-    await screen.findByText('ORDER ID: 5102');
+    await drawn('5102');
     const [address] = imageUris();
     mockOpen.mockRejectedValueOnce(new Error('no handler'));
     await tap('Attachment');
@@ -463,7 +470,7 @@ describe('order registration against the reference server', () => {
 
   test('the picker: a cancel changes nothing, a failure is an error notice', async () => {
     openOrder(5103);
-    await screen.findByText('ORDER ID: 5103');
+    await drawn('5103');
     const shown = imageUris().length;
     mockPick.mockResolvedValueOnce({ cancelled: true });
     await tap('Pick images');
@@ -476,7 +483,7 @@ describe('order registration against the reference server', () => {
 
   test('a deletion that is not confirmed sends nothing and keeps the photograph', async () => {
     openOrder(5102);
-    await screen.findByText('ORDER ID: 5102');
+    await drawn('5102');
     const shown = imageUris().length;
     await tap('Delete', 0);
     await answerDeletion('Cancel');
@@ -503,9 +510,9 @@ describe('order registration against the reference server', () => {
 
   test('another orderId reads again', async () => {
     openOrder(5001);
-    await screen.findByText('ORDER ID: 5001');
+    await drawn('5001');
     act(() => navigationRef.dispatch(CommonActions.setParams({ orderId: 5005 })));
-    expect(await screen.findByText('ORDER ID: 5005')).toBeTruthy();
+    expect(await drawn('5005')).toBeTruthy();
     expect(screen.getByLabelText('Tracking number').props.value).toBe('CN1234567890');
   });
 });
@@ -543,14 +550,14 @@ describe('order registration replies a real server would not give', () => {
     await screen.findByText(ORDER_NOT_LOADED);
     answer = () => ({ status: 200, body: { order, attachments: [] } });
     await tap('Try again');
-    expect(await screen.findByText('ORDER ID: 9')).toBeTruthy();
+    expect(await drawn('9')).toBeTruthy();
   });
 
   test('an update without a reply is an error notice, and the button works again', async () => {
     answer = (path) =>
       path === REGISTER_UPDATE_PATH ? 'drop' : { status: 200, body: { order, attachments: [] } };
     openOrder(9);
-    await screen.findByText('ORDER ID: 9');
+    await drawn('9');
     await tap('MOVE TO STOCK');
     expect(await screen.findByText(NO_REPLY_MESSAGE)).toBeTruthy();
     await tap('Close');

@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { Fragment, memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { returnTo } from '../app/navigation';
 import type { OrderId, RootStackParamList } from '../app/routes';
@@ -12,8 +12,9 @@ import { errorText, isPresent, show } from '../common/display';
 import { useFieldErrors } from '../common/form';
 import FormField, { FieldError } from '../common/FormField';
 import FormScreen, { BarButtons } from '../common/FormScreen';
+import { useBusy, usePhotoPick } from '../common/hooks';
 import InfoSections from '../common/InfoSections';
-import MoreRows, { usePages } from '../common/MoreRows';
+import Later from '../common/Later';
 import ReadFailed from '../common/ReadFailed';
 import { type JsonRecord } from '../common/records';
 import { DraftNotice } from '../drafts/DraftNotice';
@@ -21,25 +22,22 @@ import { useDraft } from '../drafts/useDraft';
 import { isCancelled, isSessionEnd } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
 import { call, endpoints, type Result, send } from '../net/endpoints';
-import { type LocalFile } from '../net/multipart';
 import { type DeclarationRow, type RegisterRead, type StoredPhoto } from '../net/replies/register';
 import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
 import { showAlert } from '../platform/alert';
-import { type PhotoSource, pickImages } from '../platform/imagePicker';
 import { openAddress } from '../platform/linking';
+import type { LocalFile } from '../platform/localFile';
+import DeclaredItems from './DeclaredItems';
 import { registerDraft } from './registerDraft';
 import {
-  calculatedTotalPrice,
-  declarationLines,
   EMPTY_INTAKE,
   headingLines,
   informationSections,
   intakeForm,
   type IntakeRecord,
   intakeRecordOf,
-  uncountedText,
 } from './registration';
 
 export const REGISTER_UPDATE_PATH = endpoints.registerUpdate.path();
@@ -64,48 +62,20 @@ interface LoadedOrder {
   declarations: DeclarationRow[];
 }
 
-/** Rows of the declaration drawn per page: an order may declare thousands. */
-const DECLARATION_PAGE = 100;
-
-const DeclarationRows = memo(function DeclarationRows({
-  declarations,
-}: {
-  declarations: DeclarationRow[];
-}) {
-  const { shown, more } = usePages(declarations.length, DECLARATION_PAGE);
-  return (
-    <>
-      {declarations.slice(0, shown).map((row, index) => (
-        <Fragment key={index}>
-          {declarationLines(row).map((line) => (
-            <Text key={line} variant="bodyMedium">
-              {line}
-            </Text>
-          ))}
-          <Divider style={styles.divider} />
-        </Fragment>
-      ))}
-      <MoreRows shown={shown} total={declarations.length} onMore={more} />
-    </>
-  );
-});
-
 export default function OrderRegister() {
   const route = useRoute<RouteProp<RootStackParamList, 'OrderDetail'>>();
   const orderId = route.params.orderId;
   const { showNotification } = useNotification();
   const upload = useUploadProgress();
-  const { colors } = useTheme();
 
   const [loaded, setLoaded] = useState<LoadedOrder | null>(null);
   const [stored, setStored] = useState<StoredPhoto[]>([]);
   const [picked, setPicked] = useState<PickedPhoto[]>([]);
   const [record, setRecord] = useState<IntakeRecord>(EMPTY_INTAKE);
-  const [busy, setBusy] = useState(false);
+  const busy = useBusy();
   const fieldErrors = useFieldErrors();
 
   const mounted = useRef(true);
-  const busyRef = useRef(false);
   const nextPickKey = useRef(0);
   const readNumber = useRef(0);
 
@@ -166,16 +136,13 @@ export default function OrderRegister() {
     setRecord((current) => ({ ...current, [member]: value }));
   }, []);
 
-  const handleImagesPick = async (source: PhotoSource = 'library') => {
-    try {
-      const result = await pickImages(source);
-      if (result.cancelled || !mounted.current) return;
-      const added = result.items.map((file) => ({ key: nextPickKey.current++, file }));
-      setPicked((current) => [...current, ...added]);
-    } catch (error) {
-      showNotification(errorText(error), 'error');
-    }
-  };
+  const appendPicked = useCallback((files: LocalFile[]) => {
+    setPicked((current) => [
+      ...current,
+      ...files.map((file) => ({ key: nextPickKey.current++, file })),
+    ]);
+  }, []);
+  const handleImagesPick = usePhotoPick(appendPicked, showNotification);
 
   const handleDeleteImage = (position: number) => {
     setPicked((current) => current.filter((_, index) => index !== position));
@@ -198,14 +165,7 @@ export default function OrderRegister() {
 
   const handleFormSubmit = async () => {
     // A second tap while an update is under way would send the photographs twice.
-    if (busyRef.current) return;
-    busyRef.current = true;
-    // Drawn after the request has gone out: redrawing the screen first would hold it up.
-    startTransition(() => setBusy(true));
-    const endBusy = () => {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    };
+    if (!busy.begin()) return;
     const form = intakeForm(
       record,
       orderId,
@@ -214,7 +174,7 @@ export default function OrderRegister() {
     const outcome = await send(endpoints.registerUpdate, form, upload.track(form));
     upload.end();
     if (isSubmissionSuccess(outcome)) draft.remove();
-    handleSubmissionResult(outcome, endBusy, showNotification, {
+    handleSubmissionResult(outcome, busy.end, showNotification, {
       showFieldErrors: fieldErrors.show,
     });
   };
@@ -237,7 +197,6 @@ export default function OrderRegister() {
 
   const { order, declarations } = loaded;
   const heading = headingLines(order);
-  const uncounted = uncountedText(declarations);
   const photos: AttachmentPhoto[] = [
     ...stored.map((photo, index) => ({
       key: `stored-${show(photo.id)}-${index}`,
@@ -261,7 +220,7 @@ export default function OrderRegister() {
         <BarButtons
           label="MOVE TO STOCK"
           icon="cube-send"
-          busy={busy}
+          busy={busy.busy}
           onSubmit={handleFormSubmit}
           progress={upload.progress}
           onCancel={() => {
@@ -297,22 +256,15 @@ export default function OrderRegister() {
         onChange={(member: DimensionMember, text: string) => handleFieldChange(member, text)}
       />
 
-      <View style={styles.block}>
-        <Text variant="titleMedium" style={styles.blockTitle}>
-          {`Declared Items - (Total: ${calculatedTotalPrice(declarations)})`}
-        </Text>
-        {uncounted ? (
-          <Text variant="bodyMedium" style={[styles.uncounted, { color: colors.error }]}>
-            {uncounted}
-          </Text>
-        ) : null}
-        <DeclarationRows declarations={declarations} />
-      </View>
+      {/* Below the first view: drawn just after it, so the fields show as the reply is in. */}
+      <Later>
+        <DeclaredItems declarations={declarations} />
 
-      <Attachments onPick={handleImagesPick} photos={photos} />
-      <FieldError names={[/^attachedImages(\.|\[)/]} />
+        <Attachments onPick={handleImagesPick} photos={photos} />
+        <FieldError names={[/^attachedImages(\.|\[)/]} />
 
-      <InfoSections sections={informationSections(order)} />
+        <InfoSections sections={informationSections(order)} />
+      </Later>
     </FormScreen>
   );
 }
@@ -324,8 +276,4 @@ const styles = StyleSheet.create({
   heading: { marginBottom: 4 },
   headingLine: { marginBottom: 2 },
   tracking: { marginTop: 12 },
-  block: { marginVertical: 8 },
-  blockTitle: { marginBottom: 4 },
-  uncounted: { marginBottom: 4 },
-  divider: { marginVertical: 6 },
 });

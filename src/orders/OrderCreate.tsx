@@ -6,6 +6,7 @@ import LoadingIndicator from '../app/LoadingIndicator';
 import { englishName, show } from '../common/display';
 import { useFieldErrors } from '../common/form';
 import { FieldError } from '../common/FormField';
+import { useBusy, usePhotoPick } from '../common/hooks';
 import ReadFailed from '../common/ReadFailed';
 import { isRecord } from '../common/records';
 import { DraftNotice } from '../drafts/DraftNotice';
@@ -18,7 +19,6 @@ import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
 import { after } from '../platform/timers';
 import RecipientForm from './forms/RecipientForm';
-import { useBusy, usePhotoPick } from './hooks';
 import { Choice, ServiceTypeButtons, ShippingTypeEntry } from './OrderCreateParts';
 import { applyOrderDraft, createDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
 import {

@@ -1,14 +1,14 @@
-// The behaviour both order screens share: picking photographs into the form, and the busy
-// guard of the main action.
+// The behaviour the order screens share: picking photographs, and the busy guard of the
+// main action.
 import { startTransition, useCallback, useRef, useState } from 'react';
 
-import { errorText } from '../common/display';
-import type { LocalFile } from '../net/multipart';
 import type { NotificationType } from '../notify/NotificationProvider';
 import { type PhotoSource, pickImages } from '../platform/imagePicker';
-import type { PhotoEntry } from './OrderForm';
+import type { LocalFile } from '../platform/localFile';
+import { errorText } from './display';
+import type { PickedPhoto } from './values';
 
-function pickedEntry(item: LocalFile): PhotoEntry {
+function pickedEntry(item: LocalFile): PickedPhoto {
   return item.file ? { uri: item.uri, file: item.file } : { uri: item.uri };
 }
 
@@ -17,7 +17,7 @@ function pickedEntry(item: LocalFile): PhotoEntry {
  * cancel or an empty pick changes nothing, a failing picker or camera shows its text.
  */
 export function usePhotoPick(
-  append: (entries: PhotoEntry[]) => void,
+  append: (entries: PickedPhoto[]) => void,
   showNotification: (message: unknown, type?: NotificationType) => void,
   onPicked?: () => void,
 ): (source?: PhotoSource) => Promise<void> {
