@@ -6,17 +6,12 @@ import { toFormData } from '../platform/formData';
 import { log } from '../platform/log';
 import { readToken } from '../session/token';
 import { MultipartForm } from './multipart';
+import { NO_REPLY_TEXT, type NoReplyReason, requestGuard, timeLimits } from './requestGuard';
+
+export { type NoReplyReason, timeLimits };
 
 /** What the staff member is told when a request got no reply at all. */
 export const NO_SERVER_MESSAGE = 'Cannot reach the server. Check the connection and try again.';
-
-/**
- * Why a request got no reply, when it is more than a connection that failed: its time
- * limit passed, its caller cancelled it (the screen was left, a newer search replaced it),
- * or it was never sent because its form could not be built (a photograph that can no
- * longer be read).
- */
-export type NoReplyReason = 'time-limit' | 'cancelled' | 'not-sent';
 
 /** What a caller gets back: a reply (2xx), a failure with a reply, or a failure without one. */
 export type Outcome<T = unknown> =
@@ -52,14 +47,6 @@ export interface RequestOptions {
    */
   sessionBound?: boolean;
 }
-
-/** Time limits in milliseconds; tests shorten them. */
-export const timeLimits = {
-  /** A request without photographs: from the start to the whole reply. */
-  requestMs: 20_000,
-  /** A request with photographs: the longest stretch without upload progress or a reply. */
-  uploadStallMs: 30_000,
-};
 
 type SessionEndListener = () => void;
 let sessionEndListener: SessionEndListener | null = null;
@@ -148,64 +135,12 @@ function hasFiles(body: unknown): boolean {
 }
 
 /**
- * Ends a request that has gone on too long or that its caller no longer wants. A request
- * with photographs may take long on a slow line, so only a stretch without progress ends
- * it; any other request has one limit from start to reply.
- */
-function requestGuard(options: RequestOptions, upload: boolean) {
-  const controller = new AbortController();
-  let reason: NoReplyReason | null = null;
-  let stopTimer = () => {};
-  let settle: (why: NoReplyReason) => void = () => {};
-  const ended = new Promise<NoReplyReason>((resolve) => {
-    settle = resolve;
-  });
-  const end = (why: NoReplyReason) => {
-    if (reason !== null) return;
-    reason = why;
-    stopTimer();
-    controller.abort();
-    settle(why);
-  };
-  const restartTimer = () => {
-    stopTimer();
-    const limit = upload ? timeLimits.uploadStallMs : timeLimits.requestMs;
-    // The plain timer, not the platform's: tests that script the screens' own timers must
-    // not end requests with them.
-    const handle = setTimeout(() => end('time-limit'), limit);
-    stopTimer = () => clearTimeout(handle);
-  };
-  const onCallerAbort = () => end('cancelled');
-  if (options.signal?.aborted) end('cancelled');
-  else options.signal?.addEventListener('abort', onCallerAbort);
-  restartTimer();
-  return {
-    signal: controller.signal,
-    ended,
-    /** Upload progress restarts the clock of a request with photographs. */
-    progressed: () => {
-      if (upload && reason === null) restartTimer();
-    },
-    done: () => {
-      stopTimer();
-      options.signal?.removeEventListener('abort', onCallerAbort);
-    },
-  };
-}
-
-const NO_REPLY_TEXT: Record<NoReplyReason, string> = {
-  'time-limit': 'The server did not answer in time.',
-  cancelled: 'The request was cancelled.',
-  'not-sent': 'The request was not sent.',
-};
-
-/**
  * A plain GET of a full address, outside the order server's client: no token, no base
  * address, no headers of the application's own (the version manifest).
  */
 export async function plainGet(url: string): Promise<Outcome> {
   if (!isAllowedAddress(url)) return { kind: 'no-reply', message: NOT_HTTPS };
-  const guard = requestGuard({}, false);
+  const guard = requestGuard(undefined, false);
   try {
     const request = plainInstance.get(url, { signal: guard.signal });
     request.catch(() => undefined);
@@ -247,7 +182,7 @@ async function send(
     headers['Content-Type'] = 'application/json';
     data = JSON.stringify(body);
   }
-  const guard = requestGuard(options, hasFiles(body));
+  const guard = requestGuard(options.signal, hasFiles(body));
   try {
     const request = instance.request({
       method,
