@@ -3,25 +3,14 @@ import { AppState } from 'react-native';
 
 import type { LocalFile } from '../net/multipart';
 import { log } from '../platform/log';
-import {
-  type DraftJson,
-  type DraftMembers,
-  type DraftRecord,
-  keepPhoto,
-  prunePhotos,
-  readDraft,
-  removeDraft,
-  restorePhotos,
-  writeDraft,
-} from './draftStore';
+import { enqueue, flush, openSession, saveLatest, type Session, stopTimer } from './draftSession';
+import { type DraftJson, type DraftMembers, removeDraft, restorePhotos } from './draftStore';
 
 /** Typing is saved this long after the last change (and at once when the screen goes). */
 export const DRAFT_SAVE_DELAY_MS = 400;
 
 /** A screen's draft value: plain members, as a record or an interface of its own. */
 export type DraftShape<S> = { [K in keyof S]: DraftJson | undefined };
-
-const members = <S>(value: S) => value as unknown as DraftMembers;
 
 /** What a screen keeps as its draft. */
 export interface DraftSpec<S extends DraftShape<S>> {
@@ -66,111 +55,6 @@ export interface Draft {
   discard(): void;
   /** Forgets the draft for good: after a success or CANCEL. */
   remove(): void;
-}
-
-interface Snapshot<S> {
-  value: S;
-  photos: readonly LocalFile[];
-  extra?: DraftJson;
-}
-
-interface Session<S extends DraftShape<S>> {
-  plan: DraftSpec<S>;
-  phase: 'waiting' | 'restoring' | 'live' | 'gone' | 'closed';
-  stored: Promise<DraftRecord | null>;
-  latest: Snapshot<S> | null;
-  base: Snapshot<S> | null;
-  /** Kept names by the local address of the photograph they were kept from. */
-  names: Map<string, string | null>;
-  hasDraft: boolean;
-  lastWritten: string | null;
-  timer: ReturnType<typeof setTimeout> | null;
-}
-
-// One queue per key, shared by every mount: a screen opened again reads its draft only
-// after the last write of the one that was left.
-const queues = new Map<string, Promise<unknown>>();
-
-function enqueue<T>(key: string, job: () => Promise<T>): Promise<T> {
-  const run = (queues.get(key) ?? Promise.resolve()).then(job);
-  const settled = run.catch((error: unknown) => log.error('Error saving a draft:', error));
-  queues.set(key, settled);
-  void settled.then(() => {
-    if (queues.get(key) === settled) queues.delete(key);
-  });
-  return run;
-}
-
-function sameJson(a: unknown, b: unknown): boolean {
-  return JSON.stringify(a) === JSON.stringify(b);
-}
-
-/** The members whose value differs from the starting one; absent members are left out. */
-export function changedMembers(base: DraftMembers, value: DraftMembers): DraftMembers {
-  const changes: DraftMembers = {};
-  for (const member of Object.keys(value)) {
-    const now = value[member];
-    if (now !== undefined && !sameJson(now, base[member])) changes[member] = now;
-  }
-  return changes;
-}
-
-const isClosed = (session: { phase: string }) => session.phase === 'closed';
-
-async function save<S extends DraftShape<S>>(session: Session<S>, snapshot: Snapshot<S>) {
-  const { key, version } = session.plan;
-  const base = session.base;
-  if (!base || session.phase === 'closed') return;
-  const changes = changedMembers(members(base.value), members(snapshot.value));
-  const uris = snapshot.photos.map((photo) => photo.uri);
-  const photosChanged = !sameJson(
-    uris,
-    base.photos.map((photo) => photo.uri),
-  );
-  if (Object.keys(changes).length === 0 && !photosChanged) {
-    // Everything is as the screen started: there is nothing to keep.
-    if (session.hasDraft) await removeDraft(key);
-    session.hasDraft = false;
-    session.lastWritten = null;
-    return;
-  }
-  const signature = JSON.stringify([changes, uris, snapshot.extra ?? null]);
-  if (signature === session.lastWritten) return;
-  const names: (string | null)[] = [];
-  for (const photo of snapshot.photos) {
-    if (!session.names.has(photo.uri)) session.names.set(photo.uri, await keepPhoto(key, photo));
-    names.push(session.names.get(photo.uri) ?? null);
-  }
-  // Removed (sent or cancelled) while the photographs were being kept.
-  if (isClosed(session)) return;
-  const record: DraftRecord = { version, savedAt: Date.now(), changes, photos: names };
-  if (snapshot.extra !== undefined) record.extra = snapshot.extra;
-  await writeDraft(key, record);
-  session.hasDraft = true;
-  session.lastWritten = signature;
-  await prunePhotos(key, names);
-}
-
-function flush<S extends DraftShape<S>>(session: Session<S>): void {
-  if (session.timer === null) return;
-  clearTimeout(session.timer);
-  session.timer = null;
-  const snapshot = session.latest;
-  if (snapshot) void enqueue(session.plan.key, () => save(session, snapshot));
-}
-
-function openSession<S extends DraftShape<S>>(plan: DraftSpec<S>): Session<S> {
-  return {
-    plan,
-    phase: 'waiting',
-    stored: enqueue(plan.key, () => readDraft(plan.key, plan.version)).catch(() => null),
-    latest: null,
-    base: null,
-    names: new Map(),
-    hasDraft: false,
-    lastWritten: null,
-    timer: null,
-  };
 }
 
 /**
@@ -249,11 +133,10 @@ export function useDraft<S extends DraftShape<S>>(plan: DraftSpec<S>, input: Dra
   useEffect(() => {
     const session = sessionRef.current;
     if (!session || session.phase !== 'live') return;
-    if (session.timer !== null) clearTimeout(session.timer);
+    stopTimer(session);
     session.timer = setTimeout(() => {
       session.timer = null;
-      const snapshot = session.latest;
-      if (snapshot) void enqueue(session.plan.key, () => save(session, snapshot));
+      saveLatest(session);
     }, DRAFT_SAVE_DELAY_MS);
   });
 
@@ -261,8 +144,7 @@ export function useDraft<S extends DraftShape<S>>(plan: DraftSpec<S>, input: Dra
     const session = sessionRef.current;
     const base = session?.base;
     if (!session || session.phase !== 'live' || !base) return;
-    if (session.timer !== null) clearTimeout(session.timer);
-    session.timer = null;
+    stopTimer(session);
     session.hasDraft = false;
     session.lastWritten = null;
     session.names.clear();
@@ -275,8 +157,7 @@ export function useDraft<S extends DraftShape<S>>(plan: DraftSpec<S>, input: Dra
   const remove = useCallback(() => {
     const session = sessionRef.current;
     if (session) {
-      if (session.timer !== null) clearTimeout(session.timer);
-      session.timer = null;
+      stopTimer(session);
       session.phase = 'closed';
     }
     // Also after the screen has gone: a success that lands late still ends the draft.

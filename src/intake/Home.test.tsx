@@ -9,14 +9,15 @@ import { formatDate } from '../common/formatDate';
 import { settings } from '../common/settings';
 import { readSearchOrders } from '../net/replies/summaries';
 import type { BarcodeCameraProps } from '../platform/camera';
-import Home, {
+import Home from './Home';
+import {
   NO_REPLY,
   NO_RESULTS,
   type OrderSummary,
   SEARCH_FAILED,
   SEARCH_PATH,
   summaryLines,
-} from './Home';
+} from './orderSearch';
 
 const mockCamera: { props: BarcodeCameraProps | null } = { props: null };
 jest.mock('../platform/camera', () => ({

@@ -8,7 +8,8 @@ import { demoToken, type RunningServer, startReferenceServer } from '../../test/
 import { renderWithApp } from '../../test/renderWithApp';
 import { settings } from '../common/settings';
 import { storeToken } from '../session/token';
-import Home, { NO_RESULTS, SEARCH_PATH } from './Home';
+import Home from './Home';
+import { NO_RESULTS, SEARCH_PATH } from './orderSearch';
 
 jest.mock('../platform/camera', () => ({
   useCameraAccess: () => 'granted',

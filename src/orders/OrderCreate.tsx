@@ -28,14 +28,9 @@ import {
   useOrderForm,
 } from './OrderForm';
 import { buildCreateForm, type SenderKind } from './orderRequests';
-import {
-  Heading,
-  ParcelSections,
-  ScreenScroll,
-  Section,
-  SenderSection,
-  SubmitButtons,
-} from './orderScreenParts';
+import { ParcelSections } from './ParcelSections';
+import { Heading, ScreenScroll, Section, SubmitButtons } from './screenLayout';
+import { SenderSection } from './SenderSection';
 
 export const PREFETCH_PATH = endpoints.orderPrefetch.path();
 export const CREATE_PATH = endpoints.orderCreate.path();

@@ -25,13 +25,9 @@ import RecipientFormEdit from './forms/RecipientFormEdit';
 import { applyOrderDraft, editDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
 import { type CatalogueEntry, useOrderForm } from './OrderForm';
 import { buildUpdateForm, type EditRead, type SenderKind } from './orderRequests';
-import {
-  ParcelSections,
-  ScreenScroll,
-  Section,
-  SenderSection,
-  SubmitButtons,
-} from './orderScreenParts';
+import { ParcelSections } from './ParcelSections';
+import { ScreenScroll, Section, SubmitButtons } from './screenLayout';
+import { SenderSection } from './SenderSection';
 
 export const editPath = (orderId: string | number) => endpoints.editRead.path(orderId);
 export const UPDATE_PATH = endpoints.orderUpdate.path();

@@ -4,9 +4,8 @@ import {
   requestCameraPermissionsAsync,
 } from 'expo-image-picker';
 
+import { preparePicked } from './imagePicker.shared';
 import { type PhotoSource, type PickResult, SELECTION_LIMIT } from './imagePicker.types';
-import type { LocalFile } from './localFile';
-import { prepareAll } from './photoProgress';
 import { downsizeToJpeg } from './photoResize';
 
 export type { PhotoSource, PickResult } from './imagePicker.types';
@@ -34,13 +33,9 @@ export async function pickImages(source: PhotoSource = 'library'): Promise<PickR
       allowsEditing: true,
     });
   }
-  if (result.canceled || !result.assets) return { cancelled: true };
-  const items = await prepareAll(
-    result.assets.slice(0, SELECTION_LIMIT),
-    (asset): Promise<LocalFile> =>
-      asset.type === 'video'
-        ? Promise.resolve({ uri: asset.uri })
-        : downsizeToJpeg(asset.uri, asset.width, asset.height),
+  return preparePicked(result.canceled ? null : result.assets, (asset) =>
+    asset.type === 'video'
+      ? Promise.resolve({ uri: asset.uri })
+      : downsizeToJpeg(asset.uri, asset.width, asset.height),
   );
-  return { cancelled: false, items };
 }

@@ -1,6 +1,5 @@
-import { type PhotoSource, type PickResult, SELECTION_LIMIT } from './imagePicker.types';
-import type { LocalFile } from './localFile';
-import { prepareAll } from './photoProgress';
+import { preparePicked } from './imagePicker.shared';
+import type { PhotoSource, PickResult } from './imagePicker.types';
 import { downsizeFile } from './photoResize.web';
 
 export type { PhotoSource, PickResult } from './imagePicker.types';
@@ -51,10 +50,7 @@ function isVideo(file: File): boolean {
  * Blob); videos keep the browser's File, which the form sends as it is.
  */
 export async function pickImages(source: PhotoSource = 'library'): Promise<PickResult> {
-  const files = await chooseFiles(source);
-  if (!files) return { cancelled: true };
-  const items = await prepareAll(files.slice(0, SELECTION_LIMIT), (file): Promise<LocalFile> =>
+  return preparePicked(await chooseFiles(source), (file) =>
     isVideo(file) ? Promise.resolve({ uri: URL.createObjectURL(file), file }) : downsizeFile(file),
   );
-  return { cancelled: false, items };
 }

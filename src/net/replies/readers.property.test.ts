@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { englishName, show } from '../../common/display';
 import type { InfoSection } from '../../common/InfoSections';
-import { summaryLines } from '../../intake/Home';
+import { summaryLines } from '../../intake/orderSearch';
 import {
   calculatedTotalPrice,
   declarationLines,

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderForm } from '../../../test/formHarness';
 import { compactJson, type DeclarationItem, type OrderForm } from '../OrderForm';
 import DeclerationItemForm from './DeclerationItemForm';
-import { renderForm } from './formHarness';
 
 const createForm = () =>
   renderForm('create', (api) => (

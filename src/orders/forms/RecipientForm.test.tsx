@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderForm, settle } from '../../../test/formHarness';
 import { suiteServer } from '../../../test/referenceServer';
 import { gate, startStub, type StubServer } from '../../../test/stubServer';
 import type { CatalogueEntry } from '../OrderForm';
-import { renderForm, settle } from './formHarness';
 import RecipientForm, { readSearchReply, SEARCH_PLACEHOLDER, searchQuery } from './RecipientForm';
 
 const DOCUMENT_TYPES: CatalogueEntry[] = [

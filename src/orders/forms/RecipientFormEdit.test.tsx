@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { renderForm, settle } from '../../../test/formHarness';
 import { demoToken, type RunningServer, startReferenceServer } from '../../../test/referenceServer';
 import { machineTimeZone, setTimeZone } from '../../../test/timeZone';
 import { PHONE_PLACEHOLDER } from '../../common/PhoneField';
 import { storeToken } from '../../session/token';
 import type { CatalogueEntry, RecipientRecord } from '../OrderForm';
-import { renderForm, settle } from './formHarness';
 import RecipientFormEdit from './RecipientFormEdit';
 
 const DOCUMENT_TYPES: CatalogueEntry[] = [

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderForm } from '../../../test/formHarness';
 import type { DeclarationItem, OrderForm } from '../OrderForm';
 import DeclerationItemForm from './DeclerationItemForm';
-import { renderForm } from './formHarness';
 
 // An order may declare thousands of rows: the form draws them a page at a time, and what
 // is typed into a card of a later page changes that row and no other.

@@ -2,10 +2,10 @@
 // tell two people of the same name apart.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderForm, settle } from '../../../test/formHarness';
 import { suiteServer } from '../../../test/referenceServer';
 import { startStub, type StubServer } from '../../../test/stubServer';
 import { settings } from '../../common/settings';
-import { renderForm, settle } from './formHarness';
 import RecipientForm, {
   NOTHING_FOUND,
   resultDetail,

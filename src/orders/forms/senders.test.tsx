@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { renderForm, settle } from '../../../test/formHarness';
 import { PHONE_PLACEHOLDER } from '../../common/PhoneField';
 import type { OrderForm, SenderField } from '../OrderForm';
-import { renderForm, settle } from './formHarness';
 import LegalSender from './LegalSender';
 import PhysicalSender, { SENDER_PHONE, senderName } from './PhysicalSender';
 import type { SenderFormProps } from './props';

@@ -2,8 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import { type ReactElement, useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { palette } from '../../app/palette';
-import { NotificationProvider } from '../../notify/NotificationProvider';
+import { palette } from '../src/app/palette';
+import { NotificationProvider } from '../src/notify/NotificationProvider';
 import {
   type FieldChange,
   type FieldValue,
@@ -11,7 +11,7 @@ import {
   type OrderFormApi,
   type OrderFormVariant,
   useOrderForm,
-} from '../OrderForm';
+} from '../src/orders/OrderForm';
 
 export interface Harness {
   /** The record as the form last drew it. */

@@ -1,0 +1,30 @@
+// What the search on "Home" asks and says, apart from the screen: the path it calls, its
+// messages and the lines of a result card.
+import { englishName, isPresent, show } from '../common/display';
+import { formatDate } from '../common/formatDate';
+import { NO_SERVER_MESSAGE } from '../net/ApiClient';
+import { endpoints } from '../net/endpoints';
+import { type OrderSummary } from '../net/replies/summaries';
+
+export const SEARCH_PATH = endpoints.orderSearch.path();
+export const NO_RESULTS = 'No search results found.';
+export const SEARCH_FAILED = 'Search failed';
+export const NO_REPLY = NO_SERVER_MESSAGE;
+
+export type { OrderSummary };
+
+/** The lines of a result card, in the order they are shown. */
+export function summaryLines(order: OrderSummary): string[] {
+  const user = order.user ?? null;
+  const lines = [
+    `Order ID: ${show(order.id)}`,
+    `Tracking Number: ${show(order.track_id)}`,
+    `User ID: ${show(user?.id)}`,
+    `User: ${show(user?.name)} ${show(user?.surname)}`,
+  ];
+  if (isPresent(order.shipping_type)) lines.push(`Shipping: ${englishName(order.shipping_type)}`);
+  if (isPresent(order.service_type)) lines.push(`Service: ${show(order.service_type.name)}`);
+  if (isPresent(order.cargo_status)) lines.push(`Status: ${show(order.cargo_status.name)}`);
+  lines.push(`Entered date: ${formatDate(order.entered_date)}`);
+  return lines;
+}

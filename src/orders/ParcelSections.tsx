@@ -1,0 +1,83 @@
+import { StyleSheet } from 'react-native';
+
+import Attachments from '../common/Attachments';
+import Dimensions, { type DimensionMember } from '../common/Dimensions';
+import { show } from '../common/display';
+import FormField, { FieldError } from '../common/FormField';
+import type { PhotoSource } from '../platform/imagePicker';
+import { attachmentPhotos, PHOTO_PARTS } from './attachmentPhotos';
+import DeclerationItemForm from './forms/DeclerationItemForm';
+import type { FieldChange } from './forms/props';
+import type { OrderForm } from './OrderForm';
+import { Heading, Section } from './screenLayout';
+
+function TrackingNumber({ value, onChange }: { value: unknown; onChange: (text: string) => void }) {
+  return (
+    <FormField
+      label="Tracking number"
+      name="track_id"
+      value={show(value)}
+      onChangeText={onChange}
+      autoCapitalize="characters"
+      autoCorrect={false}
+      style={styles.trackingNumber}
+    />
+  );
+}
+
+function dimensionValues(record: OrderForm) {
+  return {
+    weight: show(record.weight),
+    width: show(record.width),
+    height: show(record.height),
+    length: show(record.length),
+  };
+}
+
+/** Tracking number, dimensions, declaration and photographs, as both order screens show them. */
+export function ParcelSections({
+  variant,
+  formData,
+  handleFieldChange,
+  handleDeleteImage,
+  onPick,
+}: {
+  variant: 'create' | 'edit';
+  formData: OrderForm;
+  handleFieldChange: FieldChange;
+  handleDeleteImage: (index: number) => void;
+  onPick: (source: PhotoSource) => void;
+}) {
+  return (
+    <>
+      <TrackingNumber
+        value={formData.track_id}
+        onChange={(text) => handleFieldChange('track_id', text)}
+      />
+
+      <Dimensions
+        values={dimensionValues(formData)}
+        onChange={(member: DimensionMember, text) => handleFieldChange(member, text)}
+      />
+
+      <Section>
+        <Heading>Declaration</Heading>
+        <DeclerationItemForm
+          variant={variant}
+          formData={formData}
+          handleFieldChange={handleFieldChange}
+        />
+      </Section>
+
+      <Attachments
+        onPick={onPick}
+        photos={attachmentPhotos(formData.selectedImages, handleDeleteImage)}
+      />
+      <FieldError names={PHOTO_PARTS} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  trackingNumber: { marginVertical: 8 },
+});

@@ -1,0 +1,196 @@
+// The widgets of the customs declaration: the currency buttons and the cards of its rows.
+import { memo, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import FormField, { checkDecimal, checkWhole, FieldError } from '../../common/FormField';
+import Later from '../../common/Later';
+import MoreRows, { usePages } from '../../common/MoreRows';
+import { TOUCH_TARGET, touchStyles } from '../../common/touch';
+import type { DeclarationItem } from '../OrderForm';
+import { CURRENCIES, type CurrencyCode, type Member, typedInto, type Variant } from './declaration';
+import type { FieldChange } from './props';
+
+/**
+ * The three currency buttons. Drawn by hand rather than with the kit's button, which
+ * would not tell screen readers which one is highlighted: selected on phones, pressed in
+ * the browser.
+ */
+export function CurrencyRow({
+  highlighted,
+  onPress,
+}: {
+  highlighted: CurrencyCode | null;
+  onPress: (code: CurrencyCode) => void;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.currencies}>
+      {CURRENCIES.map(({ code, text }) => {
+        const on = highlighted === code;
+        return (
+          <TouchableRipple
+            key={code}
+            onPress={() => onPress(code)}
+            accessibilityRole="button"
+            accessibilityLabel={text}
+            accessibilityState={{ selected: on }}
+            aria-pressed={on}
+            borderless
+            style={[
+              styles.currency,
+              { borderColor: theme.colors.outline },
+              on && {
+                backgroundColor: theme.colors.secondaryContainer,
+                borderColor: theme.colors.primary,
+                borderWidth: 2,
+              },
+            ]}
+          >
+            <Text
+              variant="labelLarge"
+              style={{ color: on ? theme.colors.onSecondaryContainer : theme.colors.primary }}
+            >
+              {text}
+            </Text>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Cards drawn per page: an order may declare thousands of rows. */
+const CARD_PAGE = 25;
+
+type CardHandlers = {
+  type: (index: number, member: Member, text: string) => void;
+  remove: (index: number) => void;
+};
+
+/**
+ * One declared item. Drawn again only when its row changes: typing into one card changes
+ * the list but leaves the other rows as they were, so only that card is laid out again.
+ * The handlers come from the list at the moment of a change, never from an older draw.
+ */
+const ItemCard = memo(function ItemCard({
+  item,
+  index,
+  variant,
+  handlers,
+}: {
+  item: DeclarationItem;
+  index: number;
+  variant: Variant;
+  handlers: { current: CardHandlers };
+}) {
+  return (
+    // Every card repeats the same three labels; the group's name tells the rows apart.
+    <Card
+      mode="outlined"
+      role="group"
+      accessibilityLabel={`Declared item ${index + 1}`}
+      style={styles.card}
+    >
+      <Card.Content>
+        <FormField
+          label={variant.nameLabel}
+          value={variant.shown(item, 'name')}
+          onChangeText={(text) => handlers.current.type(index, 'name', text)}
+        />
+        <View style={styles.amounts}>
+          <FormField
+            label="Quantity"
+            keyboardType="number-pad"
+            value={variant.shown(item, 'quantity')}
+            check={checkWhole}
+            onChangeText={(text) => handlers.current.type(index, 'quantity', text)}
+            style={styles.amount}
+          />
+          <FormField
+            label="Price"
+            keyboardType="decimal-pad"
+            value={variant.shown(item, 'price')}
+            check={checkDecimal}
+            onChangeText={(text) => handlers.current.type(index, 'price', text)}
+            style={styles.amount}
+          />
+        </View>
+        <Button
+          mode="text"
+          icon="delete"
+          onPress={() => handlers.current.remove(index)}
+          accessibilityLabel="Delete"
+          style={styles.delete}
+          contentStyle={touchStyles.tall}
+        >
+          Delete
+        </Button>
+      </Card.Content>
+    </Card>
+  );
+});
+
+export function Items({
+  items,
+  variant,
+  handleFieldChange,
+  onRemove,
+}: {
+  items: DeclarationItem[];
+  variant: Variant;
+  handleFieldChange: FieldChange;
+  onRemove: (index: number) => void;
+}) {
+  const { shown, more } = usePages(items.length, CARD_PAGE);
+  const handlers = useRef<CardHandlers>({ type: () => undefined, remove: () => undefined });
+  // Set after each draw, before any tap or keystroke can reach a card.
+  useLayoutEffect(() => {
+    handlers.current = {
+      type: (index, member, text) =>
+        handleFieldChange('declarationItems', typedInto(items, index, variant, member, text)),
+      remove: onRemove,
+    };
+  });
+
+  const handleAdd = () => handleFieldChange('declarationItems', [...items, {}]);
+
+  return (
+    <Later>
+      {items.slice(0, shown).map((item, index) => (
+        // Rows have no identity of their own; the position is what the staff member sees.
+        <ItemCard key={index} item={item} index={index} variant={variant} handlers={handlers} />
+      ))}
+      <MoreRows shown={shown} total={items.length} onMore={more} />
+      <FieldError names={['productItems']} />
+      <Button
+        mode="contained"
+        icon="plus"
+        onPress={handleAdd}
+        accessibilityLabel="ADD MORE"
+        style={styles.add}
+        contentStyle={touchStyles.tall}
+      >
+        ADD MORE
+      </Button>
+    </Later>
+  );
+}
+
+const styles = StyleSheet.create({
+  currencies: { flexDirection: 'row', gap: 8, marginBottom: 8 },
+  currency: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: TOUCH_TARGET,
+    borderRadius: 24,
+    borderWidth: 1,
+    paddingHorizontal: 8,
+  },
+  card: { marginVertical: 6 },
+  amounts: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 4 },
+  amount: { flex: 1 },
+  delete: { alignSelf: 'flex-start', marginTop: 4 },
+  add: { marginTop: 8, alignSelf: 'flex-start' },
+});
