@@ -4,6 +4,7 @@ import Attachments from '../common/Attachments';
 import Dimensions, { type DimensionMember } from '../common/Dimensions';
 import { show } from '../common/display';
 import FormField, { FieldError } from '../common/FormField';
+import Later from '../common/Later';
 import type { PhotoSource } from '../platform/imagePicker';
 import { attachmentPhotos, PHOTO_PARTS } from './attachmentPhotos';
 import DeclerationItemForm from './forms/DeclerationItemForm';
@@ -69,11 +70,14 @@ export function ParcelSections({
         />
       </Section>
 
-      <Attachments
-        onPick={onPick}
-        photos={attachmentPhotos(formData.selectedImages, handleDeleteImage)}
-      />
-      <FieldError names={PHOTO_PARTS} />
+      {/* The photographs lie below the first view: drawn just after it. */}
+      <Later>
+        <Attachments
+          onPick={onPick}
+          photos={attachmentPhotos(formData.selectedImages, handleDeleteImage)}
+        />
+        <FieldError names={PHOTO_PARTS} />
+      </Later>
     </>
   );
 }
