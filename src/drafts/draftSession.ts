@@ -1,6 +1,6 @@
 // What a draft session does apart from the screen: the queue of reads and writes per key,
 // what counts as changed, and the save itself. useDraft drives it from a screen.
-import type { LocalFile } from '../net/multipart';
+import type { LocalFile } from '../platform/localFile';
 import { log } from '../platform/log';
 import {
   type DraftJson,
@@ -12,7 +12,19 @@ import {
   removeDraft,
   writeDraft,
 } from './draftStore';
-import type { DraftShape, DraftSpec } from './useDraft';
+
+/** A screen's draft value: plain members, as a record or an interface of its own. */
+export type DraftShape<S> = { [K in keyof S]: DraftJson | undefined };
+
+/** What a screen keeps as its draft. */
+export interface DraftSpec<S extends DraftShape<S>> {
+  /** From draftKey(): one per screen and order. */
+  key: string;
+  /** Raised whenever the members of S change their meaning or shape. */
+  version: number;
+  /** The stored changes as the screen takes them; null when they cannot be read. */
+  read(changes: DraftMembers): Partial<S> | null;
+}
 
 const members = <S>(value: S) => value as unknown as DraftMembers;
 

@@ -1,9 +1,9 @@
 // Drafts: what a staff member has typed on a form screen and not yet sent, kept in the
 // device's ordinary key-value store (never the secure store) so that it survives the app
 // being killed. A draft is plain data; it never holds the token or anything of the session.
-import type { LocalFile } from '../net/multipart';
 import { deviceStore } from '../platform/deviceStore';
 import { draftPhotos } from '../platform/draftPhotos';
+import type { LocalFile } from '../platform/localFile';
 import { log } from '../platform/log';
 
 /** JSON as a draft holds it; an absent member is left out when written. */

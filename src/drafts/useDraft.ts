@@ -1,26 +1,24 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import type { LocalFile } from '../net/multipart';
+import type { LocalFile } from '../platform/localFile';
 import { log } from '../platform/log';
-import { enqueue, flush, openSession, saveLatest, type Session, stopTimer } from './draftSession';
-import { type DraftJson, type DraftMembers, removeDraft, restorePhotos } from './draftStore';
+import {
+  type DraftShape,
+  type DraftSpec,
+  enqueue,
+  flush,
+  openSession,
+  saveLatest,
+  type Session,
+  stopTimer,
+} from './draftSession';
+import { type DraftJson, removeDraft, restorePhotos } from './draftStore';
 
 /** Typing is saved this long after the last change (and at once when the screen goes). */
 export const DRAFT_SAVE_DELAY_MS = 400;
 
-/** A screen's draft value: plain members, as a record or an interface of its own. */
-export type DraftShape<S> = { [K in keyof S]: DraftJson | undefined };
-
-/** What a screen keeps as its draft. */
-export interface DraftSpec<S extends DraftShape<S>> {
-  /** From draftKey(): one per screen and order. */
-  key: string;
-  /** Raised whenever the members of S change their meaning or shape. */
-  version: number;
-  /** The stored changes as the screen takes them; null when they cannot be read. */
-  read(changes: DraftMembers): Partial<S> | null;
-}
+export type { DraftShape, DraftSpec };
 
 export interface RestoredDraft<S> {
   /** Members to put over what the screen holds. */

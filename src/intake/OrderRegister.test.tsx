@@ -14,10 +14,10 @@ import { navigationRef } from '../app/navigation';
 import { DELETE_PHOTO_TITLE } from '../common/confirm';
 import { formatDate } from '../common/formatDate';
 import { settings } from '../common/settings';
-import type { LocalFile } from '../net/multipart';
 import { NO_REPLY_MESSAGE } from '../notify/submission';
 import { pickImages } from '../platform/imagePicker';
 import { openAddress } from '../platform/linking';
+import type { LocalFile } from '../platform/localFile';
 import { storeToken } from '../session/token';
 import OrderRegister, {
   type DeclarationRow,

@@ -7,8 +7,9 @@ import { orderSections } from '../common/orderSections';
 import { type JsonRecord, recordOf } from '../common/records';
 import { firstCommaToPoint } from '../common/text';
 import type { OrderId } from '../common/values';
-import { addPhotoPart, type LocalFile, MultipartForm } from '../net/multipart';
+import { addPhotoPart, MultipartForm } from '../net/multipart';
 import type { DeclarationRow } from '../net/replies/register';
+import type { LocalFile } from '../platform/localFile';
 
 // ---------------------------------------------------------------------------------------
 // The declared total

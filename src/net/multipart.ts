@@ -1,7 +1,7 @@
 import type { FormPart } from '../platform/formData.types';
 import type { LocalFile } from '../platform/localFile';
 
-export type { FormPart, LocalFile };
+export type { FormPart };
 export { unreadablePhotoMessage } from '../platform/formData.shared';
 
 /**

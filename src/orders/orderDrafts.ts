@@ -4,7 +4,7 @@
 import { isRecord, recordsOf } from '../common/records';
 import { type DraftJson, draftKey, type DraftMembers } from '../drafts/draftStore';
 import type { DraftSpec } from '../drafts/useDraft';
-import type { LocalFile } from '../net/multipart';
+import type { LocalFile } from '../platform/localFile';
 import type { OrderField, OrderForm, PhotoEntry, ShippingCountry, ShippingType } from './OrderForm';
 import { SENDER_KINDS, type SenderKind } from './orderRequests';
 

@@ -3,8 +3,8 @@
 // the request layer (net/replies/orders.ts); their readers are passed on from here.
 import { recordOf } from '../common/records';
 import { SENDER_KINDS, type SenderKind } from '../common/values';
-import type { LocalFile } from '../net/multipart';
 import { addPhotoPart, MultipartForm } from '../net/multipart';
+import type { LocalFile } from '../platform/localFile';
 import {
   compactJson,
   type FieldValue,
