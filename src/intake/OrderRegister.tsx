@@ -1,10 +1,10 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { returnTo } from '../app/navigation';
-import type { OrderId, RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../app/routes';
 import Attachments, { type AttachmentPhoto } from '../common/Attachments';
 import { confirmPhotoDeletion } from '../common/confirm';
 import Dimensions, { type DimensionMember } from '../common/Dimensions';
@@ -16,13 +16,10 @@ import { useBusy, usePhotoPick } from '../common/hooks';
 import InfoSections from '../common/InfoSections';
 import Later from '../common/Later';
 import ReadFailed from '../common/ReadFailed';
-import { type JsonRecord } from '../common/records';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
-import { isCancelled, isSessionEnd } from '../net/ApiClient';
-import { useLatestRequest } from '../net/cancel';
-import { call, endpoints, type Result, send } from '../net/endpoints';
-import { type DeclarationRow, type RegisterRead, type StoredPhoto } from '../net/replies/register';
+import { endpoints, send } from '../net/endpoints';
+import { type DeclarationRow, type StoredPhoto } from '../net/replies/register';
 import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
@@ -39,27 +36,17 @@ import {
   type IntakeRecord,
   intakeRecordOf,
 } from './registration';
+import { READ_FAILED, UNREADABLE_REPLY, useRegisterRead } from './useRegisterRead';
 
 export const REGISTER_UPDATE_PATH = endpoints.registerUpdate.path();
 export const DELETE_ATTACHMENT_PATH = endpoints.deleteAttachment.path();
 export type { DeclarationRow };
-export const READ_FAILED = 'Error fetching order details';
 export const ORDER_NOT_LOADED = 'The order could not be loaded.';
-export const UNREADABLE_REPLY = 'The server sent an order that cannot be read.';
-
-// ---------------------------------------------------------------------------------------
-// The screen
+export { READ_FAILED, UNREADABLE_REPLY };
 
 interface PickedPhoto {
   key: number;
   file: LocalFile;
-}
-
-interface LoadedOrder {
-  /** The orderId this order was read for; another one shows "Loading..." until it is read. */
-  orderId: OrderId;
-  order: JsonRecord;
-  declarations: DeclarationRow[];
 }
 
 export default function OrderRegister() {
@@ -68,62 +55,24 @@ export default function OrderRegister() {
   const { showNotification } = useNotification();
   const upload = useUploadProgress();
 
-  const [loaded, setLoaded] = useState<LoadedOrder | null>(null);
   const [stored, setStored] = useState<StoredPhoto[]>([]);
   const [picked, setPicked] = useState<PickedPhoto[]>([]);
   const [record, setRecord] = useState<IntakeRecord>(EMPTY_INTAKE);
   const busy = useBusy();
   const fieldErrors = useFieldErrors();
 
-  const mounted = useRef(true);
   const nextPickKey = useRef(0);
-  const readNumber = useRef(0);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // Leaving the screen cancels the read; a retry or another order replaces it.
-  const reads = useLatestRequest();
-  const [failedRead, setFailedRead] = useState<OrderId | null>(null);
-
-  const showOrder = useCallback(
-    (read: number, outcome: Result<RegisterRead>) => {
-      if (isCancelled(outcome) || !mounted.current || read !== readNumber.current) return;
-      if (outcome.kind !== 'reply') {
-        setFailedRead(orderId);
-        if (isSessionEnd(outcome)) return;
-        showAlert(READ_FAILED, outcome.kind === 'unreadable' ? UNREADABLE_REPLY : outcome.message);
-        return;
-      }
-      const reply = outcome.data;
-      // Another order: what was shown and picked for the previous one no longer applies.
-      setStored(reply.stored);
-      setPicked([]);
-      setRecord(intakeRecordOf(reply.order));
-      setLoaded({ orderId, order: reply.order, declarations: reply.declarations });
-    },
-    [orderId],
-  );
-
-  const fetchOrderDetails = useCallback(() => {
-    const read = ++readNumber.current;
-    const signal = reads.next();
-    return call(endpoints.registerRead, orderId, { signal }).then((outcome) =>
-      showOrder(read, outcome),
-    );
-  }, [orderId, reads, showOrder]);
-
-  useEffect(() => {
-    void fetchOrderDetails();
-  }, [fetchOrderDetails]);
+  const { loaded, failed, retry } = useRegisterRead(orderId, (reply) => {
+    // Another order: what was shown and picked for the previous one no longer applies.
+    setStored(reply.stored);
+    setPicked([]);
+    setRecord(intakeRecordOf(reply.order));
+  });
 
   // What is typed and picked outlives the screen until it is sent or cancelled.
   const draft = useDraft(registerDraft(orderId), {
-    ready: loaded?.orderId === orderId,
+    ready: loaded !== null,
     value: record,
     photos: picked.map((photo) => photo.file),
     apply: ({ changes, photos }) => {
@@ -179,15 +128,9 @@ export default function OrderRegister() {
     });
   };
 
-  if (failedRead === orderId) {
-    const retry = () => {
-      setFailedRead(null);
-      void fetchOrderDetails();
-    };
-    return <ReadFailed text={ORDER_NOT_LOADED} onRetry={retry} />;
-  }
+  if (failed) return <ReadFailed text={ORDER_NOT_LOADED} onRetry={retry} />;
 
-  if (!loaded || loaded.orderId !== orderId) {
+  if (!loaded) {
     return (
       <View style={styles.loading}>
         <Text variant="bodyLarge">Loading...</Text>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { View } from 'react-native';
 
 import { FieldError } from '../../common/FormField';
@@ -6,6 +6,24 @@ import { useNotification } from '../../notify/NotificationProvider';
 import { CREATE, type CurrencyCode, EDIT, highlightOf, rowsOf, without } from './declaration';
 import { CurrencyRow, Items } from './DeclarationParts';
 import type { DeclarationFormProps } from './props';
+
+/** The currency row, its error line and the item cards, as both variants draw them. */
+function Body({
+  highlighted,
+  onSelect,
+  ...items
+}: {
+  highlighted: CurrencyCode | null;
+  onSelect: (code: CurrencyCode) => void;
+} & ComponentProps<typeof Items>) {
+  return (
+    <View>
+      <CurrencyRow highlighted={highlighted} onPress={onSelect} />
+      <FieldError names={['price_currency']} />
+      <Items {...items} />
+    </View>
+  );
+}
 
 /** New orders: the highlight starts on USD and a press on it again does nothing. */
 function CreateDeclaration({ formData, handleFieldChange }: Omit<DeclarationFormProps, 'variant'>) {
@@ -24,16 +42,14 @@ function CreateDeclaration({ formData, handleFieldChange }: Omit<DeclarationForm
   };
 
   return (
-    <View>
-      <CurrencyRow highlighted={highlighted} onPress={handleCurrencySelect} />
-      <FieldError names={['price_currency']} />
-      <Items
-        items={items}
-        variant={CREATE}
-        handleFieldChange={handleFieldChange}
-        onRemove={handleRemoveDeclarationItem}
-      />
-    </View>
+    <Body
+      highlighted={highlighted}
+      onSelect={handleCurrencySelect}
+      items={items}
+      variant={CREATE}
+      handleFieldChange={handleFieldChange}
+      onRemove={handleRemoveDeclarationItem}
+    />
   );
 }
 
@@ -66,16 +82,14 @@ function EditDeclaration({ formData, handleFieldChange }: Omit<DeclarationFormPr
   };
 
   return (
-    <View>
-      <CurrencyRow highlighted={highlighted} onPress={handleCurrencySelect} />
-      <FieldError names={['price_currency']} />
-      <Items
-        items={items}
-        variant={EDIT}
-        handleFieldChange={handleFieldChange}
-        onRemove={handleRemoveDeclarationItem}
-      />
-    </View>
+    <Body
+      highlighted={highlighted}
+      onSelect={handleCurrencySelect}
+      items={items}
+      variant={EDIT}
+      handleFieldChange={handleFieldChange}
+      onRemove={handleRemoveDeclarationItem}
+    />
   );
 }
 

@@ -1,0 +1,78 @@
+// The read behind the registration screen: one order at a time, the latest read winning.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { OrderId } from '../app/routes';
+import type { JsonRecord } from '../common/records';
+import { isCancelled, isSessionEnd } from '../net/ApiClient';
+import { useLatestRequest } from '../net/cancel';
+import { call, endpoints } from '../net/endpoints';
+import type { DeclarationRow, RegisterRead } from '../net/replies/register';
+import { showAlert } from '../platform/alert';
+
+export const READ_FAILED = 'Error fetching order details';
+export const UNREADABLE_REPLY = 'The server sent an order that cannot be read.';
+
+export interface LoadedOrder {
+  /** The orderId this order was read for; another one shows "Loading..." until it is read. */
+  orderId: OrderId;
+  order: JsonRecord;
+  declarations: DeclarationRow[];
+}
+
+/**
+ * Reads the order when the screen opens and whenever its orderId changes; `onRead` puts
+ * the reply's values on screen. Leaving the screen cancels the read, and a retry or
+ * another order replaces it. A failed read is alerted (unless the session took a 401
+ * over) and leaves `failed` set for the order until `retry`.
+ */
+export function useRegisterRead(orderId: OrderId, onRead: (reply: RegisterRead) => void) {
+  const [loaded, setLoaded] = useState<LoadedOrder | null>(null);
+  const [failedRead, setFailedRead] = useState<OrderId | null>(null);
+  const reads = useLatestRequest();
+  const readNumber = useRef(0);
+  const mounted = useRef(true);
+  const onReadRef = useRef(onRead);
+
+  useEffect(() => {
+    onReadRef.current = onRead;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const read = useCallback(() => {
+    const number = ++readNumber.current;
+    return call(endpoints.registerRead, orderId, { signal: reads.next() }).then((outcome) => {
+      if (isCancelled(outcome) || !mounted.current || number !== readNumber.current) return;
+      if (outcome.kind !== 'reply') {
+        setFailedRead(orderId);
+        if (isSessionEnd(outcome)) return;
+        showAlert(READ_FAILED, outcome.kind === 'unreadable' ? UNREADABLE_REPLY : outcome.message);
+        return;
+      }
+      const reply = outcome.data;
+      onReadRef.current(reply);
+      setLoaded({ orderId, order: reply.order, declarations: reply.declarations });
+    });
+  }, [orderId, reads]);
+
+  useEffect(() => {
+    void read();
+  }, [read]);
+
+  const retry = useCallback(() => {
+    setFailedRead(null);
+    void read();
+  }, [read]);
+
+  return {
+    /** The order read for this orderId; null until it is in. */
+    loaded: loaded?.orderId === orderId ? loaded : null,
+    failed: failedRead === orderId,
+    retry,
+  };
+}
