@@ -1,12 +1,9 @@
 // On phones the system's own code reader runs inside the camera module: nothing to prepare.
-import { type BarcodeCameraProps, CameraPicture } from './camera.shared';
+import { CameraPicture } from './camera.shared';
+import type { BarcodeCameraProps } from './camera.types';
 
-export {
-  ALL_BARCODE_TYPES,
-  type BarcodeCameraProps,
-  type CameraAccess,
-  useCameraAccess,
-} from './camera.shared';
+export { ALL_BARCODE_TYPES, useCameraAccess } from './camera.shared';
+export type { BarcodeCameraProps, CameraAccess } from './camera.types';
 
 /**
  * The camera module tells nothing about a torch; a phone's back camera has one (where it

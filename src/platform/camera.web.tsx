@@ -6,7 +6,8 @@ import { prepareZXingModule } from 'barcode-detector';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type BarcodeCameraProps, CameraPicture } from './camera.shared';
+import { CameraPicture } from './camera.shared';
+import type { BarcodeCameraProps } from './camera.types';
 
 prepareZXingModule({
   overrides: {
@@ -15,12 +16,8 @@ prepareZXingModule({
   },
 });
 
-export {
-  ALL_BARCODE_TYPES,
-  type BarcodeCameraProps,
-  type CameraAccess,
-  useCameraAccess,
-} from './camera.shared';
+export { ALL_BARCODE_TYPES, useCameraAccess } from './camera.shared';
+export type { BarcodeCameraProps, CameraAccess } from './camera.types';
 
 // The stream reaches the video element a few frames after the camera reports ready.
 const TORCH_CHECK_FRAMES = 30;

@@ -5,6 +5,7 @@
 // without OffscreenCanvas in workers fall back to expo-image-manipulator on the page.
 import type { LocalFile } from './localFile';
 import { downsizeToJpeg as downsizeOnPage, PHOTO_BOX } from './photoResize.shared';
+import type { PhotoResize } from './photoResize.types';
 
 export { fitWithin, PHOTO_BOX } from './photoResize.shared';
 
@@ -112,8 +113,8 @@ export async function downsizeFile(file: Blob): Promise<LocalFile> {
 }
 
 /** Re-encodes a picture given by its address (used where no File is at hand). */
-export async function downsizeToJpeg(uri: string, width?: number, height?: number) {
+export const downsizeToJpeg: PhotoResize['downsizeToJpeg'] = async (uri, width, height) => {
   if (!workersSupported()) return downsizeOnPage(uri, width, height);
   const source = await (await fetch(uri)).blob();
   return downsizeFile(source);
-}
+};
