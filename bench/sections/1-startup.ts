@@ -17,6 +17,7 @@ import type { BenchContext } from '../run';
 export const title = 'Start-up and the first screen (first start, no stored sign-in)';
 
 const KB = 1024;
+const PAINT_RETRIES = 3;
 
 type Kind = 'js' | 'font' | 'image' | 'other';
 
@@ -88,19 +89,31 @@ export async function run(ctx: BenchContext): Promise<void> {
   const baseline = await startServer({ port: 0, seed: false, staticDir: baselineDir });
   const browser = await ctx.browser();
   const samples: Record<'app' | 'baseline', Sample[]> = { app: [], baseline: [] };
+  const once = async (url: string) => {
+    const { context, page } = await browser.newSession();
+    try {
+      await installStartupProbe(context);
+      return await sample(page, url);
+    } finally {
+      await context.close();
+    }
+  };
+  let retaken = 0;
   try {
     for (let i = 0; i < ctx.runs; i++) {
       for (const [which, url] of [
         ['app', app.url],
         ['baseline', baseline.url],
       ] as const) {
-        const { context, page } = await browser.newSession();
-        try {
-          await installStartupProbe(context);
-          samples[which].push(await sample(page, url));
-        } finally {
-          await context.close();
+        // A run that Chromium recorded no paint entry for is taken again (after a pause, a
+        // fresh context usually gets one), so that the first paint is a median of full runs.
+        let taken = await once(url);
+        for (let retry = 0; retry < PAINT_RETRIES && Number.isNaN(taken.firstPaint); retry++) {
+          retaken += 1;
+          await new Promise((resolve) => setTimeout(resolve, 250));
+          taken = await once(url);
         }
+        samples[which].push(taken);
       }
     }
   } finally {
@@ -112,7 +125,8 @@ export async function run(ctx: BenchContext): Promise<void> {
   const unpainted = [...samples.app, ...samples.baseline].filter((s) =>
     Number.isNaN(s.firstPaint),
   ).length;
-  if (unpainted > 0) ctx.note(`${unpainted} run(s) without a paint entry, left out of it`);
+  if (retaken > 0) ctx.note(`${retaken} run(s) taken again for want of a paint entry`);
+  if (unpainted > 0) ctx.note(`${unpainted} run(s) still without a paint entry, left out of it`);
   const pair = (
     name: string,
     pick: (s: Sample) => number,
