@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import FormField from '../common/FormField';
 import { OrderCard } from '../common/OrderCard';
 import ReadFailed from '../common/ReadFailed';
 import { touchStyles } from '../common/touch';
+import { useMounted } from '../common/useMounted';
 import { isCancelled, isSessionEnd } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
 import { call, endpoints, type Result } from '../net/endpoints';
@@ -89,14 +90,7 @@ export default function StockList() {
   const [readState, setReadState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // Leaving the screen cancels the read; a retry or a refresh replaces one still under way.
   const reads = useLatestRequest();
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMounted();
 
   // Read when the screen is first shown, and again when the staff member pulls the list
   // down (or taps "Refresh"). A failed read keeps the cards already shown; a list that was never read says so and
@@ -130,7 +124,7 @@ export default function StockList() {
     } finally {
       if (live.current) setRefreshing(false);
     }
-  }, [fetchData]);
+  }, [fetchData, live]);
 
   const handleOrderDetail = useCallback(
     (orderId: OrderId) => navigation.navigate('OrderEdit', { orderId }, { pop: true }),

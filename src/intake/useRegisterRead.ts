@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { OrderId } from '../app/routes';
 import type { JsonRecord } from '../common/records';
+import { useMounted } from '../common/useMounted';
 import { isCancelled, isSessionEnd } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
 import { call, endpoints } from '../net/endpoints';
@@ -30,19 +31,12 @@ export function useRegisterRead(orderId: OrderId, onRead: (reply: RegisterRead) 
   const [failedRead, setFailedRead] = useState<OrderId | null>(null);
   const reads = useLatestRequest();
   const readNumber = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const onReadRef = useRef(onRead);
 
   useEffect(() => {
     onReadRef.current = onRead;
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const read = useCallback(() => {
     const number = ++readNumber.current;
@@ -58,7 +52,7 @@ export function useRegisterRead(orderId: OrderId, onRead: (reply: RegisterRead) 
       onReadRef.current(reply);
       setLoaded({ orderId, order: reply.order, declarations: reply.declarations });
     });
-  }, [orderId, reads]);
+  }, [orderId, reads, mounted]);
 
   useEffect(() => {
     void read();

@@ -1,5 +1,6 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 
+import { useMounted } from '../common/useMounted';
 import type { MultipartForm } from './multipart';
 
 /**
@@ -16,19 +17,16 @@ export function useUploadProgress(): {
 } {
   const [progress, setProgress] = useState<number | null>(null);
   const shown = useRef<number | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const show = useCallback((value: number | null) => {
-    // A reply that comes after the screen was left changes nothing of it.
-    if (value === shown.current || !mounted.current) return;
-    shown.current = value;
-    setProgress(value);
-  }, []);
+  const mounted = useMounted();
+  const show = useCallback(
+    (value: number | null) => {
+      // A reply that comes after the screen was left changes nothing of it.
+      if (value === shown.current || !mounted.current) return;
+      shown.current = value;
+      setProgress(value);
+    },
+    [mounted],
+  );
   const onUploadProgress = useCallback(
     (sent: number, total: number | undefined) => {
       if (!total || total <= 0) return;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { englishName } from '../../common/display';
 import type { PickerOption } from '../../common/Picker';
+import { useMounted } from '../../common/useMounted';
 import { isCancelled } from '../../net/ApiClient';
 import { useLatestRequest } from '../../net/cancel';
 import { call, type Endpoint, endpoints, type Place } from '../../net/endpoints';
@@ -95,7 +96,7 @@ export function useLocations(
 
   // What the latest reply of each list must still match to be applied; read when a reply
   // arrives, so they live in refs beside the drawn state.
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const country = useRef<FieldValue>(chosenCountry);
   const state = useRef<FieldValue>(chosenState);
   const stateRequest = useRef(0);
@@ -115,7 +116,7 @@ export function useLocations(
         setStates(places);
       });
     },
-    [stateReads],
+    [stateReads, mounted],
   );
 
   const loadCities = useCallback(
@@ -127,21 +128,17 @@ export function useLocations(
         setCities(places);
       });
     },
-    [cityReads],
+    [cityReads, mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     void fetchCountries(countryReads.next()).then((places) => {
       if (mounted.current && places !== null) setCountries(places);
     });
     // A stored country and state show their names once their lists arrive.
     if (isChosen(country.current)) loadStates(country.current);
     if (isChosen(state.current)) loadCities(state.current);
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadStates, loadCities, countryReads]);
+  }, [loadStates, loadCities, countryReads, mounted]);
 
   const chooseCountry = useCallback(
     (value: FieldValue) => {

@@ -1,8 +1,9 @@
 // Finding a recipient the server knows: the query sent for a typed text, the search as
 // the staff member types, and the lines a found recipient is shown with.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { show } from '../../common/display';
+import { useMounted } from '../../common/useMounted';
 import { isCancelled } from '../../net/ApiClient';
 import { useLatestRequest } from '../../net/cancel';
 import { call, endpoints } from '../../net/endpoints';
@@ -74,14 +75,7 @@ export function useRecipientSearch(): Search {
   const [busy, setBusy] = useState(false);
   const [nothingFound, setNothingFound] = useState(false);
   const latest = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // A newer text cancels the request of the older one; leaving the form cancels it too.
   const searches = useLatestRequest();
@@ -102,7 +96,7 @@ export function useRecipientSearch(): Search {
       }
       setBusy(false);
     },
-    [searches],
+    [searches, mounted],
   );
 
   const handleChangeText = useCallback(
