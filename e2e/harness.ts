@@ -221,9 +221,14 @@ export async function signIn(
   await waitForStoredToken(page);
 }
 
+const SETTLE_MS = 250;
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const file = join(SCREENSHOT_DIR, `${name}.png`);
+  // A text field's label moves in a 150 ms animation driven from script, which the
+  // screenshot's own animation settings do not reach: the picture waits for it to end.
+  await page.waitForTimeout(SETTLE_MS);
   await page.screenshot({ path: file });
   return file;
 }
