@@ -4,10 +4,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { DEMO } from '../server/seed';
-import { choose, photoSetup, pickFiles, scrollScreen, textbox } from './forms';
+import { choose, openCreate, photoSetup, pickFiles, scrollScreen, textbox } from './forms';
 import {
   button,
   orderCard,
@@ -23,11 +21,6 @@ import {
 const PHONE = 'Enter a phone number...';
 // The sender's fields carry the section in their names; the recipient's carry the labels.
 const SENDER_PHONE = 'Sender phone number';
-
-async function openCreate(page: Page): Promise<void> {
-  await button(page, 'CREATE').click();
-  await show(text(page, 'Order will automatically placed in-stock'));
-}
 
 type OrderRow = {
   id: number;

@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
-import { photoSetup, pickFiles, textbox } from './forms';
+import { openCreate, photoSetup, pickFiles, textbox } from './forms';
 import {
   button,
   byLabel,
@@ -106,8 +106,7 @@ describe('drafts across a reload', { timeout: SCENARIO_TIMEOUT * 6 }, () => {
       const { page } = await browser.newSession();
       await signIn(page, stack.url);
       const token = await readStoredToken(page);
-      await button(page, 'CREATE').click();
-      await show(text(page, 'Order will automatically placed in-stock'));
+      await openCreate(page);
 
       await textbox(page, 'Tracking number').fill('E2E-DRAFT-0001');
       await textbox(page, 'Weight (kg)').fill('2,5');
@@ -140,8 +139,7 @@ describe('drafts across a reload', { timeout: SCENARIO_TIMEOUT * 6 }, () => {
 
       // Nothing comes back once discarded.
       await reload(page, token);
-      await button(page, 'CREATE').click();
-      await show(text(page, 'Order will automatically placed in-stock'));
+      await openCreate(page);
       await page.waitForTimeout(500);
       assert.equal(await text(page, RESTORED).count(), 0);
     },

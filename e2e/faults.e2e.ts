@@ -9,7 +9,7 @@ import { describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
-import { pickFiles, textbox, writePhotos } from './forms';
+import { openCreate, pickFiles, textbox, writePhotos } from './forms';
 import {
   type BrowserHandle,
   button,
@@ -172,8 +172,7 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
     async () => {
       const trackId = 'E2E-FAULT-CREATE-1';
       const page = await newPage(browser, stack.url);
-      await button(page, 'CREATE').click();
-      await show(text(page, 'Order will automatically placed in-stock'));
+      await openCreate(page);
       await textbox(page, 'Tracking number').fill(trackId);
       await textbox(page, 'Name').fill('Ani');
 

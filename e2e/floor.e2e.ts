@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
 import { LABEL_ZIP, writeLabelVideo } from './fixtures/labelVideo';
+import { openCreate } from './forms';
 import {
   button,
   byLabel,
@@ -295,8 +296,7 @@ describe('the recipient search', { timeout: SCENARIO_TIMEOUT * 2 }, () => {
     async () => {
       const { page } = await browser.newSession();
       await signIn(page, stack.url);
-      await button(page, 'CREATE').click();
-      await show(text(page, 'Order will automatically placed in-stock'));
+      await openCreate(page);
       const search = page.getByPlaceholder('User ID / E-mail / Phone / Passport', { exact: true });
       await search.scrollIntoViewIfNeeded();
       await search.fill('nobody-by-this-name');

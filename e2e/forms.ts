@@ -9,7 +9,7 @@ import { after, before } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { makeJpeg } from '../server/seed';
-import { button, madeLater, show, SHOW_TIMEOUT } from './harness';
+import { button, madeLater, show, SHOW_TIMEOUT, text } from './harness';
 
 /** A text field by its label; segments and pickers may carry the same words. */
 export function textbox(page: Page, label: string, nth = 0): Locator {
@@ -76,4 +76,10 @@ export function photoSetup(count: number, firstVariant: number): { dir: string; 
     if (photos) rmSync(photos.dir, { recursive: true, force: true });
   });
   return madeLater('the photographs', () => photos);
+}
+
+/** Home's "CREATE", waiting until the create screen shows its first line. */
+export async function openCreate(page: Page): Promise<void> {
+  await button(page, 'CREATE').click();
+  await show(text(page, 'Order will automatically placed in-stock'));
 }

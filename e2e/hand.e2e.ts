@@ -10,7 +10,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
-import { scrollScreen, textbox } from './forms';
+import { openCreate, scrollScreen, textbox } from './forms';
 import {
   button,
   byLabel,
@@ -29,11 +29,6 @@ import { describeSmall, inView, type SmallTarget, smallTargets } from './touch';
 
 const SEARCH_FIELD = 'Tracking ID / Order ID / User ID';
 const PHONE = 'Enter a phone number...';
-
-async function openCreate(page: Page): Promise<void> {
-  await button(page, 'CREATE').click();
-  await show(text(page, 'Order will automatically placed in-stock'));
-}
 
 async function openRegister(page: Page): Promise<void> {
   await byLabel(page, SEARCH_FIELD).fill(DEMO.scanTrackId);
