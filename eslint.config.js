@@ -3,6 +3,34 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+/**
+ * The app's folders from the top down, each with the folders below it that it may import.
+ * Folders of one line do not import each other: screens of intake and orders stand side by
+ * side, as do the session, the notices and the drafts.
+ */
+const LAYERS = [
+  ['app'],
+  ['intake', 'orders'],
+  ['session', 'notify', 'drafts'],
+  ['net', 'navigation'],
+  ['common'],
+  ['platform', 'texts'],
+];
+
+function layerZones() {
+  const folders = LAYERS.flat();
+  return LAYERS.flatMap((line, rank) => {
+    const below = LAYERS.slice(rank + 1).flat();
+    return line.map((folder) => ({
+      target: `./src/${folder}`,
+      from: folders
+        .filter((other) => other !== folder && !below.includes(other))
+        .map((other) => `./src/${other}`),
+      message: `${folder} may import only the layers below it: ${below.join(', ') || 'none'}.`,
+    }));
+  });
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -28,6 +56,13 @@ module.exports = defineConfig([
         { patterns: ['**/test/*', '**/server/*', '../../test/*', '../../server/*'] },
       ],
     },
+  },
+  {
+    // Imports run downwards only, layer by layer (see the README's folder map). Tests may
+    // reach across layers to set a screen up.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   { ignores: ['dist/*', 'dist-native/*', '.data/*', 'node_modules/*', '.expo/*'] },
 ]);

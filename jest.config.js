@@ -27,7 +27,7 @@ function project(preset) {
     setupFiles: [...setupFiles, '<rootDir>/jest.setup.ts'],
     setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
     transformIgnorePatterns: [
-      'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-paper-dates|react-native-paper-dropdown|color|libphonenumber-js|content-disposition)',
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-paper-dropdown|color|libphonenumber-js|content-disposition)',
     ],
   };
 }

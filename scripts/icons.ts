@@ -19,7 +19,6 @@ export const SUBSET_MAP = join(ROOT, 'src/app/icons/glyphMap.json');
 const SOURCES = [
   join(ROOT, 'src'),
   join(ROOT, 'node_modules/react-native-paper/lib/module/components'),
-  join(ROOT, 'node_modules/react-native-paper-dates/lib/module'),
 ];
 
 function codeFiles(dir: string): string[] {

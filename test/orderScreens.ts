@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { storeToken } from '../src/session/token';
+import { storeToken } from '../src/net/token';
 import { memoryStore } from './memoryStore';
 import { demoToken, type RunningServer, startReferenceServer } from './referenceServer';
 

@@ -1,6 +1,6 @@
 import { settings } from '../src/common/settings';
 import { apiClient, setTransport } from '../src/net/ApiClient';
-import { storeToken } from '../src/session/token';
+import { storeToken } from '../src/net/token';
 import { nodeTransport } from './nodeTransport';
 
 // The server lives outside the app's sources; tests load it through node's require.

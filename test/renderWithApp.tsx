@@ -5,9 +5,9 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigationRef } from '../src/app/navigation';
 import { palette } from '../src/app/palette';
-import type { RootStackParamList, RouteName } from '../src/app/routes';
+import { navigationRef } from '../src/navigation/navigation';
+import type { RootStackParamList, RouteName } from '../src/navigation/routes';
 import { NotificationProvider } from '../src/notify/NotificationProvider';
 import { AuthProvider } from '../src/session/AuthProvider';
 import SessionDialog from '../src/session/SessionDialog';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { memoryStore } from '../../test/memoryStore';
 import { gate, startStub, type StubReply, type StubServer } from '../../test/stubServer';
-import { AUTH_TOKEN_KEY } from '../session/token';
+import { AUTH_TOKEN_KEY } from '../net/token';
 import App from './App';
 
 // The stub answers the token validation when the test opens the gate; the manifest never

@@ -8,12 +8,12 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+import { navigationRef } from '../navigation/navigation';
 import { AlertHost } from '../platform/alert';
 import { log } from '../platform/log';
 import { AuthProvider } from '../session/AuthProvider';
 import AppNavigator from './AppNavigator';
 import { checkForUpdates } from './checkForUpdates';
-import { navigationRef } from './navigation';
 import { palette } from './palette';
 
 // Without first metrics the safe-area holder draws nothing until it has measured the

@@ -2,6 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import LoadingIndicator from '../common/LoadingIndicator';
+import { type RootStackParamList, ROUTE_TITLES } from '../navigation/routes';
 import { NotificationProvider } from '../notify/NotificationProvider';
 import { after } from '../platform/timers';
 import { useAuth } from '../session/AuthProvider';
@@ -9,11 +11,9 @@ import Login from '../session/Login';
 import SessionDialog from '../session/SessionDialog';
 import BackControl from './BackControl';
 import { lazyScreen } from './lazyScreen';
-import LoadingIndicator from './LoadingIndicator';
 import { loadScreens } from './loadScreens';
 import OfflineBanner from './OfflineBanner';
 import { palette } from './palette';
-import { type RootStackParamList, ROUTE_TITLES } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

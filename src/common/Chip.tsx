@@ -14,8 +14,6 @@ export interface ChipProps {
   icon?: string;
   /** The chosen one of a set: drawn filled and told to screen readers. */
   selected?: boolean;
-  /** Kept for the kit's chip signature; every chip here is outlined. */
-  mode?: 'outlined';
   style?: StyleProp<ViewStyle>;
 }
 

@@ -39,8 +39,6 @@ test('opens on the given day; a day then "Save" confirms it, "Cancel" only close
   const view = (visible: boolean) => (
     <PaperProvider theme={palette}>
       <DatePicker
-        locale="en"
-        mode="single"
         visible={visible}
         date={new Date(2024, 2, 5)}
         onDismiss={onDismiss}

@@ -51,10 +51,6 @@ export function shiftMonth(year: number, month: number, delta: number): [number,
 }
 
 export interface DatePickerProps {
-  /** English only: the texts of the calendar are fixed. */
-  locale: 'en';
-  /** One day is picked. */
-  mode: 'single';
   visible: boolean;
   /** The day the calendar opens on, shown as picked. */
   date: Date;

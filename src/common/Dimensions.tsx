@@ -9,8 +9,6 @@ export type DimensionMember = 'weight' | 'width' | 'height' | 'length';
 export interface DimensionsProps {
   values: Partial<Record<DimensionMember, string | undefined>>;
   onChange: (member: DimensionMember, text: string) => void;
-  /** Kept for callers that still name it: every screen now offers the decimal pad. */
-  keyboardType?: 'numeric' | 'decimal-pad';
 }
 
 const ROWS: readonly (readonly { member: DimensionMember; label: string }[])[] = [

@@ -10,8 +10,8 @@ import {
 import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNoticeShown } from '../notify/NotificationProvider';
 import { type FieldErrorsStore, FormContext, useFormApi } from './form';
+import { useNoticeShown } from './noticeShown';
 import { touchStyles } from './touch';
 import UploadProgress from './UploadProgress';
 

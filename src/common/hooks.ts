@@ -2,7 +2,6 @@
 // main action.
 import { startTransition, useCallback, useRef, useState } from 'react';
 
-import type { NotificationType } from '../notify/NotificationProvider';
 import { type PhotoSource, pickImages } from '../platform/imagePicker';
 import type { LocalFile } from '../platform/localFile';
 import { errorText } from './display';
@@ -18,7 +17,7 @@ function pickedEntry(item: LocalFile): PickedPhoto {
  */
 export function usePhotoPick(
   append: (entries: PickedPhoto[]) => void,
-  showNotification: (message: unknown, type?: NotificationType) => void,
+  showNotification: (message: string, type: 'error') => void,
   onPicked?: () => void,
 ): (source?: PhotoSource) => Promise<void> {
   return useCallback(

@@ -3,11 +3,11 @@ import { FlatList, Modal, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../app/navigation';
-import type { OrderId } from '../app/routes';
 import { show } from '../common/display';
 import { OrderCard } from '../common/OrderCard';
 import { touchStyles } from '../common/touch';
+import { useAppNavigation } from '../navigation/navigation';
+import type { OrderId } from '../navigation/routes';
 import type { OrderSummary } from '../net/replies/summaries';
 import Header from '../session/Header';
 import BarCodeScanner from './BarCodeScanner';

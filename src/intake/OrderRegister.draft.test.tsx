@@ -13,8 +13,8 @@ import { renderWithApp } from '../../test/renderWithApp';
 import { settings } from '../common/settings';
 import { DISCARD_DRAFT, DRAFT_RESTORED } from '../drafts/DraftNotice';
 import { draftKey } from '../drafts/draftStore';
+import { storeToken } from '../net/token';
 import { pickImages } from '../platform/imagePicker';
-import { storeToken } from '../session/token';
 import OrderRegister, { REGISTER_UPDATE_PATH } from './OrderRegister';
 import { REGISTER_DRAFT_VERSION } from './registerDraft';
 

@@ -10,15 +10,15 @@ import { Alert, Image } from 'react-native';
 import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
 import { startStub, type StubReply, type StubServer } from '../../test/stubServer';
-import { navigationRef } from '../app/navigation';
 import { DELETE_PHOTO_TITLE } from '../common/confirm';
 import { formatDate } from '../common/formatDate';
 import { settings } from '../common/settings';
+import { navigationRef } from '../navigation/navigation';
+import { storeToken } from '../net/token';
 import { NO_REPLY_MESSAGE } from '../notify/submission';
 import { pickImages } from '../platform/imagePicker';
 import { openAddress } from '../platform/linking';
 import type { LocalFile } from '../platform/localFile';
-import { storeToken } from '../session/token';
 import OrderRegister, {
   type DeclarationRow,
   DELETE_ATTACHMENT_PATH,

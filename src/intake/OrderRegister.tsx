@@ -3,8 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { returnTo } from '../app/navigation';
-import type { RootStackParamList } from '../app/routes';
 import Attachments, { type AttachmentPhoto } from '../common/Attachments';
 import { confirmPhotoDeletion } from '../common/confirm';
 import Dimensions, { type DimensionMember } from '../common/Dimensions';
@@ -18,6 +16,8 @@ import Later from '../common/Later';
 import ReadFailed from '../common/ReadFailed';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
+import { returnTo } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { endpoints, send } from '../net/endpoints';
 import { type DeclarationRow, type StoredPhoto } from '../net/replies/register';
 import { useUploadProgress } from '../net/uploadProgress';

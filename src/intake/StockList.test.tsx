@@ -4,9 +4,9 @@ import { Alert, Text } from 'react-native';
 import { suiteServer } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
 import { gate, startStub, type StubReply, type StubServer } from '../../test/stubServer';
-import type { RootStackParamList } from '../app/routes';
 import { formatDate } from '../common/formatDate';
 import { settings } from '../common/settings';
+import type { RootStackParamList } from '../navigation/routes';
 import { readStockOrders } from '../net/replies/summaries';
 import StockList, {
   countText,

@@ -2,8 +2,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { useAppNavigation } from '../app/navigation';
-import type { OrderId } from '../app/routes';
 import { isPresent, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
 import FormField from '../common/FormField';
@@ -11,6 +9,8 @@ import { OrderCard } from '../common/OrderCard';
 import ReadFailed from '../common/ReadFailed';
 import { touchStyles } from '../common/touch';
 import { useMounted } from '../common/useMounted';
+import { useAppNavigation } from '../navigation/navigation';
+import type { OrderId } from '../navigation/routes';
 import { isCancelled, isSessionEnd } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
 import { call, endpoints, type Result } from '../net/endpoints';

@@ -1,6 +1,6 @@
-import type { OrderId } from '../app/routes';
 import { draftKey, type DraftMembers } from '../drafts/draftStore';
 import type { DraftSpec } from '../drafts/useDraft';
+import type { OrderId } from '../navigation/routes';
 import type { IntakeRecord } from './registration';
 
 /** Raised whenever the intake record changes its members. */

@@ -1,9 +1,9 @@
 // The read behind the registration screen: one order at a time, the latest read winning.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { OrderId } from '../app/routes';
 import type { JsonRecord } from '../common/records';
 import { useMounted } from '../common/useMounted';
+import type { OrderId } from '../navigation/routes';
 import { isCancelled, isSessionEnd } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
 import { call, endpoints } from '../net/endpoints';

@@ -7,7 +7,7 @@ import { feedbackCalls } from '../../test/feedback';
 import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
 import { settings } from '../common/settings';
-import { storeToken } from '../session/token';
+import { storeToken } from '../net/token';
 import Home from './Home';
 import { NO_RESULTS, SEARCH_PATH } from './orderSearch';
 

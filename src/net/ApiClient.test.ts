@@ -1,8 +1,8 @@
 import { memoryStore } from '../../test/memoryStore';
 import { startStub, type StubServer } from '../../test/stubServer';
-import { AUTH_TOKEN_KEY } from '../session/token';
 import { apiClient } from './ApiClient';
 import { MultipartForm } from './multipart';
+import { AUTH_TOKEN_KEY } from './token';
 
 let stub: StubServer;
 let nextReply: { status: number; body?: unknown } | 'drop' = { status: 200, body: { ok: true } };

@@ -4,9 +4,9 @@ import type { JsonRecord } from '../common/records';
 import { isAllowedAddress, settings } from '../common/settings';
 import { toFormData } from '../platform/formData';
 import { log } from '../platform/log';
-import { readToken } from '../session/token';
 import { MultipartForm } from './multipart';
 import { NO_REPLY_TEXT, type NoReplyReason, requestGuard, timeLimits } from './requestGuard';
+import { readToken } from './token';
 
 export { type NoReplyReason, timeLimits };
 
@@ -86,7 +86,8 @@ export function parseBody(raw: unknown): unknown {
 function createInstance(adapter?: AxiosAdapter, withToken = true): AxiosInstance {
   // eslint-disable-next-line import/no-named-as-default-member
   const instance = axios.create({
-    // No time limit of our own: a request ends with a reply or a broken connection.
+    // axios' own timer stays off: the request guard ends a request that has gone on too
+    // long (a whole-request limit for reads, a stall limit for uploads).
     timeout: 0,
     responseType: 'text',
     transformResponse: [(data: unknown) => data],

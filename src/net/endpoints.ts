@@ -152,17 +152,14 @@ export const endpoints = {
     sessionBound: false,
   } satisfies Endpoint<string, true>,
 
+  // The stored token goes out as every request's does: the one the sign-out ends.
   logout: {
     method: 'POST',
     path: () => '/react-native/v1/logout',
     body: () => ({}),
-    headers: (token: string) => ({
-      Authorization: `Bearer ${token}`,
-      'Content-Type': 'application/json',
-    }),
     read: statusOnly,
     sessionBound: false,
-  } satisfies Endpoint<string, true>,
+  } satisfies Endpoint<void, true>,
 
   orderSearch: {
     method: 'POST',

@@ -1,9 +1,9 @@
 import { memoryStore } from '../../test/memoryStore';
 import { gate, startStub, type StubReply, type StubServer } from '../../test/stubServer';
-import { AUTH_TOKEN_KEY } from '../session/token';
 import { apiClient, isSessionEnd, onSessionEnded, timeLimits } from './ApiClient';
 import { call, endpoints, send } from './endpoints';
 import { MultipartForm } from './multipart';
+import { AUTH_TOKEN_KEY } from './token';
 
 // Requests are held back until the test lets them go; a stalled connection is one the
 // server accepts and never answers.

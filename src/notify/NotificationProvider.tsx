@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { NoticeShownContext } from '../common/noticeShown';
 import Notifications, { isShown } from './Notifications';
 
 /**
@@ -20,15 +21,6 @@ export interface NotificationApi {
 }
 
 const NotificationContext = createContext<NotificationApi | null>(null);
-const NoticeShownContext = createContext(false);
-
-/**
- * Whether a notice is over the screen. Form screens mark their fields with a refusal's
- * messages once its notice is closed, so the staff member sees them where they look.
- */
-export function useNoticeShown(): boolean {
-  return useContext(NoticeShownContext);
-}
 
 export function useNotification(): NotificationApi {
   const api = useContext(NotificationContext);

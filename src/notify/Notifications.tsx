@@ -3,8 +3,8 @@ import { Fragment, useEffect } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, useTheme } from 'react-native-paper';
 
-import { returnTo } from '../app/navigation';
 import { touchStyles } from '../common/touch';
+import { returnTo } from '../navigation/navigation';
 
 const GREEN = 'rgb(46, 125, 50)';
 

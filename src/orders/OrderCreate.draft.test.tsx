@@ -12,9 +12,9 @@ import { demoToken, type RunningServer, startReferenceServer } from '../../test/
 import { renderWithApp } from '../../test/renderWithApp';
 import { DISCARD_DRAFT, DRAFT_RESTORED } from '../drafts/DraftNotice';
 import { draftKey } from '../drafts/draftStore';
+import { storeToken } from '../net/token';
 import * as imagePicker from '../platform/imagePicker';
 import * as timers from '../platform/timers';
-import { storeToken } from '../session/token';
 import OrderCreate, { CREATE_PATH } from './OrderCreate';
 
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import LoadingIndicator from '../app/LoadingIndicator';
 import { englishName, show } from '../common/display';
 import { useFieldErrors } from '../common/form';
 import { FieldError } from '../common/FormField';
 import { useBusy, usePhotoPick } from '../common/hooks';
+import LoadingIndicator from '../common/LoadingIndicator';
 import ReadFailed from '../common/ReadFailed';
 import { isRecord } from '../common/records';
 import { DraftNotice } from '../drafts/DraftNotice';

@@ -55,7 +55,6 @@ export function ServiceTypeButtons({
         return (
           <Chip
             key={String(type.id)}
-            mode="outlined"
             selected={chosen}
             onPress={() => onSelect(type.id)}
             accessibilityLabel={label}

@@ -13,8 +13,8 @@ import { demoToken, type RunningServer, startReferenceServer } from '../../test/
 import { renderWithApp } from '../../test/renderWithApp';
 import { DISCARD_DRAFT, DRAFT_RESTORED } from '../drafts/DraftNotice';
 import { draftKey } from '../drafts/draftStore';
+import { storeToken } from '../net/token';
 import * as imagePicker from '../platform/imagePicker';
-import { storeToken } from '../session/token';
 import OrderEdit, { UPDATE_PATH } from './OrderEdit';
 
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));

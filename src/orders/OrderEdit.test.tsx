@@ -5,8 +5,8 @@ import { orderScreenSuite } from '../../test/orderScreens';
 import { pressPhotoDelete } from '../../test/photoDelete';
 import { demoToken } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
+import { storeToken } from '../net/token';
 import * as imagePicker from '../platform/imagePicker';
-import { storeToken } from '../session/token';
 import OrderEdit, { editPath, infoSections, NOT_LOADED, UPDATE_PATH } from './OrderEdit';
 
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));

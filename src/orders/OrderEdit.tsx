@@ -3,18 +3,18 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import LoadingIndicator from '../app/LoadingIndicator';
-import type { RootStackParamList } from '../app/routes';
 import { show } from '../common/display';
 import { useFieldErrors } from '../common/form';
 import { useBusy, usePhotoPick } from '../common/hooks';
 import InfoSections, { type InfoSection } from '../common/InfoSections';
 import Later from '../common/Later';
+import LoadingIndicator from '../common/LoadingIndicator';
 import { orderSections } from '../common/orderSections';
 import ReadFailed from '../common/ReadFailed';
 import { type JsonRecord, recordOf } from '../common/records';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
+import type { RootStackParamList } from '../navigation/routes';
 import { isCancelled, isSessionEnd } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
 import { call, endpoints, send } from '../net/endpoints';
@@ -192,6 +192,4 @@ export default function OrderEdit() {
 
 const styles = StyleSheet.create({
   orderId: { marginBottom: 4 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failedText: { textAlign: 'center' },
 });

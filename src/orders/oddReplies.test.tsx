@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { memoryStore } from '../../test/memoryStore';
 import { renderWithApp } from '../../test/renderWithApp';
 import { startStub, type StubServer } from '../../test/stubServer';
+import { storeToken } from '../net/token';
 import * as timers from '../platform/timers';
-import { storeToken } from '../session/token';
 import OrderCreate, { PREFETCH_PATH } from './OrderCreate';
 import OrderEdit, { editPath, UPDATE_PATH } from './OrderEdit';
 

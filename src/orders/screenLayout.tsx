@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { returnTo } from '../app/navigation';
 import type { FieldErrorsStore } from '../common/form';
 import FormScreen, { BarButtons } from '../common/FormScreen';
+import { returnTo } from '../navigation/navigation';
 
 export function Heading({ children }: { children: string }) {
   return (

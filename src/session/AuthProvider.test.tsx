@@ -4,9 +4,10 @@ import { Text } from 'react-native';
 import { memoryStore } from '../../test/memoryStore';
 import { renderWithApp } from '../../test/renderWithApp';
 import { gate, startStub, type StubReply, type StubServer } from '../../test/stubServer';
+import { AUTH_TOKEN_KEY } from '../net/token';
 import { useAuth } from './AuthProvider';
+import Header from './Header';
 import Login from './Login';
-import { AUTH_TOKEN_KEY } from './token';
 
 const VALIDATE = '/react-native/v1/validate-token';
 
@@ -66,5 +67,29 @@ describe('a restore whose verdict arrives after a sign-in', () => {
     await settle();
     expect(memoryStore.items.get(AUTH_TOKEN_KEY)).toBe('new');
     expect(screen.getByText('user new')).toBeTruthy();
+  });
+});
+
+describe('sign-out', () => {
+  test('forgets the signed-in staff member as well as the stored token', async () => {
+    memoryStore.items.set(AUTH_TOKEN_KEY, 'old');
+    function HomeWithBar() {
+      return (
+        <>
+          <Header />
+          <SessionProbe />
+        </>
+      );
+    }
+    renderWithApp({ Login: SessionProbe, Home: HomeWithBar }, 'Home');
+    await act(async () => restoreVerdict.open({ status: 200 }));
+    expect(await screen.findByText('user old')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Logout'));
+    });
+    expect(await screen.findByText('user none')).toBeTruthy();
+    expect(memoryStore.items.has(AUTH_TOKEN_KEY)).toBe(false);
+    expect(stub.requests.map((r) => r.path)).toContain('/react-native/v1/logout');
   });
 });

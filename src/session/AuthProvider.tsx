@@ -10,8 +10,8 @@ import {
 
 import { onSessionEnded } from '../net/ApiClient';
 import { endpoints, send } from '../net/endpoints';
+import { readToken, removeToken, storeToken } from '../net/token';
 import { log } from '../platform/log';
-import { readToken, removeToken, storeToken } from './token';
 
 export interface SessionUser {
   token: string;
@@ -20,13 +20,16 @@ export interface SessionUser {
 /** What a sign-in came to: taken and stored, refused by the server, or not storable. */
 export type LoginResult = 'signed-in' | 'refused' | 'store-failed';
 
+/** What a sign-out came to: ended, refused by the server, or without a reply. */
+export type SignOutResult = 'signed-out' | 'refused' | 'failed';
+
 export interface AuthApi {
   user: SessionUser | null;
-  isLoading: boolean;
   /** The server has answered a request made while signed in with 401. */
   sessionEnded: boolean;
   login(token: string): Promise<LoginResult>;
-  logout(): Promise<void>;
+  /** Ends the session on the server and here: the token is forgotten and `user` cleared. */
+  signOut(): Promise<SignOutResult>;
 }
 
 const AuthContext = createContext<AuthApi | null>(null);
@@ -47,9 +50,31 @@ export async function validateTokenWithBackend(token: string): Promise<boolean> 
   return outcome.kind === 'reply' && outcome.status === 200;
 }
 
+/**
+ * Sign-out: ends the session on the server, then forgets the stored token. Without a
+ * stored token there is nothing to end; a 401 says that the server no longer knows the
+ * token, so the session is over already and the token is forgotten the same way.
+ */
+export async function endSession(): Promise<SignOutResult> {
+  try {
+    const token = await readToken();
+    if (!token) return 'signed-out';
+    const outcome = await send(endpoints.logout, undefined);
+    if (outcome.kind === 'failure' && outcome.status === 401) {
+      await removeToken();
+      return 'signed-out';
+    }
+    if (outcome.kind !== 'reply') return 'failed';
+    if (outcome.status !== 200) return 'refused';
+    await removeToken();
+    return 'signed-out';
+  } catch {
+    return 'failed';
+  }
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<SessionUser | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
   const [sessionEnded, setSessionEnded] = useState(false);
 
   // While someone is signed in, a 401 on any of their requests ends the session in one
@@ -78,8 +103,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         }
       } catch (error) {
         log.error('Error while checking authentication:', error);
-      } finally {
-        if (live) setIsLoading(false);
       }
     };
     void checkAuthentication();
@@ -101,15 +124,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
-  const logout = useCallback(async () => {
-    setUser(null);
-    setSessionEnded(false);
-    await removeToken();
+  const signOut = useCallback(async (): Promise<SignOutResult> => {
+    const result = await endSession();
+    if (result === 'signed-out') {
+      setUser(null);
+      setSessionEnded(false);
+    }
+    return result;
   }, []);
 
   const api = useMemo(
-    () => ({ user, isLoading, sessionEnded, login, logout }),
-    [user, isLoading, sessionEnded, login, logout],
+    () => ({ user, sessionEnded, login, signOut }),
+    [user, sessionEnded, login, signOut],
   );
   return <AuthContext.Provider value={api}>{children}</AuthContext.Provider>;
 }

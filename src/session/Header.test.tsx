@@ -4,8 +4,8 @@ import { Alert } from 'react-native';
 import { memoryStore } from '../../test/memoryStore';
 import { renderWithApp } from '../../test/renderWithApp';
 import { startStub, type StubReply, type StubServer } from '../../test/stubServer';
+import { AUTH_TOKEN_KEY } from '../net/token';
 import Header from './Header';
-import { AUTH_TOKEN_KEY } from './token';
 
 let stub: StubServer;
 let reply: StubReply;

@@ -2,40 +2,16 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
-import { returnTo } from '../app/navigation';
-import { endpoints, send } from '../net/endpoints';
+import { returnTo } from '../navigation/navigation';
 import { showAlert } from '../platform/alert';
-import { readToken, removeToken } from './token';
+import { useAuth } from './AuthProvider';
 
 const logo = require('../../assets/logo.png') as number;
-
-/**
- * Sign-out: ends the session on the server, then forgets the stored token. Without a
- * stored token there is nothing to end and the bar goes straight to "Login"; a 401 says
- * that the server no longer knows the token, so the session is over already and the token
- * is forgotten the same way.
- */
-export async function signOut(): Promise<'signed-out' | 'refused' | 'failed'> {
-  try {
-    const token = await readToken();
-    if (!token) return 'signed-out';
-    const outcome = await send(endpoints.logout, token);
-    if (outcome.kind === 'failure' && outcome.status === 401) {
-      await removeToken();
-      return 'signed-out';
-    }
-    if (outcome.kind !== 'reply') return 'failed';
-    if (outcome.status !== 200) return 'refused';
-    await removeToken();
-    return 'signed-out';
-  } catch {
-    return 'failed';
-  }
-}
 
 export default function Header() {
   const theme = useTheme();
   const [busy, setBusy] = useState(false);
+  const { signOut } = useAuth();
 
   const handleLogout = async () => {
     setBusy(true);

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { memoryStore } from '../../test/memoryStore';
 import { renderWithApp } from '../../test/renderWithApp';
 import { startStub, type StubReply, type StubServer } from '../../test/stubServer';
+import { AUTH_TOKEN_KEY } from '../net/token';
 import Login, { accessToken, INVALID_CREDENTIALS, NO_SERVER } from './Login';
-import { AUTH_TOKEN_KEY } from './token';
 
 let stub: StubServer;
 let loginReply: StubReply;

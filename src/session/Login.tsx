@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { returnTo } from '../app/navigation';
+import { returnTo } from '../navigation/navigation';
 import { NO_SERVER_MESSAGE } from '../net/ApiClient';
 import { accessToken } from '../net/endpoints';
 import CredentialFields, { useSignInForm } from './CredentialFields';

@@ -5,10 +5,10 @@ import { demoToken, type RunningServer, startReferenceServer } from '../../test/
 import { renderWithApp } from '../../test/renderWithApp';
 import OrderRegister from '../intake/OrderRegister';
 import { apiClient } from '../net/ApiClient';
+import { AUTH_TOKEN_KEY, storeToken } from '../net/token';
 import Header from './Header';
 import Login from './Login';
 import { SESSION_ENDED } from './SessionDialog';
-import { AUTH_TOKEN_KEY, storeToken } from './token';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const serverApp = require('../../server/app') as typeof import('../../server/app');

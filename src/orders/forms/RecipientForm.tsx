@@ -81,7 +81,6 @@ export default function RecipientForm({
         Selected recipient:
       </Text>
       <Chip
-        mode="outlined"
         icon="account"
         onClose={handleRecipientDelete}
         closeIconAccessibilityLabel="Close"
@@ -135,7 +134,6 @@ export default function RecipientForm({
             {search.results.map((result, index) => (
               <View key={`${show(result.id)}-${index}`} style={styles.result}>
                 <Chip
-                  mode="outlined"
                   icon="book"
                   onPress={() =>
                     handleRecipientSelect(result.id, result.user_id, result.name, result.surname)
@@ -248,7 +246,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 8,
   },
-  field: { marginVertical: 4 },
   busy: { marginVertical: 8 },
   results: { gap: 4, marginVertical: 4 },
   result: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10 },

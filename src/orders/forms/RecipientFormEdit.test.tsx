@@ -4,7 +4,7 @@ import { renderForm, settle } from '../../../test/formHarness';
 import { demoToken, type RunningServer, startReferenceServer } from '../../../test/referenceServer';
 import { machineTimeZone, setTimeZone } from '../../../test/timeZone';
 import { PHONE_PLACEHOLDER } from '../../common/PhoneField';
-import { storeToken } from '../../session/token';
+import { storeToken } from '../../net/token';
 import type { CatalogueEntry, RecipientRecord } from '../OrderForm';
 import RecipientFormEdit from './RecipientFormEdit';
 

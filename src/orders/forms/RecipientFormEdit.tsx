@@ -112,8 +112,6 @@ export default function RecipientFormEdit({
       </Button>
       <FieldError names={['recipient_date']} />
       <DatePicker
-        locale="en"
-        mode="single"
         visible={pickerOpen}
         date={heldDate}
         onDismiss={() => setPickerOpen(false)}
