@@ -14,7 +14,8 @@ const LAYERS = [
   ['session', 'notify', 'drafts'],
   ['net', 'navigation'],
   ['common'],
-  ['platform', 'texts'],
+  ['platform'],
+  ['texts'],
 ];
 
 function layerZones() {

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { DEMO } from '../server/seed';
+import { texts } from '../src/texts';
 import { choose, openCreate, photoSetup, pickFiles, scrollScreen, textbox } from './forms';
 import {
   button,
@@ -18,9 +19,8 @@ import {
   text,
 } from './harness';
 
-const PHONE = 'Enter a phone number...';
+const PHONE = texts.common.phonePlaceholder;
 // The sender's fields carry the section in their names; the recipient's carry the labels.
-const SENDER_PHONE = 'Sender phone number';
 
 type OrderRow = {
   id: number;
@@ -82,7 +82,7 @@ describe('registering a new order', { timeout: SCENARIO_TIMEOUT * 8 }, () => {
 
       await button(page, 'Company').click();
       await textbox(page, 'Sender Company name').fill('Acme Trading LLC');
-      await textbox(page, SENDER_PHONE).fill('10 123456');
+      await textbox(page, texts.orders.senderPhone).fill('10 123456');
       await textbox(page, 'Sender Address').fill('1 Industrial St, Yerevan');
       await scrollScreen(page, 'middle');
       await screenshot(page, 'create-middle');
@@ -207,7 +207,7 @@ describe('registering a new order', { timeout: SCENARIO_TIMEOUT * 8 }, () => {
         .get(DEMO.customers.anna);
       assert.ok(found);
       await page
-        .getByPlaceholder('User ID / E-mail / Phone / Passport', { exact: true })
+        .getByPlaceholder(texts.orders.recipientSearchPlaceholder, { exact: true })
         .fill(`KV${DEMO.customers.anna}`);
       const chip = button(page, `${found.name} ${found.surname}`);
       await show(chip);

@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
+import { texts } from '../src/texts';
 import { openCreate, photoSetup, pickFiles, textbox } from './forms';
 import {
   button,
@@ -22,7 +23,7 @@ import {
   text,
 } from './harness';
 
-const RESTORED = 'Restored what you typed here before.';
+const RESTORED = texts.drafts.restored;
 const CREATE_KEY = '@draft/OrderRegistration';
 const registerKey = (orderId: number) => `@draft/OrderDetail/${orderId}`;
 const SEARCH_FIELD = 'Tracking ID / Order ID / User ID';
@@ -129,7 +130,7 @@ describe('drafts across a reload', { timeout: SCENARIO_TIMEOUT * 6 }, () => {
       await waitForShownPhotos(page, 1);
       await screenshot(page, 'drafts-create-restored');
 
-      await button(page, 'DISCARD DRAFT').click();
+      await button(page, texts.drafts.discard).click();
       await text(page, RESTORED).waitFor({ state: 'hidden', timeout: SHOW_TIMEOUT });
       assert.equal(await textbox(page, 'Tracking number').inputValue(), '');
       assert.equal(await textbox(page, 'Products name').inputValue(), '');

@@ -7,6 +7,8 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
+import { endpoints } from '../src/net/endpoints';
+import { texts } from '../src/texts';
 import { choose, photoSetup, pickFiles, scrollScreen, textbox } from './forms';
 import {
   answerAlert,
@@ -19,9 +21,6 @@ import {
   signIn,
   text,
 } from './harness';
-
-const SENDER_PHONE = 'Sender phone number';
-const UPDATE_PATH = '/react-native/v1/order/update';
 
 // The same small helpers as the create scenarios (a test file cannot import another
 // without running its tests).
@@ -81,13 +80,13 @@ describe('correcting an order in stock', { timeout: SCENARIO_TIMEOUT * 6 }, () =
       await button(page, 'EUR (€)').click();
 
       await photoDelete(page, 0).click();
-      await answerAlert(page, 'Delete this photograph?', 'Delete');
+      await answerAlert(page, texts.common.deletePhotoTitle, 'Delete');
       await pickFiles(page, photos.files);
       await page.getByLabel('Attachment', { exact: true }).nth(2).waitFor();
 
       await button(page, 'Company').click();
       await textbox(page, 'Sender Company name').fill('Amazon EU SARL');
-      await textbox(page, SENDER_PHONE).fill('10 555666');
+      await textbox(page, texts.orders.senderPhone).fill('10 555666');
       await textbox(page, 'Sender Address').fill('38 Avenue John F. Kennedy, Luxembourg');
       await scrollScreen(page, 'middle');
       await screenshot(page, 'edit-middle');
@@ -143,7 +142,9 @@ describe('correcting an order in stock', { timeout: SCENARIO_TIMEOUT * 6 }, () =
         [DEMO.states.shirak, DEMO.cities.gyumri],
       );
 
-      const [update] = stack.requests.filter((r) => r.path === UPDATE_PATH).slice(-1);
+      const [update] = stack.requests
+        .filter((r) => r.path === endpoints.orderUpdate.path())
+        .slice(-1);
       const parts = update.parts ?? [];
       assert.deepEqual(
         parts.filter((p) => p.filename !== undefined).map((p) => [p.name, p.filename]),
@@ -198,7 +199,9 @@ describe('correcting an order in stock', { timeout: SCENARIO_TIMEOUT * 6 }, () =
       await screenshot(page, 'edit-no-recipient');
 
       await saveAndReturnHome(page);
-      const [update] = stack.requests.filter((r) => r.path === UPDATE_PATH).slice(-1);
+      const [update] = stack.requests
+        .filter((r) => r.path === endpoints.orderUpdate.path())
+        .slice(-1);
       const sent = Object.fromEntries((update.parts ?? []).map((p) => [p.name, p.value]));
       assert.equal(sent.width, '0');
       assert.equal(sent.order_id, String(orderId));
@@ -223,9 +226,9 @@ describe('correcting an order in stock', { timeout: SCENARIO_TIMEOUT * 6 }, () =
       );
       await button(page, 'IN STOCK').click();
       await orderCard(page, orderId).click();
-      await show(text(page, 'Error fetching data: Request failed with status code 500'));
+      await show(text(page, `${texts.reads.failed} ${texts.failures.status(500)}`));
       await button(page, 'Close').click();
-      await show(text(page, 'The order could not be loaded.'));
+      await show(text(page, texts.register.notLoaded));
       assert.equal(await button(page, 'SAVE').count(), 0);
       await screenshot(page, 'edit-not-loaded');
 

@@ -9,6 +9,7 @@ import { describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
+import { texts } from '../src/texts';
 import { openCreate, pickFiles, textbox, writePhotos } from './forms';
 import {
   type BrowserHandle,
@@ -27,14 +28,7 @@ import {
   text,
 } from './harness';
 
-const NO_REPLY = 'No reply from the server. Check the connection and try again.';
-const CREATE_NO_REPLY =
-  'No reply from the server. The order may have been saved: tap CREATE again to make sure. ' +
-  'It will not be created twice.';
-const SERVER_ERROR =
-  'The server answered with an error (status 500). What you entered is kept; try again.';
-const SESSION_ENDED = 'Your session has ended. Sign in again.';
-const NO_SERVER = 'Cannot reach the server. Check the connection and try again.';
+const SERVER_ERROR = texts.submission.serverError(500);
 // Longer than every time limit of the app (20 s for a read, 30 s without upload progress).
 const PAST_EVERY_LIMIT_MS = 31_000;
 
@@ -91,12 +85,12 @@ type Injected = { lift(): Promise<void>; passTime(): Promise<void> };
 
 /** Signs in again in the dialog that an ended session puts over the screen. */
 async function signInAgain(page: Page): Promise<void> {
-  await show(text(page, SESSION_ENDED));
+  await show(text(page, texts.session.ended));
   // The dialog is drawn over the screen, last: its fields are the last of their names.
   await byLabel(page, 'Email').last().fill(DEMO_EMAIL);
   await byLabel(page, 'Password').last().fill(DEMO_PASSWORD);
   await button(page, 'LOGIN').last().click();
-  await text(page, SESSION_ENDED).waitFor({ state: 'hidden', timeout: SHOW_TIMEOUT });
+  await text(page, texts.session.ended).waitFor({ state: 'hidden', timeout: SHOW_TIMEOUT });
 }
 
 /** The submit button has ended its busy state: no indicator in it. */
@@ -147,7 +141,7 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       await passTime();
       if (fault === 'session-ended') await signInAgain(page);
       else {
-        await show(text(page, fault === 'server-error' ? SERVER_ERROR : NO_REPLY));
+        await show(text(page, fault === 'server-error' ? SERVER_ERROR : texts.failures.noReply));
         if (fault === 'server-error') await screenshot(page, 'fault-register-500');
         await dismiss(page, 'Close');
       }
@@ -182,7 +176,9 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
         await passTime();
         if (fault === 'session-ended') await signInAgain(page);
         else {
-          await show(text(page, fault === 'server-error' ? SERVER_ERROR : CREATE_NO_REPLY));
+          await show(
+            text(page, fault === 'server-error' ? SERVER_ERROR : texts.orders.createNoReply),
+          );
           await dismiss(page, 'Close');
         }
         await lift();
@@ -198,7 +194,7 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       };
       await page.route('**/react-native/v1/order/create', lost);
       await button(page, 'CREATE').click();
-      await show(text(page, CREATE_NO_REPLY));
+      await show(text(page, texts.orders.createNoReply));
       await dismiss(page, 'Close');
       await page.unroute('**/react-native/v1/order/create', lost);
       assert.equal(ordersTracked(trackId), 1);
@@ -222,7 +218,7 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       await passTime();
       if (fault === 'session-ended') await signInAgain(page);
       else {
-        await show(text(page, fault === 'server-error' ? SERVER_ERROR : NO_REPLY));
+        await show(text(page, fault === 'server-error' ? SERVER_ERROR : texts.failures.noReply));
         await dismiss(page, 'Close');
       }
       await lift();
@@ -254,12 +250,9 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
     };
     const alertOf = (text: string) => ({ text, close: 'OK' as const });
     const noticeOf = (fault: Fault) => ({
-      text:
-        fault === 'server-error'
-          ? 'Error fetching data: Request failed with status code 500'
-          : fault === 'stalled'
-            ? 'Error fetching data: The server did not answer in time.'
-            : 'Error fetching data: Network Error',
+      text: `${texts.reads.failed} ${
+        fault === 'server-error' ? texts.failures.status(500) : texts.failures.noReply
+      }`,
       close: 'Close' as const,
     });
     const reads: Read[] = [
@@ -267,8 +260,8 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
         name: 'stock list',
         path: '/react-native/v1/orders/stock/list',
         start: () => button(page, 'IN STOCK').click(),
-        failed: 'The stock list could not be loaded.',
-        told: () => alertOf('Error fetching data:'),
+        failed: texts.stock.notLoaded,
+        told: () => alertOf(texts.reads.failed),
       },
       {
         name: 'registration read',
@@ -278,14 +271,14 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
           await button(page, 'Search').click();
           await orderCard(page, DEMO.scanOrderId).click();
         },
-        failed: 'The order could not be loaded.',
-        told: () => alertOf('Error fetching order details'),
+        failed: texts.register.notLoaded,
+        told: () => alertOf(texts.reads.orderFailed),
       },
       {
         name: 'pre-fetch',
         path: '/react-native/v1/order/pre-fetch',
         start: () => button(page, 'CREATE').click(),
-        failed: 'The order choices could not be loaded.',
+        failed: texts.orders.choicesNotLoaded,
         told: noticeOf,
       },
       {
@@ -295,7 +288,7 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
           await button(page, 'IN STOCK').click();
           await orderCard(page, DEMO.stockOrderId).click();
         },
-        failed: 'The order could not be loaded.',
+        failed: texts.register.notLoaded,
         told: noticeOf,
       },
     ];
@@ -318,8 +311,8 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
           await screenshot(page, `fault-${read.name.replace(' ', '-')}`);
         await lift();
         // A failed read is never an empty result, and it can be tried again.
-        assert.equal(await text(page, 'No Stock results found.').count(), 0, read.name);
-        const retry = read.name === 'edit read' ? 'RETRY' : 'Try again';
+        assert.equal(await text(page, texts.stock.empty).count(), 0, read.name);
+        const retry = read.name === 'edit read' ? 'RETRY' : texts.common.tryAgain;
         await button(page, retry).filter({ visible: true }).click();
         await text(page, read.failed).filter({ visible: true }).waitFor({
           state: 'hidden',
@@ -337,13 +330,13 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       await passTime();
       if (fault === 'session-ended') await signInAgain(page);
       else {
-        await show(text(page, 'Search failed'));
-        if (fault !== 'server-error') await show(text(page, NO_SERVER));
+        await show(text(page, texts.search.failed));
+        if (fault !== 'server-error') await show(text(page, texts.failures.noReply));
         await dismiss(page, 'OK');
       }
       await lift();
       await assertNotBusy(page, 'Search');
-      assert.equal(await text(page, 'No search results found.').count(), 0);
+      assert.equal(await text(page, texts.search.noResults).count(), 0);
     }
   });
 
@@ -400,7 +393,7 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
     assert.equal(ended.status, 200);
 
     await button(page, 'MOVE TO STOCK').click();
-    await show(text(page, SESSION_ENDED));
+    await show(text(page, texts.session.ended));
     await screenshot(page, 'fault-session-ended');
     await signInAgain(page);
     assert.notEqual(await readStoredToken(page), token);

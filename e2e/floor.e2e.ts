@@ -7,6 +7,8 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
+import { endpoints } from '../src/net/endpoints';
+import { texts } from '../src/texts';
 import { LABEL_ZIP, writeLabelVideo } from './fixtures/labelVideo';
 import { openCreate } from './forms';
 import {
@@ -22,8 +24,7 @@ import {
 } from './harness';
 
 const SEARCH_FIELD = 'Tracking ID / Order ID / User ID';
-const SEARCH_PATH = '/react-native/v1/order/search';
-const OFFLINE = 'You are offline';
+const OFFLINE = texts.app.offline;
 
 declare global {
   interface Window {
@@ -100,7 +101,7 @@ async function waitForSheet(page: Page, label: string): Promise<void> {
 describe('a keyboard-wedge scanner at the search field', { timeout: SCENARIO_TIMEOUT * 3 }, () => {
   const { stack, browser } = scenarioSetup();
 
-  const searches = () => stack.requests.filter((r) => r.path === SEARCH_PATH);
+  const searches = () => stack.requests.filter((r) => r.path === endpoints.orderSearch.path());
   const lastQuery = () =>
     searches()
       .slice(-1)[0]
@@ -148,7 +149,7 @@ describe('a keyboard-wedge scanner at the search field', { timeout: SCENARIO_TIM
       const typed = ' ]C1420 ';
       await page.keyboard.type(typed, { delay: 120 });
       await page.keyboard.press('Enter');
-      await show(text(page, 'No search results found.'));
+      await show(text(page, texts.search.noResults));
       assert.equal(lastQuery(), typed);
       assert.equal(await field.inputValue(), typed);
       assert.ok(await searchFieldHasFocus(page), 'the field keeps the focus after the search');
@@ -190,7 +191,7 @@ describe('the camera scanner', { timeout: SCENARIO_TIMEOUT * 3 }, () => {
       assert.equal(seen.tones, 1, 'one tone for one read');
       assert.ok(seen.wakeLocks >= 1, 'the screen was kept on');
       // The fake camera has no torch: no control for one.
-      assert.equal(await byLabel(page, 'Turn the torch on').count(), 0);
+      assert.equal(await byLabel(page, texts.scanner.torchOn).count(), 0);
       await page.close();
     },
   );
@@ -205,7 +206,7 @@ describe('the camera scanner', { timeout: SCENARIO_TIMEOUT * 3 }, () => {
       await page.route('**/zxing_reader.wasm', (route) => route.abort());
       await signIn(page, stack.url);
       await byLabel(page, 'Scan barcode').click();
-      const torchOn = byLabel(page, 'Turn the torch on');
+      const torchOn = byLabel(page, texts.scanner.torchOn);
       await show(torchOn);
       await waitForSheet(page, 'Barcode frame');
       await page.waitForFunction(() => {
@@ -214,9 +215,9 @@ describe('the camera scanner', { timeout: SCENARIO_TIMEOUT * 3 }, () => {
       });
       await screenshot(page, 'floor-scanner-torch');
       await torchOn.click();
-      await show(byLabel(page, 'Turn the torch off'));
+      await show(byLabel(page, texts.scanner.torchOff));
       await page.waitForFunction(() => (window.__signals?.torch ?? []).includes(true));
-      await byLabel(page, 'Turn the torch off').click();
+      await byLabel(page, texts.scanner.torchOff).click();
       await show(torchOn);
       await page.waitForFunction(() => (window.__signals?.torch ?? []).slice(-1)[0] === false);
       await page.close();
@@ -244,11 +245,11 @@ describe('a refused camera', { timeout: SCENARIO_TIMEOUT * 2 }, () => {
       await context.addInitScript({ content: REFUSE_CAMERA });
       await signIn(page, stack.url);
       await byLabel(page, 'Scan barcode').click();
-      await show(text(page, 'Camera not allowed'));
+      await show(text(page, texts.scanner.refusedTitle));
       await show(page.getByText("Allow this app to use the camera in the browser's settings"));
-      await waitForSheet(page, 'Camera not allowed');
+      await waitForSheet(page, texts.scanner.refusedTitle);
       await screenshot(page, 'floor-scanner-refused');
-      assert.equal(await button(page, 'Open settings').count(), 0);
+      assert.equal(await button(page, texts.scanner.openSettings).count(), 0);
       await button(page, 'Close').click();
       await show(byLabel(page, 'Scan barcode'));
       await page.close();
@@ -297,16 +298,18 @@ describe('the recipient search', { timeout: SCENARIO_TIMEOUT * 2 }, () => {
       const { page } = await browser.newSession();
       await signIn(page, stack.url);
       await openCreate(page);
-      const search = page.getByPlaceholder('User ID / E-mail / Phone / Passport', { exact: true });
+      const search = page.getByPlaceholder(texts.orders.recipientSearchPlaceholder, {
+        exact: true,
+      });
       await search.scrollIntoViewIfNeeded();
       await search.fill('nobody-by-this-name');
-      await show(text(page, 'No recipient found'));
+      await show(text(page, texts.orders.noRecipient));
       await search.evaluate((element) => element.scrollIntoView({ block: 'start' }));
       await screenshot(page, 'floor-recipient-none');
 
       await search.fill('example');
       await show(button(page, 'Anna Petrosyan'));
-      assert.equal(await text(page, 'No recipient found').count(), 0);
+      assert.equal(await text(page, texts.orders.noRecipient).count(), 0);
       await show(text(page, 'ID 301'));
       await search.evaluate((element) => element.scrollIntoView({ block: 'start' }));
       await screenshot(page, 'floor-recipient-results');

@@ -10,6 +10,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
+import { texts } from '../src/texts';
 import { openCreate, scrollScreen, textbox } from './forms';
 import {
   button,
@@ -28,7 +29,7 @@ import {
 import { describeSmall, inView, type SmallTarget, smallTargets } from './touch';
 
 const SEARCH_FIELD = 'Tracking ID / Order ID / User ID';
-const PHONE = 'Enter a phone number...';
+const PHONE = texts.common.phonePlaceholder;
 
 async function openRegister(page: Page): Promise<void> {
   await byLabel(page, SEARCH_FIELD).fill(DEMO.scanTrackId);
@@ -120,7 +121,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
 
       await byLabel(page, SEARCH_FIELD).fill('NO-SUCH-PARCEL-000');
       await button(page, 'Search').click();
-      await show(text(page, 'No search results found.'));
+      await show(text(page, texts.search.noResults));
       await look('alert');
       await button(page, 'OK').click();
 
@@ -176,7 +177,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       }
       await page.getByRole('switch', { name: 'Physical' }).click();
       await look('order-create-recipient-company');
-      await textbox(page, 'User ID / E-mail / Phone / Passport').fill('KV1001');
+      await textbox(page, texts.orders.recipientSearchPlaceholder).fill('KV1001');
       await show(button(page, 'Anna Petrosyan'));
       await look('order-create-recipient-found');
       await button(page, 'Anna Petrosyan').click();
@@ -300,10 +301,10 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
 
       // Marks as typed: the text stays exactly as typed.
       const marks: [string, string, string][] = [
-        ['Width (cm)', 'wide', 'Enter a number, such as 12.5'],
-        ['Height (cm)', '1,5', 'Use a point for decimals, such as 12.5'],
-        ['Quantity', '2.5', 'Enter a whole number'],
-        ['Price', '1,000,50', 'Enter a number, such as 12.5'],
+        ['Width (cm)', 'wide', texts.common.notANumber],
+        ['Height (cm)', '1,5', texts.common.notAPointNumber],
+        ['Quantity', '2.5', texts.common.notAWholeNumber],
+        ['Price', '1,000,50', texts.common.notANumber],
       ];
       for (const [label, typed, mark] of marks) {
         await textbox(page, label).fill(typed);
@@ -314,7 +315,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       }
       await screenshot(page, 'hand-marks');
       await textbox(page, 'Width (cm)').fill('30');
-      assert.equal(await text(page, 'Enter a number, such as 12.5').count(), 1, 'only Price left');
+      assert.equal(await text(page, texts.common.notANumber).count(), 1, 'only Price left');
       await button(page, 'CANCEL').click();
       await show(text(page, 'Register'));
 
@@ -415,7 +416,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
         const names = await textboxNames(page);
         assert.deepEqual(duplicates(names), [], `create, sender ${kind}: ${names.join(' | ')}`);
         assert.ok(names.includes('Sender Address') && names.includes('Address'));
-        assert.ok(names.includes('Sender phone number') && names.includes(PHONE));
+        assert.ok(names.includes(texts.orders.senderPhone) && names.includes(PHONE));
       }
       await button(page, 'CANCEL').click();
       await show(text(page, 'Register'));

@@ -8,6 +8,7 @@ import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
+import { texts } from '../src/texts';
 import { LABEL_TRACKING_NUMBER, writeLabelVideo } from './fixtures/labelVideo';
 import {
   answerAlert,
@@ -155,7 +156,7 @@ describe('order lookup and stock intake', { timeout: SCENARIO_TIMEOUT * 6 }, () 
       assert.equal(await fieldValue(page, 'Weight (kg)'), '1.5');
 
       await button(page, 'Delete').first().click();
-      await answerAlert(page, 'Delete this photograph?', 'Delete');
+      await answerAlert(page, texts.common.deletePhotoTitle, 'Delete');
       await page.waitForFunction(
         (file) => !document.querySelector(`img[src$="${file}"]`),
         storedBefore[0].file,
@@ -258,7 +259,7 @@ describe('order lookup and stock intake', { timeout: SCENARIO_TIMEOUT * 6 }, () 
     await signIn(page, stack.url);
     await byLabel(page, SEARCH_FIELD).fill('NO-SUCH-PARCEL-000');
     await button(page, 'Search').click();
-    await show(text(page, 'No search results found.'));
+    await show(text(page, texts.search.noResults));
     assert.equal(await text(page, 'Search Results').count(), 0);
     await button(page, 'OK').click();
     assert.equal(await fieldValue(page, SEARCH_FIELD), 'NO-SUCH-PARCEL-000');

@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type {} from 'playwright-core';
 
+import { texts } from '../src/texts';
 import {
   type BrowserHandle,
   button,
@@ -28,8 +29,6 @@ import {
   waitForStoredToken,
 } from './harness';
 
-const INVALID_CREDENTIALS = 'Invalid credentials. Please try again.';
-const NO_SERVER = 'Cannot reach the server. Check the connection and try again.';
 // The splash lasts 2000 ms; a generous margin below it keeps the order check coarse.
 const SPLASH_AT_LEAST = 1500;
 
@@ -68,7 +67,7 @@ describe('start-up and sign-in', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       assert.ok(marks.emailShown >= marks.loadingGone, 'Login came after the loading screen');
 
       // The server publishes the app's own version: nothing is offered.
-      assert.equal(await text(page, 'Update Available').count(), 0);
+      assert.equal(await text(page, texts.app.updateTitle).count(), 0);
       assert.equal(await readStoredToken(page), null);
       assert.deepEqual(blocked, [], 'the app asked for nothing outside the local server');
       await context.close();
@@ -83,7 +82,7 @@ describe('start-up and sign-in', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       await page.goto(stack.url);
       await fillLogin(page, DEMO_EMAIL, 'not-the-password');
 
-      await show(text(page, INVALID_CREDENTIALS));
+      await show(text(page, texts.session.invalidCredentials));
       assert.ok(await byLabel(page, 'Email').isVisible(), 'still on Login');
       assert.equal(await text(page, 'Register').count(), 0);
       assert.equal(await readStoredToken(page), null);
@@ -180,9 +179,9 @@ describe('start-up and sign-in', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
     await page.route('**/react-native/v1/login', (route) => route.abort('connectionrefused'));
     await fillLogin(page);
 
-    await show(text(page, NO_SERVER));
+    await show(text(page, texts.failures.noReply));
     assert.ok(await byLabel(page, 'Email').isVisible(), 'still on Login');
-    assert.equal(await text(page, INVALID_CREDENTIALS).count(), 0);
+    assert.equal(await text(page, texts.session.invalidCredentials).count(), 0);
     assert.equal(await readStoredToken(page), null);
     await context.close();
   });
@@ -213,19 +212,19 @@ describe('the update offer', { timeout: SCENARIO_TIMEOUT * 3 }, () => {
       const { context, page } = await browser.newSession();
       await page.goto(stack.url);
 
-      await show(text(page, 'Update Available'));
-      await show(text(page, 'Want to update?'));
+      await show(text(page, texts.app.updateTitle));
+      await show(text(page, texts.app.updateMessage));
       await show(button(page, 'Update'));
       await show(button(page, 'Later'));
       await screenshot(page, 'update-offer');
 
       await button(page, 'Later').click();
-      await text(page, 'Update Available').waitFor({ state: 'detached', timeout: SHOW_TIMEOUT });
-      assert.equal(await text(page, 'Want to update?').count(), 0);
+      await text(page, texts.app.updateTitle).waitFor({ state: 'detached', timeout: SHOW_TIMEOUT });
+      assert.equal(await text(page, texts.app.updateMessage).count(), 0);
 
       // The start-up goes on as usual underneath.
       await show(byLabel(page, 'Email'));
-      assert.equal(await text(page, 'Update Available').count(), 0, 'offered once per launch');
+      assert.equal(await text(page, texts.app.updateTitle).count(), 0, 'offered once per launch');
       await context.close();
     },
   );

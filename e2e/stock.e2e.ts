@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
+import { texts } from '../src/texts';
 import { textbox } from './forms';
 import {
   button,
@@ -76,7 +77,7 @@ describe('the stock list', { timeout: SCENARIO_TIMEOUT * 3 }, () => {
       await screenshot(page, 'stock-list-filtered');
 
       await textbox(page, FILTER).fill('NO-SUCH-PARCEL');
-      await show(text(page, 'No order in stock matches the filter.'));
+      await show(text(page, texts.stock.noMatch));
       await expectCards(page, [], `0 of ${all.length} orders`);
 
       await button(page, 'Clear filter').click();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { DELETE_PHOTO_TITLE } from '../src/common/confirm';
+import { texts } from '../src/texts';
 
 /**
  * Presses the delete control of the photograph shown at `index` of the order screens'
@@ -13,7 +13,7 @@ export function pressPhotoDelete(index: number, choice: 'Delete' | 'Cancel' = 'D
     const deletes = screen.getAllByLabelText('Delete');
     const shown = screen.getAllByLabelText('Attachment').length;
     fireEvent.press(deletes[deletes.length - shown + index]);
-    const question = asked.mock.calls.find(([title]) => title === DELETE_PHOTO_TITLE);
+    const question = asked.mock.calls.find(([title]) => title === texts.common.deletePhotoTitle);
     const buttons = (question?.[2] ?? []) as { text: string; onPress?: () => void }[];
     act(() => buttons.find((button) => button.text === choice)?.onPress?.());
   } finally {

@@ -6,11 +6,10 @@ import type { Page, Route } from 'playwright-core';
 
 import { orderCard, SHOW_TIMEOUT, signIn } from '../../e2e/harness';
 import { makeJpeg } from '../../server/seed';
+import { texts } from '../../src/texts';
 import type { BenchContext } from '../run';
 
 export const title = 'Stalled connections (Chromium, 390 x 844, real clock)';
-
-const NO_REPLY = 'No reply from the server. Check the connection and try again.';
 
 /** Holds every request to `path` unanswered; returns when the first one has left the page. */
 async function stall(page: Page, path: string): Promise<{ started: Promise<number> }> {
@@ -44,7 +43,7 @@ export async function run(ctx: BenchContext): Promise<void> {
     const { started } = await stall(page, '/react-native/v1/orders/stock/list');
     await page.getByRole('button', { name: 'IN STOCK', exact: true }).click();
     const shown = page
-      .getByText('The stock list could not be loaded.', { exact: true })
+      .getByText(texts.stock.notLoaded, { exact: true })
       .waitFor({ state: 'visible', timeout: 60_000 });
     ctx.figure('stalled read: start to message', await seconds(started, shown), 's', {
       below: 21,
@@ -70,7 +69,7 @@ export async function run(ctx: BenchContext): Promise<void> {
     const { started } = await stall(page, '/react-native/v1/order/register/update');
     await page.getByRole('button', { name: 'MOVE TO STOCK', exact: true }).click();
     const shown = page
-      .getByText(NO_REPLY, { exact: true })
+      .getByText(texts.failures.noReply, { exact: true })
       .waitFor({ state: 'visible', timeout: 60_000 });
     ctx.figure('stalled upload: start to message', await seconds(started, shown), 's', {
       below: 31,

@@ -3,12 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import LoadingIndicator from '../common/LoadingIndicator';
-import { type RootStackParamList, ROUTE_TITLES } from '../navigation/routes';
+import { type RootStackParamList } from '../navigation/routes';
 import { NotificationProvider } from '../notify/NotificationProvider';
 import { after } from '../platform/timers';
 import { useAuth } from '../session/AuthProvider';
 import Login from '../session/Login';
 import SessionDialog from '../session/SessionDialog';
+import { texts } from '../texts';
 import BackControl from './BackControl';
 import { lazyScreen } from './lazyScreen';
 import { loadScreens } from './loadScreens';
@@ -33,7 +34,7 @@ const LATER_SCREENS = [Home, OrderRegister, StockList, OrderCreate, OrderEdit];
 const PRELOAD_DELAY_MS = 300;
 
 function titled(route: keyof RootStackParamList) {
-  const title = ROUTE_TITLES[route];
+  const title = texts.app.routeTitles[route];
   return title === null ? { headerShown: false } : { title, headerShown: true };
 }
 

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { setOnline } from '../../test/connection';
-import OfflineBanner, { OFFLINE_MESSAGE } from './OfflineBanner';
+import { texts } from '../texts';
+import OfflineBanner from './OfflineBanner';
 import { palette } from './palette';
 
 afterEach(() => act(() => setOnline(true)));
@@ -13,14 +14,14 @@ test('the banner shows while the device is offline and goes when it is back', ()
       <OfflineBanner />
     </PaperProvider>,
   );
-  expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+  expect(screen.queryByText(texts.app.offline)).toBeNull();
 
   act(() => setOnline(false));
-  expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
+  expect(screen.getByText(texts.app.offline)).toBeTruthy();
   expect(screen.getByRole('alert')).toBeTruthy();
 
   act(() => setOnline(true));
-  expect(screen.queryByText(OFFLINE_MESSAGE)).toBeNull();
+  expect(screen.queryByText(texts.app.offline)).toBeNull();
 });
 
 test('a device that starts offline shows the banner at once', () => {
@@ -30,5 +31,5 @@ test('a device that starts offline shows the banner at once', () => {
       <OfflineBanner />
     </PaperProvider>,
   );
-  expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
+  expect(screen.getByText(texts.app.offline)).toBeTruthy();
 });

@@ -5,8 +5,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { watchConnection } from '../platform/connection';
-
-export const OFFLINE_MESSAGE = 'You are offline';
+import { texts } from '../texts';
 
 /** Whether the device has a network connection, as the system last told. */
 export function useOnline(): boolean {
@@ -30,11 +29,11 @@ export default function OfflineBanner() {
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      accessibilityLabel={OFFLINE_MESSAGE}
+      accessibilityLabel={texts.app.offline}
     >
       <MaterialCommunityIcons name="wifi-off" size={16} color={COLOR} />
       <Text variant="labelLarge" style={styles.text}>
-        {OFFLINE_MESSAGE}
+        {texts.app.offline}
       </Text>
     </View>
   );

@@ -1,6 +1,7 @@
 import { startStub, type StubReply, type StubServer } from '../../test/stubServer';
 import { showAlert } from '../platform/alert';
 import { openAddress } from '../platform/linking';
+import { texts } from '../texts';
 import { checkForUpdates, isNewerVersion } from './checkForUpdates';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -57,8 +58,8 @@ describe('the update check', () => {
     expect(alert).toHaveBeenCalledTimes(1);
     const [title, message, buttons] = alert.mock.calls[0];
     expect([title, message, buttons?.map((b) => b.text)]).toEqual([
-      'Update Available',
-      'Want to update?',
+      texts.app.updateTitle,
+      texts.app.updateMessage,
       ['Update', 'Later'],
     ]);
     buttons?.[0].onPress?.();

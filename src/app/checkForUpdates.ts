@@ -5,6 +5,7 @@ import { plainGet } from '../net/ApiClient';
 import { showAlert } from '../platform/alert';
 import { openAddress } from '../platform/linking';
 import { log } from '../platform/log';
+import { texts } from '../texts';
 
 /**
  * The app's own version, written once in package.json: app.config.ts puts it into the app
@@ -50,14 +51,14 @@ export async function checkForUpdates(
       log.error('Error checking for updates: ', 'the manifest names no https install address');
       return;
     }
-    showAlert('Update Available', 'Want to update?', [
+    showAlert(texts.app.updateTitle, texts.app.updateMessage, [
       {
-        text: 'Update',
+        text: texts.app.update,
         onPress: () => {
           openAddress(`${INSTALL_LINK}${plistURL}`).catch(() => undefined);
         },
       },
-      { text: 'Later', style: 'cancel' },
+      { text: texts.app.later, style: 'cancel' },
     ]);
   } catch (error) {
     log.error('Error checking for updates: ', error);

@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { lazyScreen, SCREEN_NOT_LOADED } from './lazyScreen';
+import { texts } from '../texts';
+import { lazyScreen } from './lazyScreen';
 import { palette } from './palette';
 
 const Shown = () => <Text>the screen</Text>;
@@ -40,8 +41,8 @@ describe('screens fetched on demand', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const Screen = lazyScreen(load);
     draw(Screen);
-    expect(await screen.findByText(SCREEN_NOT_LOADED)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(texts.app.screenNotLoaded)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: texts.common.tryAgain }));
     expect(await screen.findByText('the screen')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     expect(error).toHaveBeenCalledWith('Error loading a screen: Loading chunk failed');

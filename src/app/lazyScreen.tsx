@@ -7,8 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { log } from '../platform/log';
-
-export const SCREEN_NOT_LOADED = 'This screen could not be loaded. Check the connection.';
+import { texts } from '../texts';
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
@@ -57,7 +56,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
     if (failed) {
       return (
         <View style={[styles.placeholder, styles.failed]}>
-          <Text variant="titleMedium">{SCREEN_NOT_LOADED}</Text>
+          <Text variant="titleMedium">{texts.app.screenNotLoaded}</Text>
           <Button
             mode="contained"
             icon="refresh"

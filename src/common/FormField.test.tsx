@@ -9,15 +9,9 @@ import {
   NotificationProvider,
   useNotification,
 } from '../notify/NotificationProvider';
+import { texts } from '../texts';
 import { type FieldErrorsStore, useFieldErrors } from './form';
-import FormField, {
-  checkDecimal,
-  checkWhole,
-  FieldError,
-  NOT_A_NUMBER,
-  NOT_A_POINT_NUMBER,
-  NOT_A_WHOLE_NUMBER,
-} from './FormField';
+import FormField, { checkDecimal, checkWhole, FieldError } from './FormField';
 import FormScreen from './FormScreen';
 
 describe('marks as typed', () => {
@@ -29,12 +23,12 @@ describe('marks as typed', () => {
     ['.5', null],
     ['12.', null],
     [' 3 ', null],
-    ['1,5', NOT_A_POINT_NUMBER],
-    ['wide', NOT_A_NUMBER],
-    ['1.000,50', NOT_A_NUMBER],
-    ['1.2.3', NOT_A_NUMBER],
-    ['-2', NOT_A_NUMBER],
-    ['12 kg', NOT_A_NUMBER],
+    ['1,5', texts.common.notAPointNumber],
+    ['wide', texts.common.notANumber],
+    ['1.000,50', texts.common.notANumber],
+    ['1.2.3', texts.common.notANumber],
+    ['-2', texts.common.notANumber],
+    ['12 kg', texts.common.notANumber],
   ])('a weight, size or price of %j: %s', (text, mark) => {
     expect(checkDecimal(text)).toBe(mark);
   });
@@ -42,8 +36,8 @@ describe('marks as typed', () => {
   test.each<[string, string | null]>([
     ['', null],
     ['3', null],
-    ['2.5', NOT_A_WHOLE_NUMBER],
-    ['two', NOT_A_WHOLE_NUMBER],
+    ['2.5', texts.common.notAWholeNumber],
+    ['two', texts.common.notAWholeNumber],
   ])('a quantity of %j: %s', (text, mark) => {
     expect(checkWhole(text)).toBe(mark);
   });
@@ -91,7 +85,7 @@ test("a refusal's messages stand under the fields they name once the notice is c
     </PaperProvider>,
   );
   // Typed text that is no number is marked at once and kept.
-  expect(screen.getByText(NOT_A_NUMBER)).toBeTruthy();
+  expect(screen.getByText(texts.common.notANumber)).toBeTruthy();
   expect(screen.getByLabelText('Width (cm)').props.value).toBe('wide');
 
   const errors = {

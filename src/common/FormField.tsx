@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useRef } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
+import { texts } from '../texts';
 import { type FieldName, type Focusable, messagesFor, useFieldEntry } from './form';
 
 type PassedOn = Pick<
@@ -140,22 +141,18 @@ export function FieldError({
 const DECIMAL = /^\s*(\d+([.,]\d*)?|[.,]\d+)\s*$/;
 const WHOLE = /^\s*\d+\s*$/;
 
-export const NOT_A_NUMBER = 'Enter a number, such as 12.5';
-export const NOT_A_POINT_NUMBER = 'Use a point for decimals, such as 12.5';
-export const NOT_A_WHOLE_NUMBER = 'Enter a whole number';
-
 /** A weight, a size or a price: empty, or a number with at most one decimal point. */
 export function checkDecimal(text: string): string | null {
   if (text.trim() === '') return null;
-  if (!DECIMAL.test(text)) return NOT_A_NUMBER;
+  if (!DECIMAL.test(text)) return texts.common.notANumber;
   // The server reads decimals with a point only; a comma that stays would be refused.
-  return text.includes(',') ? NOT_A_POINT_NUMBER : null;
+  return text.includes(',') ? texts.common.notAPointNumber : null;
 }
 
 /** A quantity: empty, or a whole number. */
 export function checkWhole(text: string): string | null {
   if (text.trim() === '') return null;
-  return WHOLE.test(text) ? null : NOT_A_WHOLE_NUMBER;
+  return WHOLE.test(text) ? null : texts.common.notAWholeNumber;
 }
 
 const styles = StyleSheet.create({

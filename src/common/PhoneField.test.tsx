@@ -3,7 +3,8 @@ import { assert, constantFrom, property, stringMatching } from 'fast-check';
 import { getCountries } from 'libphonenumber-js/min';
 import { PaperProvider } from 'react-native-paper';
 
-import PhoneField, { joinNumber, PHONE_PLACEHOLDER, splitNumber } from './PhoneField';
+import { texts } from '../texts';
+import PhoneField, { joinNumber, splitNumber } from './PhoneField';
 
 describe('the text form of a number', () => {
   it.each<[string, string, string]>([
@@ -56,12 +57,12 @@ describe('the phone-number field', () => {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
     return reported;
   };
-  const field = () => screen.getByLabelText(PHONE_PLACEHOLDER);
+  const field = () => screen.getByLabelText(texts.common.phonePlaceholder);
 
   it('starts on Armenia, empty, and reports each change with the dialling code', async () => {
     const reported = await show();
     expect(screen.getByRole('button', { name: 'Phone country +374' })).toBeTruthy();
-    expect(field().props.placeholder).toBe(PHONE_PLACEHOLDER);
+    expect(field().props.placeholder).toBe(texts.common.phonePlaceholder);
     expect(field().props.value).toBe('');
     fireEvent.changeText(field(), '7');
     fireEvent.changeText(field(), '77 12');

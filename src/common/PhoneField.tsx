@@ -9,10 +9,10 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { texts } from '../texts';
 import FormField from './FormField';
 import { OptionList, type PickerOption } from './Picker';
 
-export const PHONE_PLACEHOLDER = 'Enter a phone number...';
 export const DEFAULT_PHONE_COUNTRY: CountryCode = 'AM';
 
 /** The regional-indicator pair that phones draw as the country's flag. */
@@ -120,7 +120,7 @@ export default function PhoneField({
   initialValue = '',
   onChangeNumber,
   defaultCountry = DEFAULT_PHONE_COUNTRY,
-  accessibilityLabel = PHONE_PLACEHOLDER,
+  accessibilityLabel = texts.common.phonePlaceholder,
   name,
 }: PhoneFieldProps) {
   const [start] = useState(() => splitNumber(initialValue, defaultCountry));
@@ -153,7 +153,7 @@ export default function PhoneField({
         compact
         onPress={() => setChoosing(true)}
         accessibilityLabel={
-          accessibilityLabel === PHONE_PLACEHOLDER
+          accessibilityLabel === texts.common.phonePlaceholder
             ? `Phone country ${code}`
             : `${accessibilityLabel} country ${code}`
         }
@@ -163,7 +163,7 @@ export default function PhoneField({
         {`${flag(country)} ${code}`}
       </Button>
       <FormField
-        placeholder={PHONE_PLACEHOLDER}
+        placeholder={texts.common.phonePlaceholder}
         accessibilityLabel={accessibilityLabel}
         name={name}
         keyboardType="phone-pad"

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-export const TRY_AGAIN = 'Try again';
+import { texts } from '../texts';
 
 /** What a screen shows in place of a read that failed: what is missing, and a retry. */
 export default function ReadFailed({
   text,
   onRetry,
-  label = TRY_AGAIN,
+  label = texts.common.tryAgain,
 }: {
   text: string;
   onRetry: () => void;

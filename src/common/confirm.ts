@@ -1,12 +1,10 @@
 import { showAlert } from '../platform/alert';
-
-export const DELETE_PHOTO_TITLE = 'Delete this photograph?';
-export const DELETE_PHOTO_MESSAGE = 'It is removed from the order and cannot be restored.';
+import { texts } from '../texts';
 
 /** Asks before a stored photograph is deleted; `onConfirm` runs only after "Delete". */
 export function confirmPhotoDeletion(onConfirm: () => void): void {
-  showAlert(DELETE_PHOTO_TITLE, DELETE_PHOTO_MESSAGE, [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Delete', style: 'destructive', onPress: onConfirm },
+  showAlert(texts.common.deletePhotoTitle, texts.common.deletePhotoMessage, [
+    { text: texts.common.cancel, style: 'cancel' },
+    { text: texts.common.delete, style: 'destructive', onPress: onConfirm },
   ]);
 }

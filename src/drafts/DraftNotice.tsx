@@ -2,10 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { texts } from '../texts';
 import type { Draft } from './useDraft';
-
-export const DRAFT_RESTORED = 'Restored what you typed here before.';
-export const DISCARD_DRAFT = 'DISCARD DRAFT';
 
 /** The line above a form that says its values come from a draft, with the way out of it. */
 export function DraftNotice({ draft }: { draft: Draft }) {
@@ -16,7 +14,7 @@ export function DraftNotice({ draft }: { draft: Draft }) {
       <View style={styles.line}>
         <MaterialCommunityIcons name="history" size={20} color={colors.primary} />
         <Text variant="bodyMedium" style={styles.text}>
-          {DRAFT_RESTORED}
+          {texts.drafts.restored}
         </Text>
       </View>
       <Button
@@ -24,10 +22,10 @@ export function DraftNotice({ draft }: { draft: Draft }) {
         compact
         icon="delete-sweep-outline"
         onPress={draft.discard}
-        accessibilityLabel={DISCARD_DRAFT}
+        accessibilityLabel={texts.drafts.discard}
         style={styles.discard}
       >
-        {DISCARD_DRAFT}
+        {texts.drafts.discard}
       </Button>
     </View>
   );

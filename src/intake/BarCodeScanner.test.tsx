@@ -4,13 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { feedbackCalls } from '../../test/feedback';
 import { palette } from '../app/palette';
 import type { BarcodeCameraProps, CameraAccess } from '../platform/camera';
-import BarCodeScanner, {
-  CAMERA_REFUSED_MESSAGE,
-  NO_CAMERA_MESSAGE,
-  OPEN_SETTINGS,
-  TORCH_OFF,
-  TORCH_ON,
-} from './BarCodeScanner';
+import { texts } from '../texts';
+import BarCodeScanner from './BarCodeScanner';
 
 // The camera is hardware this machine lacks: a stand-in reports what the test feeds it.
 const mockCamera: { access: CameraAccess; props: BarcodeCameraProps | null } = {
@@ -96,8 +91,8 @@ describe('BarCodeScanner', () => {
   });
 
   test.each([
-    ['unavailable' as const, 'No camera', NO_CAMERA_MESSAGE],
-    ['refused' as const, 'Camera not allowed', CAMERA_REFUSED_MESSAGE],
+    ['unavailable' as const, texts.scanner.noCameraTitle, texts.scanner.noCamera],
+    ['refused' as const, texts.scanner.refusedTitle, texts.scanner.refused('the system settings')],
   ])('a camera that is %s is explained instead of shown', (access, title, message) => {
     mockCamera.access = access;
     renderScanner(jest.fn());
@@ -109,7 +104,7 @@ describe('BarCodeScanner', () => {
   test('a camera that fails to start is explained as missing', () => {
     renderScanner(jest.fn());
     act(() => mockCamera.props?.onUnavailable?.());
-    expect(screen.getByText(NO_CAMERA_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(texts.scanner.noCamera)).toBeTruthy();
   });
 
   test('a read is signalled once, before the code is reported', () => {
@@ -134,18 +129,18 @@ describe('BarCodeScanner', () => {
   test('the torch control shows only for a camera with a torch, and lights it', () => {
     renderScanner(jest.fn());
     expect(mockCamera.props?.torch).toBe(false);
-    expect(screen.queryByLabelText(TORCH_ON)).toBeNull();
+    expect(screen.queryByLabelText(texts.scanner.torchOn)).toBeNull();
 
     act(() => mockCamera.props?.onTorchAvailable?.(false));
-    expect(screen.queryByLabelText(TORCH_ON)).toBeNull();
+    expect(screen.queryByLabelText(texts.scanner.torchOn)).toBeNull();
 
     act(() => mockCamera.props?.onTorchAvailable?.(true));
-    fireEvent.press(screen.getByLabelText(TORCH_ON));
+    fireEvent.press(screen.getByLabelText(texts.scanner.torchOn));
     expect(mockCamera.props?.torch).toBe(true);
-    expect(screen.getByLabelText(TORCH_OFF).props.accessibilityState).toMatchObject({
+    expect(screen.getByLabelText(texts.scanner.torchOff).props.accessibilityState).toMatchObject({
       checked: true,
     });
-    fireEvent.press(screen.getByLabelText(TORCH_OFF));
+    fireEvent.press(screen.getByLabelText(texts.scanner.torchOff));
     expect(mockCamera.props?.torch).toBe(false);
   });
 
@@ -154,12 +149,12 @@ describe('BarCodeScanner', () => {
     ['refused' as const, false, 0],
     ['unavailable' as const, true, 0],
   ])(
-    'a camera that is %s, with openable settings %p, shows %p "Open settings" buttons',
+    'a camera that is %s, with openable settings %p, shows %p texts.scanner.openSettings buttons',
     (access, canOpen, offered) => {
       mockCamera.access = access;
       mockSettings.canOpen = canOpen;
       renderScanner(jest.fn());
-      const buttons = screen.queryAllByRole('button', { name: OPEN_SETTINGS });
+      const buttons = screen.queryAllByRole('button', { name: texts.scanner.openSettings });
       expect(buttons).toHaveLength(offered);
       if (offered) {
         fireEvent.press(buttons[0]);

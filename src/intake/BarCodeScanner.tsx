@@ -12,14 +12,8 @@ import {
   openSystemSettings,
   settingsName,
 } from '../platform/systemSettings';
+import { texts } from '../texts';
 import { normaliseBarcode } from './scannerText';
-
-export const NO_CAMERA_MESSAGE =
-  'No camera is available on this device. Type the tracking number into the search field instead.';
-export const CAMERA_REFUSED_MESSAGE = `The camera may not be used. Allow this app to use the camera in ${settingsName}, or type the tracking number into the search field instead.`;
-export const OPEN_SETTINGS = 'Open settings';
-export const TORCH_ON = 'Turn the torch on';
-export const TORCH_OFF = 'Turn the torch off';
 
 interface Props {
   onQRCodeScanned: (code: string) => void;
@@ -76,21 +70,21 @@ export default function BarCodeScanner({ onQRCodeScanned }: Props) {
           color={theme.colors.onSurfaceVariant}
         />
         <Text variant="titleMedium" style={styles.messageTitle} accessibilityRole="header">
-          {refused ? 'Camera not allowed' : 'No camera'}
+          {refused ? texts.scanner.refusedTitle : texts.scanner.noCameraTitle}
         </Text>
         <Text variant="bodyMedium" style={styles.message}>
-          {refused ? CAMERA_REFUSED_MESSAGE : NO_CAMERA_MESSAGE}
+          {refused ? texts.scanner.refused(settingsName) : texts.scanner.noCamera}
         </Text>
         {refused && canOpenSystemSettings ? (
           <Button
             mode="contained-tonal"
             icon="cog"
             onPress={handleOpenSettings}
-            accessibilityLabel={OPEN_SETTINGS}
+            accessibilityLabel={texts.scanner.openSettings}
             style={styles.settings}
             contentStyle={styles.settingsContent}
           >
-            {OPEN_SETTINGS}
+            {texts.scanner.openSettings}
           </Button>
         ) : null}
       </View>
@@ -131,7 +125,7 @@ export default function BarCodeScanner({ onQRCodeScanned }: Props) {
           containerColor={torch ? theme.colors.primary : 'rgba(0, 0, 0, 0.6)'}
           iconColor="#ffffff"
           onPress={() => setTorch((on) => !on)}
-          accessibilityLabel={torch ? TORCH_OFF : TORCH_ON}
+          accessibilityLabel={torch ? texts.scanner.torchOff : texts.scanner.torchOn}
           accessibilityRole="switch"
           accessibilityState={{ checked: torch }}
           style={styles.torch}

@@ -7,17 +7,12 @@ import { gate, startStub, type StubReply, type StubServer } from '../../test/stu
 import { formatDate } from '../common/formatDate';
 import { settings } from '../common/settings';
 import type { RootStackParamList } from '../navigation/routes';
+import { endpoints } from '../net/endpoints';
 import { readSearchOrders } from '../net/replies/summaries';
 import type { BarcodeCameraProps } from '../platform/camera';
+import { texts } from '../texts';
 import Home from './Home';
-import {
-  NO_REPLY,
-  NO_RESULTS,
-  type OrderSummary,
-  SEARCH_FAILED,
-  SEARCH_PATH,
-  summaryLines,
-} from './orderSearch';
+import { type OrderSummary, summaryLines } from './orderSearch';
 
 const mockCamera: { props: BarcodeCameraProps | null } = { props: null };
 jest.mock('../platform/camera', () => ({
@@ -64,7 +59,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('order search against the reference server', () => {
   const server = suiteServer();
 
-  const searches = () => server.requests.filter((r) => r.path === SEARCH_PATH);
+  const searches = () => server.requests.filter((r) => r.path === endpoints.orderSearch.path());
 
   test('the text is posted exactly as typed; a card shows the order and opens it', async () => {
     renderHome();
@@ -120,7 +115,12 @@ describe('order search against the reference server', () => {
     renderHome();
     await search('');
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith(NO_RESULTS, undefined, undefined, DISMISSABLE),
+      expect(alertSpy).toHaveBeenCalledWith(
+        texts.search.noResults,
+        undefined,
+        undefined,
+        DISMISSABLE,
+      ),
     );
     expect(searches()[0].parts).toEqual([{ name: 'q', value: '' }]);
     expect(screen.queryByText('Search Results')).toBeNull();
@@ -168,17 +168,22 @@ describe('order search replies a real server would not give', () => {
     [
       'an error status',
       { status: 500, body: { message: 'boom' } },
-      SEARCH_FAILED,
-      'Request failed with status code 500',
+      texts.search.failed,
+      texts.failures.status(500),
     ],
-    ['no reply at all', 'drop', SEARCH_FAILED, NO_REPLY],
+    ['no reply at all', 'drop', texts.search.failed, texts.failures.noReply],
     [
       'an HTML page',
       { status: 200, body: '<html><body>Maintenance</body></html>' },
-      NO_RESULTS,
+      texts.search.noResults,
       undefined,
     ],
-    ['a reply without orders', { status: 200, body: { data: [] } }, NO_RESULTS, undefined],
+    [
+      'a reply without orders',
+      { status: 200, body: { data: [] } },
+      texts.search.noResults,
+      undefined,
+    ],
   ])('%s shows its alert and leaves the sheet closed', async (_, reply, title, message) => {
     answer = () => reply;
     renderHome();
@@ -205,7 +210,12 @@ describe('order search replies a real server would not give', () => {
     renderHome();
     await search('3');
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith(NO_RESULTS, undefined, undefined, DISMISSABLE),
+      expect(alertSpy).toHaveBeenCalledWith(
+        texts.search.noResults,
+        undefined,
+        undefined,
+        DISMISSABLE,
+      ),
     );
     expect(screen.queryByText('Search Results')).toBeNull();
   });
@@ -241,7 +251,12 @@ describe('order search replies a real server would not give', () => {
     await act(async () => first.open('drop'));
     await settle();
     expect(alertSpy).toHaveBeenCalledTimes(1);
-    expect(alertSpy).toHaveBeenCalledWith(NO_RESULTS, undefined, undefined, DISMISSABLE);
+    expect(alertSpy).toHaveBeenCalledWith(
+      texts.search.noResults,
+      undefined,
+      undefined,
+      DISMISSABLE,
+    );
   });
 });
 

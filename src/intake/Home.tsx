@@ -10,8 +10,9 @@ import { useAppNavigation } from '../navigation/navigation';
 import type { OrderId } from '../navigation/routes';
 import type { OrderSummary } from '../net/replies/summaries';
 import Header from '../session/Header';
+import { texts } from '../texts';
 import BarCodeScanner from './BarCodeScanner';
-import { NO_RESULTS, summaryLines } from './orderSearch';
+import { summaryLines } from './orderSearch';
 import { useOrderSearch } from './useOrderSearch';
 
 function ResultCard({
@@ -163,7 +164,7 @@ export default function Home() {
             keyExtractor={(order, index) => `${show(order.id)}-${index}`}
             renderItem={({ item }) => <ResultCard order={item} onOpen={handleOrderDetail} />}
             contentContainerStyle={styles.list}
-            ListEmptyComponent={<Text style={styles.empty}>{NO_RESULTS}</Text>}
+            ListEmptyComponent={<Text style={styles.empty}>{texts.search.noResults}</Text>}
           />
         </SafeAreaView>
       </Modal>

@@ -11,10 +11,10 @@ import { hasDraft, noDraft, waitForStored } from '../../test/drafts';
 import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
 import { settings } from '../common/settings';
-import { DISCARD_DRAFT, DRAFT_RESTORED } from '../drafts/DraftNotice';
 import { draftKey } from '../drafts/draftStore';
 import { storeToken } from '../net/token';
 import { pickImages } from '../platform/imagePicker';
+import { texts } from '../texts';
 import OrderRegister, { REGISTER_UPDATE_PATH } from './OrderRegister';
 import { REGISTER_DRAFT_VERSION } from './registerDraft';
 
@@ -85,7 +85,7 @@ test('what was typed and picked comes back, and MOVE TO STOCK sends it and ends 
   expect(draftPhotoFiles.list()).toHaveLength(1);
 
   await openOrder();
-  expect(await screen.findByText(DRAFT_RESTORED)).toBeTruthy();
+  expect(await screen.findByText(texts.drafts.restored)).toBeTruthy();
   expect(field('Tracking number')).toBe('TRK-DRAFT-1');
   expect(field('Weight (kg)')).toBe('3.5');
   // The fields the staff member left alone are the order's own.
@@ -107,9 +107,9 @@ test('what was typed and picked comes back, and MOVE TO STOCK sends it and ends 
 test('DISCARD DRAFT puts the order back as it is stored and forgets the draft', async () => {
   await typeHalfAndLeave();
   await openOrder();
-  await screen.findByText(DRAFT_RESTORED);
-  await act(async () => fireEvent.press(screen.getByLabelText(DISCARD_DRAFT)));
-  expect(screen.queryByText(DRAFT_RESTORED)).toBeNull();
+  await screen.findByText(texts.drafts.restored);
+  await act(async () => fireEvent.press(screen.getByLabelText(texts.drafts.discard)));
+  expect(screen.queryByText(texts.drafts.restored)).toBeNull();
   expect(field('Tracking number')).toBe(seed.DEMO.scanTrackId);
   expect(field('Weight (kg)')).toBe('2.5');
   expect(screen.getAllByLabelText('Attachment')).toHaveLength(2);
@@ -120,7 +120,7 @@ test('DISCARD DRAFT puts the order back as it is stored and forgets the draft', 
 test('CANCEL forgets the draft', async () => {
   await typeHalfAndLeave();
   await openOrder();
-  await screen.findByText(DRAFT_RESTORED);
+  await screen.findByText(texts.drafts.restored);
   fireEvent.changeText(screen.getByLabelText('Length (cm)'), '99');
   await act(async () => fireEvent.press(screen.getByLabelText('CANCEL')));
   await screen.findByText('Home screen');
@@ -135,7 +135,7 @@ test('a draft of another order is not shown on this one', async () => {
   renderWithApp({ OrderDetail: OrderRegister }, 'OrderDetail', { orderId: other });
   await screen.findByLabelText('Tracking number');
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
-  expect(screen.queryByText(DRAFT_RESTORED)).toBeNull();
+  expect(screen.queryByText(texts.drafts.restored)).toBeNull();
   expect(field('Tracking number')).not.toBe('TRK-DRAFT-1');
   await waitForStored(KEY, hasDraft);
 });
@@ -160,6 +160,6 @@ test.each<[string, string]>([
   await AsyncStorage.setItem(KEY, text);
   await openOrder();
   await waitForStored(KEY, noDraft);
-  expect(screen.queryByText(DRAFT_RESTORED)).toBeNull();
+  expect(screen.queryByText(texts.drafts.restored)).toBeNull();
   expect(field('Tracking number')).toBe(seed.DEMO.scanTrackId);
 });

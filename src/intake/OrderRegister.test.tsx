@@ -10,22 +10,18 @@ import { Alert, Image } from 'react-native';
 import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
 import { startStub, type StubReply, type StubServer } from '../../test/stubServer';
-import { DELETE_PHOTO_TITLE } from '../common/confirm';
 import { formatDate } from '../common/formatDate';
 import { settings } from '../common/settings';
 import { navigationRef } from '../navigation/navigation';
 import { storeToken } from '../net/token';
-import { NO_REPLY_MESSAGE } from '../notify/submission';
 import { pickImages } from '../platform/imagePicker';
 import { openAddress } from '../platform/linking';
 import type { LocalFile } from '../platform/localFile';
+import { texts } from '../texts';
 import OrderRegister, {
   type DeclarationRow,
   DELETE_ATTACHMENT_PATH,
-  ORDER_NOT_LOADED,
-  READ_FAILED,
   REGISTER_UPDATE_PATH,
-  UNREADABLE_REPLY,
 } from './OrderRegister';
 import {
   calculatedTotalPrice,
@@ -229,7 +225,7 @@ function imageUris(): string[] {
 
 /** Answers the confirmation that a stored photograph's deletion asks for. */
 async function answerDeletion(choice: 'Delete' | 'Cancel') {
-  const call = alertSpy.mock.calls.findLast(([title]) => title === DELETE_PHOTO_TITLE);
+  const call = alertSpy.mock.calls.findLast(([title]) => title === texts.common.deletePhotoTitle);
   if (!call) throw new Error('no deletion was asked for');
   const buttons = call[2] as { text: string; onPress?: () => void }[];
   await act(async () => buttons.find((button) => button.text === choice)?.onPress?.());
@@ -492,19 +488,19 @@ describe('order registration against the reference server', () => {
     expect(imageUris()).toHaveLength(shown);
   });
 
-  test('a failed read alerts and offers "Try again"', async () => {
+  test('a failed read alerts and offers texts.common.tryAgain', async () => {
     openOrder(999999);
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith(
-        READ_FAILED,
-        'Request failed with status code 404',
+        texts.reads.orderFailed,
+        texts.failures.status(404),
         undefined,
         DISMISSABLE,
       ),
     );
-    expect(await screen.findByText(ORDER_NOT_LOADED)).toBeTruthy();
+    expect(await screen.findByText(texts.register.notLoaded)).toBeTruthy();
     expect(screen.queryByText('Loading...')).toBeNull();
-    await tap('Try again');
+    await tap(texts.common.tryAgain);
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
   });
 
@@ -539,17 +535,22 @@ describe('order registration replies a real server would not give', () => {
     answer = () => ({ status: 200, body });
     openOrder(9);
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith(READ_FAILED, UNREADABLE_REPLY, undefined, DISMISSABLE),
+      expect(alertSpy).toHaveBeenCalledWith(
+        texts.reads.orderFailed,
+        texts.failures.unreadable,
+        undefined,
+        DISMISSABLE,
+      ),
     );
-    expect(await screen.findByText(ORDER_NOT_LOADED)).toBeTruthy();
+    expect(await screen.findByText(texts.register.notLoaded)).toBeTruthy();
   });
 
-  test('"Try again" after a failed read shows the order', async () => {
+  test('texts.common.tryAgain after a failed read shows the order', async () => {
     answer = () => ({ status: 500, body: '<html>proxy</html>' });
     openOrder(9);
-    await screen.findByText(ORDER_NOT_LOADED);
+    await screen.findByText(texts.register.notLoaded);
     answer = () => ({ status: 200, body: { order, attachments: [] } });
-    await tap('Try again');
+    await tap(texts.common.tryAgain);
     expect(await drawn('9')).toBeTruthy();
   });
 
@@ -559,7 +560,7 @@ describe('order registration replies a real server would not give', () => {
     openOrder(9);
     await drawn('9');
     await tap('MOVE TO STOCK');
-    expect(await screen.findByText(NO_REPLY_MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(texts.failures.noReply)).toBeTruthy();
     await tap('Close');
     expect(screen.getByLabelText('Weight (kg)').props.value).toBe('1');
     await tap('MOVE TO STOCK');

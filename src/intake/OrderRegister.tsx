@@ -26,6 +26,7 @@ import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submissio
 import { showAlert } from '../platform/alert';
 import { openAddress } from '../platform/linking';
 import type { LocalFile } from '../platform/localFile';
+import { texts } from '../texts';
 import DeclaredItems from './DeclaredItems';
 import { registerDraft } from './registerDraft';
 import {
@@ -36,13 +37,11 @@ import {
   type IntakeRecord,
   intakeRecordOf,
 } from './registration';
-import { READ_FAILED, UNREADABLE_REPLY, useRegisterRead } from './useRegisterRead';
+import { useRegisterRead } from './useRegisterRead';
 
 export const REGISTER_UPDATE_PATH = endpoints.registerUpdate.path();
 export const DELETE_ATTACHMENT_PATH = endpoints.deleteAttachment.path();
 export type { DeclarationRow };
-export const ORDER_NOT_LOADED = 'The order could not be loaded.';
-export { READ_FAILED, UNREADABLE_REPLY };
 
 interface PickedPhoto {
   key: number;
@@ -108,7 +107,7 @@ export default function OrderRegister() {
 
   const openImageInBrowser = (address: string) => {
     openAddress(address).catch((error: unknown) => {
-      showAlert(`An error occurred: ${errorText(error)}`);
+      showAlert(texts.register.failed(errorText(error)));
     });
   };
 
@@ -128,7 +127,7 @@ export default function OrderRegister() {
     });
   };
 
-  if (failed) return <ReadFailed text={ORDER_NOT_LOADED} onRetry={retry} />;
+  if (failed) return <ReadFailed text={texts.register.notLoaded} onRetry={retry} />;
 
   if (!loaded) {
     return (

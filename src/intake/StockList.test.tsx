@@ -7,19 +7,10 @@ import { gate, startStub, type StubReply, type StubServer } from '../../test/stu
 import { formatDate } from '../common/formatDate';
 import { settings } from '../common/settings';
 import type { RootStackParamList } from '../navigation/routes';
+import { endpoints } from '../net/endpoints';
 import { readStockOrders } from '../net/replies/summaries';
-import StockList, {
-  countText,
-  FILTER_LABEL,
-  filterOrders,
-  NO_MATCH,
-  NO_STOCK,
-  STOCK_LIST_PATH,
-  STOCK_NOT_LOADED,
-  stockLines,
-  type StockOrder,
-  UNREADABLE_REPLY,
-} from './StockList';
+import { texts } from '../texts';
+import StockList, { countText, filterOrders, stockLines, type StockOrder } from './StockList';
 
 function OrderEditProbe({ route }: { route: { params: RootStackParamList['OrderEdit'] } }) {
   return <Text>{`OrderEdit ${JSON.stringify(route.params)}`}</Text>;
@@ -137,7 +128,7 @@ describe('stock list against the reference server', () => {
     await openStockList();
     expect(await screen.findByText('Order ID: 5101')).toBeTruthy();
 
-    const reads = server.requests.filter((r) => r.path === STOCK_LIST_PATH);
+    const reads = server.requests.filter((r) => r.path === endpoints.stockList.path());
     expect(reads).toHaveLength(1);
     expect(reads[0].method).toBe('GET');
     expect(reads[0].headers.authorization).toMatch(/^Bearer \S+/);
@@ -163,17 +154,17 @@ describe('stock list against the reference server', () => {
     await screen.findByText('Order ID: 5101');
     const all = screen.getAllByText(/^Order ID: /).length;
     expect(screen.getByText(`${all} orders`)).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText(FILTER_LABEL), 'GRIGORYAN');
+    fireEvent.changeText(screen.getByLabelText(texts.stock.filterLabel), 'GRIGORYAN');
     expect(screen.getAllByText(/^Order ID: /).map((line) => line.props.children)).toEqual([
       'Order ID: 5103',
     ]);
     expect(screen.getByText(`1 of ${all} orders`)).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText(FILTER_LABEL), 'no such order');
-    expect(screen.getByText(NO_MATCH)).toBeTruthy();
-    expect(screen.queryByText(NO_STOCK)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText(texts.stock.filterLabel), 'no such order');
+    expect(screen.getByText(texts.stock.noMatch)).toBeTruthy();
+    expect(screen.queryByText(texts.stock.empty)).toBeNull();
     fireEvent.press(screen.getByLabelText('Clear filter'));
     expect(screen.getAllByText(/^Order ID: /)).toHaveLength(all);
-    expect(server.requests.filter((r) => r.path === STOCK_LIST_PATH)).toHaveLength(1);
+    expect(server.requests.filter((r) => r.path === endpoints.stockList.path())).toHaveLength(1);
   });
 
   test('pulling the list down reads it again', async () => {
@@ -187,7 +178,7 @@ describe('stock list against the reference server', () => {
         list.props.onRefresh();
       });
       expect(await screen.findByText('Order ID: 5001')).toBeTruthy();
-      expect(server.requests.filter((r) => r.path === STOCK_LIST_PATH)).toHaveLength(2);
+      expect(server.requests.filter((r) => r.path === endpoints.stockList.path())).toHaveLength(2);
     } finally {
       server.db.prepare("UPDATE orders SET status = 'received' WHERE id = 5001").run();
     }
@@ -216,16 +207,16 @@ describe('stock list replies a real server would not give', () => {
     settings.serverBaseUrl = stub.url;
   });
 
-  test('"No Stock results found." stands until the reply, then the cards', async () => {
+  test('texts.stock.empty stands until the reply, then the cards', async () => {
     const held = gate<StubReply>();
     answer = () => held.promise;
     await openStockList();
-    expect(screen.getByText(NO_STOCK)).toBeTruthy();
+    expect(screen.getByText(texts.stock.empty)).toBeTruthy();
     await act(async () =>
       held.open({ status: 200, body: { orders: [{ id: 7, user: { id: 3 } }] } }),
     );
     expect(await screen.findByText('Order ID: 7')).toBeTruthy();
-    expect(screen.queryByText(NO_STOCK)).toBeNull();
+    expect(screen.queryByText(texts.stock.empty)).toBeNull();
   });
 
   test('entries of the list that are no order are left out; the others get their cards', async () => {
@@ -242,44 +233,39 @@ describe('stock list replies a real server would not give', () => {
     ['an empty list', { status: 200, body: { orders: [] } }],
     ['a list of nulls', { status: 200, body: { orders: [null] } }],
     ['a reply without orders', { status: 200, body: { data: [] } }],
-  ])('%s shows "No Stock results found." without an alert', async (_, reply) => {
+  ])('%s shows texts.stock.empty without an alert', async (_, reply) => {
     answer = () => reply;
     await openStockList();
     await waitFor(() => expect(stub.requests.length).toBeGreaterThan(0));
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getByText(NO_STOCK)).toBeTruthy();
+    expect(screen.getByText(texts.stock.empty)).toBeTruthy();
     expect(alertSpy).not.toHaveBeenCalled();
   });
 
   test.each<[string, StubReply, string]>([
-    [
-      'an error status',
-      { status: 500, body: { message: 'boom' } },
-      'Request failed with status code 500',
-    ],
-    ['no reply', 'drop', ''],
-    ['an HTML page', { status: 200, body: '<html></html>' }, UNREADABLE_REPLY],
-  ])('%s shows "Error fetching data:" with the failure', async (_, reply, message) => {
+    ['an error status', { status: 500, body: { message: 'boom' } }, texts.failures.status(500)],
+    ['no reply', 'drop', texts.failures.noReply],
+    ['an HTML page', { status: 200, body: '<html></html>' }, texts.failures.unreadable],
+  ])('%s shows texts.reads.failed with the failure', async (_, reply, message) => {
     answer = () => reply;
     await openStockList();
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
     const [title, text] = alertSpy.mock.calls[0] as [string, string];
-    expect(title).toBe('Error fetching data:');
-    if (message) expect(text).toBe(message);
-    else expect(text.length).toBeGreaterThan(0);
+    expect(title).toBe(texts.reads.failed);
+    expect(text).toBe(message);
     // A list that failed is not an empty stock.
-    expect(await screen.findByText(STOCK_NOT_LOADED)).toBeTruthy();
-    expect(screen.queryByText(NO_STOCK)).toBeNull();
+    expect(await screen.findByText(texts.stock.notLoaded)).toBeTruthy();
+    expect(screen.queryByText(texts.stock.empty)).toBeNull();
   });
 
-  test('"Try again" reads the list anew and shows its cards', async () => {
+  test('texts.common.tryAgain reads the list anew and shows its cards', async () => {
     answer = () => 'drop';
     await openStockList();
-    const retry = await screen.findByLabelText('Try again');
+    const retry = await screen.findByLabelText(texts.common.tryAgain);
     answer = () => ({ status: 200, body: { orders: [{ id: 9, user: { id: 1 } }] } });
     fireEvent.press(retry);
     expect(await screen.findByText('Order ID: 9')).toBeTruthy();
-    expect(screen.queryByText(STOCK_NOT_LOADED)).toBeNull();
+    expect(screen.queryByText(texts.stock.notLoaded)).toBeNull();
   });
 });
 

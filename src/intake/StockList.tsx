@@ -16,10 +16,7 @@ import { useLatestRequest } from '../net/cancel';
 import { call, endpoints, type Result } from '../net/endpoints';
 import { type StockOrder } from '../net/replies/summaries';
 import { showAlert } from '../platform/alert';
-
-export const STOCK_LIST_PATH = endpoints.stockList.path();
-export const NO_STOCK = 'No Stock results found.';
-export const STOCK_NOT_LOADED = 'The stock list could not be loaded.';
+import { failureText, texts } from '../texts';
 
 export type { StockOrder };
 
@@ -47,8 +44,6 @@ export function stockLines(order: StockOrder): string[] {
   ];
 }
 
-export const UNREADABLE_REPLY = "The server's reply could not be read.";
-
 /**
  * The orders whose order id, tracking number, customer id or customer name hold every word
  * of the filter text, ignoring case, in the order of the list. An empty filter keeps all.
@@ -69,10 +64,6 @@ export function countText(shown: number, all: number): string {
   const orders = (n: number) => `${n} ${n === 1 ? 'order' : 'orders'}`;
   return shown === all ? orders(all) : `${shown} of ${orders(all)}`;
 }
-
-export const FILTER_LABEL = 'Filter';
-export const FILTER_PLACEHOLDER = 'Tracking number, order ID or customer';
-export const NO_MATCH = 'No order in stock matches the filter.';
 
 // Every card has the same five lines, so its height is fixed and the list can place any
 // row without measuring the ones before it.
@@ -104,8 +95,7 @@ export default function StockList() {
     }
     setReadState('failed');
     if (isSessionEnd(outcome)) return;
-    const reason = outcome.kind === 'unreadable' ? UNREADABLE_REPLY : outcome.message;
-    showAlert('Error fetching data:', reason);
+    showAlert(texts.reads.failed, failureText(outcome));
   }, []);
 
   const fetchData = useCallback(
@@ -174,8 +164,8 @@ export default function StockList() {
         </Button>
       </View>
       <FormField
-        label={FILTER_LABEL}
-        placeholder={FILTER_PLACEHOLDER}
+        label={texts.stock.filterLabel}
+        placeholder={texts.stock.filterPlaceholder}
         value={filter}
         onChangeText={setFilter}
         autoCapitalize="none"
@@ -214,7 +204,7 @@ export default function StockList() {
         ListEmptyComponent={
           readState === 'failed' && orders.length === 0 ? (
             <ReadFailed
-              text={STOCK_NOT_LOADED}
+              text={texts.stock.notLoaded}
               onRetry={() => {
                 setReadState('loading');
                 void fetchData();
@@ -222,7 +212,9 @@ export default function StockList() {
             />
           ) : (
             // Also while the first read is under way: the list has nothing to show yet.
-            <Text style={styles.empty}>{orders.length > 0 ? NO_MATCH : NO_STOCK}</Text>
+            <Text style={styles.empty}>
+              {orders.length > 0 ? texts.stock.noMatch : texts.stock.empty}
+            </Text>
           )
         }
       />

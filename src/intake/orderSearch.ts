@@ -2,14 +2,7 @@
 // messages and the lines of a result card.
 import { englishName, isPresent, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
-import { NO_SERVER_MESSAGE } from '../net/ApiClient';
-import { endpoints } from '../net/endpoints';
 import { type OrderSummary } from '../net/replies/summaries';
-
-export const SEARCH_PATH = endpoints.orderSearch.path();
-export const NO_RESULTS = 'No search results found.';
-export const SEARCH_FAILED = 'Search failed';
-export const NO_REPLY = NO_SERVER_MESSAGE;
 
 export type { OrderSummary };
 

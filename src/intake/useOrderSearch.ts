@@ -6,7 +6,7 @@ import { useLatestRequest } from '../net/cancel';
 import { call, endpoints } from '../net/endpoints';
 import { type OrderSummary } from '../net/replies/summaries';
 import { showAlert } from '../platform/alert';
-import { NO_REPLY, NO_RESULTS, SEARCH_FAILED } from './orderSearch';
+import { failureText, texts } from '../texts';
 import { burstText, type FieldChange, readScannerText } from './scannerText';
 
 /**
@@ -49,7 +49,7 @@ export function useOrderSearch() {
     setSearching(false);
     if (outcome.kind === 'unreadable') {
       setResultOrders([]);
-      showAlert(NO_RESULTS);
+      showAlert(texts.search.noResults);
       return;
     }
     if (outcome.kind !== 'reply') {
@@ -57,7 +57,7 @@ export function useOrderSearch() {
       setResultOrders([]);
       if (isSessionEnd(outcome)) return;
       keepFocus();
-      showAlert(SEARCH_FAILED, outcome.kind === 'no-reply' ? NO_REPLY : outcome.message);
+      showAlert(texts.search.failed, failureText(outcome));
       return;
     }
     const orders = outcome.data;
@@ -68,7 +68,7 @@ export function useOrderSearch() {
     }
     setResultOrders([]);
     keepFocus();
-    showAlert(NO_RESULTS);
+    showAlert(texts.search.noResults);
   };
 
   /**

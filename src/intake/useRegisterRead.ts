@@ -9,9 +9,7 @@ import { useLatestRequest } from '../net/cancel';
 import { call, endpoints } from '../net/endpoints';
 import type { DeclarationRow, RegisterRead } from '../net/replies/register';
 import { showAlert } from '../platform/alert';
-
-export const READ_FAILED = 'Error fetching order details';
-export const UNREADABLE_REPLY = 'The server sent an order that cannot be read.';
+import { failureText, texts } from '../texts';
 
 export interface LoadedOrder {
   /** The orderId this order was read for; another one shows "Loading..." until it is read. */
@@ -45,7 +43,7 @@ export function useRegisterRead(orderId: OrderId, onRead: (reply: RegisterRead) 
       if (outcome.kind !== 'reply') {
         setFailedRead(orderId);
         if (isSessionEnd(outcome)) return;
-        showAlert(READ_FAILED, outcome.kind === 'unreadable' ? UNREADABLE_REPLY : outcome.message);
+        showAlert(texts.reads.orderFailed, failureText(outcome));
         return;
       }
       const reply = outcome.data;

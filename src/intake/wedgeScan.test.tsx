@@ -7,9 +7,10 @@ import { feedbackCalls } from '../../test/feedback';
 import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
 import { settings } from '../common/settings';
+import { endpoints } from '../net/endpoints';
 import { storeToken } from '../net/token';
+import { texts } from '../texts';
 import Home from './Home';
-import { NO_RESULTS, SEARCH_PATH } from './orderSearch';
 
 jest.mock('../platform/camera', () => ({
   useCameraAccess: () => 'granted',
@@ -39,7 +40,9 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const queries = () =>
-  server.requests.filter((r) => r.path === SEARCH_PATH).map((r) => r.parts?.[0]?.value);
+  server.requests
+    .filter((r) => r.path === endpoints.orderSearch.path())
+    .map((r) => r.parts?.[0]?.value);
 const field = () => screen.getByLabelText(FIELD);
 
 /** Types `text` key by key after what the field holds, one key every `gap` ms. */
@@ -79,7 +82,7 @@ test('typed text and Enter is searched for exactly as typed, as a tap on "Search
   typeKeys(typed, 150);
   await pressEnter(300);
   await waitFor(() =>
-    expect(alertSpy).toHaveBeenCalledWith(NO_RESULTS, undefined, undefined, {
+    expect(alertSpy).toHaveBeenCalledWith(texts.search.noResults, undefined, undefined, {
       cancelable: true,
       onDismiss: undefined,
     }),

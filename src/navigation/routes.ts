@@ -12,13 +12,3 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
-
-/** Titles of the title bar; "Login" and "Home" show none. */
-export const ROUTE_TITLES: Record<RouteName, string | null> = {
-  Login: null,
-  Home: null,
-  OrderRegistration: 'Registering New Order',
-  OrderDetail: 'Order Details',
-  StockList: 'Orders In-Stock',
-  OrderEdit: 'Order Details',
-};

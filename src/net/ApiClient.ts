@@ -4,14 +4,12 @@ import type { JsonRecord } from '../common/records';
 import { isAllowedAddress, settings } from '../common/settings';
 import { toFormData } from '../platform/formData';
 import { log } from '../platform/log';
+import { texts } from '../texts';
 import { MultipartForm } from './multipart';
 import { NO_REPLY_TEXT, type NoReplyReason, requestGuard, timeLimits } from './requestGuard';
 import { readToken } from './token';
 
 export { type NoReplyReason, timeLimits };
-
-/** What the staff member is told when a request got no reply at all. */
-export const NO_SERVER_MESSAGE = 'Cannot reach the server. Check the connection and try again.';
 
 /** What a caller gets back: a reply (2xx), a failure with a reply, or a failure without one. */
 export type Outcome<T = unknown> =
@@ -67,9 +65,6 @@ export function isCancelled(outcome: { kind: string; reason?: NoReplyReason }): 
 }
 
 export type { JsonRecord };
-
-/** Why a production phone build sent nothing: it talks to https addresses only. */
-export const NOT_HTTPS = 'The address is not an https address.';
 
 /** A reply body: parsed when it is JSON text, otherwise left as text. */
 export function parseBody(raw: unknown): unknown {
@@ -140,7 +135,7 @@ function hasFiles(body: unknown): boolean {
  * address, no headers of the application's own (the version manifest).
  */
 export async function plainGet(url: string): Promise<Outcome> {
-  if (!isAllowedAddress(url)) return { kind: 'no-reply', message: NOT_HTTPS };
+  if (!isAllowedAddress(url)) return { kind: 'no-reply', message: texts.failures.notHttps };
   const guard = requestGuard(undefined, false);
   try {
     const request = plainInstance.get(url, { signal: guard.signal });
@@ -165,7 +160,7 @@ async function send(
 ): Promise<Outcome> {
   const url = `${settings.serverBaseUrl}${path}`;
   if (!isAllowedAddress(url)) {
-    return { kind: 'no-reply', message: NOT_HTTPS };
+    return { kind: 'no-reply', message: texts.failures.notHttps };
   }
   if (options.signal?.aborted) {
     return { kind: 'no-reply', message: NO_REPLY_TEXT.cancelled, reason: 'cancelled' };

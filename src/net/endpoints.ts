@@ -3,6 +3,7 @@
 // sub-forms call these entries; they never write a path or read a reply's shape.
 import { isRecord } from '../common/records';
 import type { FieldValue, JsonValue, OrderId } from '../common/values';
+import { texts } from '../texts';
 import {
   apiClient,
   type Failure,
@@ -41,8 +42,6 @@ export type Result<Out> =
   | { kind: 'reply'; status: number; body: unknown; data: Out }
   | { kind: 'unreadable'; status: number; body: unknown; message: string }
   | Failure;
-
-export const UNREADABLE_MESSAGE = "The server's reply could not be read.";
 
 export type CallOptions = Pick<RequestOptions, 'signal' | 'onUploadProgress'>;
 
@@ -83,7 +82,7 @@ export async function call<In, Out>(
       kind: 'unreadable',
       status: outcome.status,
       body: outcome.body,
-      message: UNREADABLE_MESSAGE,
+      message: texts.failures.unreadable,
     };
   }
   return { kind: 'reply', status: outcome.status, body: outcome.body, data };

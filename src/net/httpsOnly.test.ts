@@ -2,7 +2,8 @@ import { startStub, type StubServer } from '../../test/stubServer';
 import { checkForUpdates } from '../app/checkForUpdates';
 import { settings } from '../common/settings';
 import { showAlert } from '../platform/alert';
-import { apiClient, NOT_HTTPS, plainGet } from './ApiClient';
+import { texts } from '../texts';
+import { apiClient, plainGet } from './ApiClient';
 
 // A production phone build: no page origin, https addresses only.
 jest.mock('../platform/origin', () => ({ pageOrigin: null, requiresHttps: true }));
@@ -31,7 +32,7 @@ describe('a production phone build sends nothing to a plain http address', () =>
     ['the version manifest', () => plainGet(settings.versionManifestUrl)],
   ])('%s fails without a reply', async (_, request) => {
     expect(settings.serverBaseUrl.startsWith('http://')).toBe(true);
-    expect(await request()).toEqual({ kind: 'no-reply', message: NOT_HTTPS });
+    expect(await request()).toEqual({ kind: 'no-reply', message: texts.failures.notHttps });
     expect(stub.requests).toHaveLength(0);
   });
 
@@ -40,7 +41,7 @@ describe('a production phone build sends nothing to a plain http address', () =>
     expect(stub.requests).toHaveLength(0);
     expect(showAlert).not.toHaveBeenCalled();
     expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([
-      `Error checking for updates:  ${NOT_HTTPS}`,
+      `Error checking for updates:  ${texts.failures.notHttps}`,
     ]);
   });
 });

@@ -1,10 +1,6 @@
 import type { Outcome } from '../net/ApiClient';
-import {
-  fieldErrorsOf,
-  handleSubmissionResult,
-  NO_REPLY_MESSAGE,
-  serverErrorMessage,
-} from './submission';
+import { texts } from '../texts';
+import { fieldErrorsOf, handleSubmissionResult } from './submission';
 
 describe('showing a submission outcome', () => {
   const cases: {
@@ -52,13 +48,13 @@ describe('showing a submission outcome', () => {
       name: "a failure without an errors record (a proxy's page) shows its status",
       outcome: { kind: 'failure', status: 500, body: '<html>Bad Gateway</html>', message: 'x' },
       busyEnds: true,
-      shown: [serverErrorMessage(500), 'error'],
+      shown: [texts.submission.serverError(500), 'error'],
     },
     {
       name: 'a 502 with a JSON body but no errors member shows its status',
       outcome: { kind: 'failure', status: 502, body: { message: 'upstream' }, message: 'x' },
       busyEnds: true,
-      shown: [serverErrorMessage(502), 'error'],
+      shown: [texts.submission.serverError(502), 'error'],
     },
     {
       name: 'a form that could not be built shows its own text',
@@ -74,13 +70,13 @@ describe('showing a submission outcome', () => {
       name: 'a passed time limit is told like no reply',
       outcome: { kind: 'no-reply', message: 'late', reason: 'time-limit' },
       busyEnds: true,
-      shown: [NO_REPLY_MESSAGE, 'error'],
+      shown: [texts.failures.noReply, 'error'],
     },
     {
       name: 'no reply at all is told to the staff member',
       outcome: { kind: 'no-reply', message: 'Network Error' },
       busyEnds: true,
-      shown: [NO_REPLY_MESSAGE, 'error'],
+      shown: [texts.failures.noReply, 'error'],
     },
   ];
 

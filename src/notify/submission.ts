@@ -1,12 +1,6 @@
 import { isSessionEnd, type Outcome } from '../net/ApiClient';
+import { failureText, texts } from '../texts';
 import type { NotificationType } from './NotificationProvider';
-
-export const NO_REPLY_MESSAGE = 'No reply from the server. Check the connection and try again.';
-
-/** A failure reply without an `errors` record: a proxy's error page, a 502, a 503. */
-export function serverErrorMessage(status: number): string {
-  return `The server answered with an error (status ${status}). What you entered is kept; try again.`;
-}
 
 function member(body: unknown, name: string): unknown {
   if (body && typeof body === 'object' && !Array.isArray(body) && name in body) {
@@ -72,7 +66,7 @@ export function handleSubmissionResult(
     if (!hasMember(outcome.body, 'errors')) {
       // Without the server's own messages the staff member would see nothing at all and
       // could not tell whether anything was saved.
-      showNotification(serverErrorMessage(outcome.status), 'error');
+      showNotification(texts.submission.serverError(outcome.status), 'error');
       return;
     }
     options.showFieldErrors?.(fieldErrorsOf(outcome));
@@ -85,7 +79,7 @@ export function handleSubmissionResult(
     return;
   }
   // No reply at all: nothing is known to be saved, so the staff member must be told.
-  showNotification(options.noReplyMessage ?? NO_REPLY_MESSAGE, 'error');
+  showNotification(options.noReplyMessage ?? failureText(outcome), 'error');
 }
 
 /** Whether the server took a submission: a reply that carries its `success` text. */

@@ -10,12 +10,13 @@ import { noDraft, waitForStored } from '../../test/drafts';
 import { memoryStore } from '../../test/memoryStore';
 import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
-import { DISCARD_DRAFT, DRAFT_RESTORED } from '../drafts/DraftNotice';
 import { draftKey } from '../drafts/draftStore';
+import { endpoints } from '../net/endpoints';
 import { storeToken } from '../net/token';
 import * as imagePicker from '../platform/imagePicker';
 import * as timers from '../platform/timers';
-import OrderCreate, { CREATE_PATH } from './OrderCreate';
+import { texts } from '../texts';
+import OrderCreate from './OrderCreate';
 
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../platform/timers', () => ({ after: jest.fn() }));
@@ -65,7 +66,7 @@ async function openForm() {
 
 async function openRestored() {
   await openForm();
-  expect(await screen.findByText(DRAFT_RESTORED)).toBeTruthy();
+  expect(await screen.findByText(texts.drafts.restored)).toBeTruthy();
   // The form is drawn anew with the draft; its lists are asked for again.
   await pause(80);
 }
@@ -111,7 +112,9 @@ test('half an order comes back after the screen is opened again; CREATE sends it
   await screen.findByText('Order has been created.');
   await waitForStored(KEY, noDraft);
   expect(draftPhotoFiles.list()).toEqual([]);
-  const [create] = server.requests.filter((request) => request.path === CREATE_PATH);
+  const [create] = server.requests.filter(
+    (request) => request.path === endpoints.orderCreate.path(),
+  );
   const values = Object.fromEntries((create.parts ?? []).map((part) => [part.name, part.value]));
   expect(values).toMatchObject({
     track_id: 'TRK-HALF-1',
@@ -126,9 +129,9 @@ test('half an order comes back after the screen is opened again; CREATE sends it
 test('DISCARD DRAFT empties the form again and forgets the draft', async () => {
   await typeHalfAndLeave();
   await openRestored();
-  await act(async () => fireEvent.press(screen.getByLabelText(DISCARD_DRAFT)));
+  await act(async () => fireEvent.press(screen.getByLabelText(texts.drafts.discard)));
   await pause(80);
-  expect(screen.queryByText(DRAFT_RESTORED)).toBeNull();
+  expect(screen.queryByText(texts.drafts.restored)).toBeNull();
   expect(value('Tracking number')).toBe('');
   expect(value('Name')).toBe('');
   expect(screen.queryAllByLabelText('Attachment')).toHaveLength(0);

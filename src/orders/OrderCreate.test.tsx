@@ -3,10 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { memoryStore } from '../../test/memoryStore';
 import { orderScreenSuite } from '../../test/orderScreens';
 import { renderWithApp } from '../../test/renderWithApp';
+import { endpoints } from '../net/endpoints';
 import * as imagePicker from '../platform/imagePicker';
 import * as timers from '../platform/timers';
+import { texts } from '../texts';
 import { senderName } from './forms/PhysicalSender';
-import OrderCreate, { CREATE_PATH, PREFETCH_PATH } from './OrderCreate';
+import OrderCreate from './OrderCreate';
 
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 // The screen waits a second before its pre-fetch; the test fires that timer itself.
@@ -38,7 +40,7 @@ async function openScreen(): Promise<void> {
   expect(screen.getByLabelText('Loading')).toBeTruthy();
   await waitFor(() => expect(after).toHaveBeenCalledTimes(1));
   expect(after.mock.calls[0][0]).toBe(1000);
-  expect(requestsTo(PREFETCH_PATH)).toHaveLength(0);
+  expect(requestsTo(endpoints.orderPrefetch.path())).toHaveLength(0);
   await act(async () => after.mock.calls[0][1]());
 }
 
@@ -69,7 +71,7 @@ const selected = (label: string) => screen.getByLabelText(label).props.accessibi
 describe('the pre-fetch', () => {
   test('fills the choices and preselects the online type, the first country and type', async () => {
     await openForm();
-    const [prefetch] = requestsTo(PREFETCH_PATH);
+    const [prefetch] = requestsTo(endpoints.orderPrefetch.path());
     expect(prefetch.method).toBe('GET');
     expect(prefetch.headers.accept).toBe('application/json');
 
@@ -91,7 +93,7 @@ describe('the pre-fetch', () => {
   test('a refused pre-fetch shows its notice and an empty form', async () => {
     memoryStore.reset(); // no sign-in: the server answers 401
     await openScreen();
-    await screen.findByText('Error fetching data: Request failed with status code 401');
+    await screen.findByText(`${texts.reads.failed} ${texts.failures.status(401)}`);
     fireEvent.press(screen.getByLabelText('Close'));
     expect(screen.getByText('No Shipping Types Available')).toBeTruthy();
     expect(screen.getByText('Order will automatically placed in-stock')).toBeTruthy();
@@ -102,8 +104,8 @@ describe('creating an order', () => {
   test('service type 1 without a tracking number shows the notice and sends nothing', async () => {
     await openForm();
     fireEvent.press(screen.getByLabelText('CREATE'));
-    await screen.findByText('Tracking number is required for online service type');
-    expect(requestsTo(CREATE_PATH)).toHaveLength(0);
+    await screen.findByText(texts.orders.trackIdRequired);
+    expect(requestsTo(endpoints.orderCreate.path())).toHaveLength(0);
   });
 
   test('sends every text part in order, then the photographs; a second tap sends nothing', async () => {
@@ -127,7 +129,7 @@ describe('creating an order', () => {
     fireEvent.press(screen.getByLabelText('CREATE'));
     await screen.findByText('Order has been created.');
 
-    const creates = requestsTo(CREATE_PATH);
+    const creates = requestsTo(endpoints.orderCreate.path());
     expect(creates).toHaveLength(1);
     const [create] = creates;
     expect(create.headers.accept).toBe('application/json');
@@ -181,7 +183,10 @@ describe('creating an order', () => {
     fireEvent.press(screen.getByLabelText('CREATE'));
     await screen.findByText('Order has been created.');
     const values = Object.fromEntries(
-      (requestsTo(CREATE_PATH)[0].parts ?? []).map((part) => [part.name, part.value]),
+      (requestsTo(endpoints.orderCreate.path())[0].parts ?? []).map((part) => [
+        part.name,
+        part.value,
+      ]),
     );
     expect(values).toMatchObject({
       sender_type: 'legal',
@@ -207,7 +212,7 @@ describe('creating an order', () => {
     fireEvent.press(screen.getByLabelText('CREATE'));
     await screen.findByText('The recipient name field is required when user type is physical.');
     expect(screen.getByText('The width must be a number.')).toBeTruthy();
-    const refused = requestsTo(CREATE_PATH)[0].parts ?? [];
+    const refused = requestsTo(endpoints.orderCreate.path())[0].parts ?? [];
     expect(refused.find((part) => part.name === 'width')?.value).toBe('2,5');
     fireEvent.press(screen.getByLabelText('Close'));
     expect(input('Tracking number').props.value).toBe('TRK-CREATE-3');
@@ -215,6 +220,6 @@ describe('creating an order', () => {
     fireEvent.changeText(input('Width (cm)'), '25');
     fireEvent.press(screen.getByLabelText('CREATE'));
     await screen.findByText('Order has been created.');
-    expect(requestsTo(CREATE_PATH)).toHaveLength(2);
+    expect(requestsTo(endpoints.orderCreate.path())).toHaveLength(2);
   });
 });

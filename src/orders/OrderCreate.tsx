@@ -18,6 +18,7 @@ import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
 import { after } from '../platform/timers';
+import { failureText, texts } from '../texts';
 import RecipientForm from './forms/RecipientForm';
 import { Choice, ServiceTypeButtons, ShippingTypeEntry } from './OrderCreateParts';
 import { applyOrderDraft, createDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
@@ -32,20 +33,9 @@ import { ParcelSections } from './ParcelSections';
 import { Heading, ScreenScroll, Section, SubmitButtons } from './screenLayout';
 import { SenderSection } from './SenderSection';
 
-export const PREFETCH_PATH = endpoints.orderPrefetch.path();
-export const CREATE_PATH = endpoints.orderCreate.path();
-export const CHOICES_NOT_LOADED = 'The order choices could not be loaded.';
-/**
- * A CREATE without a reply may still have stored the order. Its form keeps one key for
- * every try, so the server answers a repeat with the first reply instead of a second order.
- */
-export const CREATE_NO_REPLY =
-  'No reply from the server. The order may have been saved: tap CREATE again to make sure. ' +
-  'It will not be created twice.';
 /** The screen shows its loading indicator this long before it asks for its choice lists. */
 export const PREFETCH_DELAY_MS = 1000;
 
-const TRACK_ID_REQUIRED = 'Tracking number is required for online service type';
 const ONLINE_SERVICE_TYPE = 1;
 
 export default function OrderCreate() {
@@ -92,11 +82,9 @@ export default function OrderCreate() {
     const outcome = await call(endpoints.orderPrefetch, undefined, { signal: reads.next() });
     if (isCancelled(outcome)) return;
     if (outcome.kind !== 'reply') {
-      const reason =
-        outcome.kind === 'unreadable' ? 'the reply has no shipping countries' : outcome.message;
       // An ended session is told by the session; the notice would only stand in its way.
       if (!(outcome.kind === 'failure' && outcome.sessionEnded)) {
-        showNotification('Error fetching data: ' + reason, 'error');
+        showNotification(`${texts.reads.failed} ${failureText(outcome)}`, 'error');
       }
       setPrefetchFailed(true);
       setLoading(false);
@@ -126,7 +114,7 @@ export default function OrderCreate() {
       (service === ONLINE_SERVICE_TYPE || service === String(ONLINE_SERVICE_TYPE)) &&
       (trackId === '' || trackId === null || trackId === undefined)
     ) {
-      showNotification(TRACK_ID_REQUIRED, 'error');
+      showNotification(texts.orders.trackIdRequired, 'error');
       return;
     }
     if (!begin()) return;
@@ -136,7 +124,7 @@ export default function OrderCreate() {
         upload.end();
         if (isSubmissionSuccess(outcome)) draft.remove();
         handleSubmissionResult(outcome, end, showNotification, {
-          noReplyMessage: CREATE_NO_REPLY,
+          noReplyMessage: texts.orders.createNoReply,
           showFieldErrors: fieldErrors.show,
         });
       },
@@ -165,7 +153,7 @@ export default function OrderCreate() {
     >
       <DraftNotice draft={draft} />
       {prefetchFailed ? (
-        <ReadFailed text={CHOICES_NOT_LOADED} onRetry={() => void fetchData()} />
+        <ReadFailed text={texts.orders.choicesNotLoaded} onRetry={() => void fetchData()} />
       ) : null}
 
       <Text variant="bodyLarge" style={styles.notice}>

@@ -11,11 +11,12 @@ import { memoryStore } from '../../test/memoryStore';
 import { pressPhotoDelete } from '../../test/photoDelete';
 import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
-import { DISCARD_DRAFT, DRAFT_RESTORED } from '../drafts/DraftNotice';
 import { draftKey } from '../drafts/draftStore';
+import { endpoints } from '../net/endpoints';
 import { storeToken } from '../net/token';
 import * as imagePicker from '../platform/imagePicker';
-import OrderEdit, { UPDATE_PATH } from './OrderEdit';
+import { texts } from '../texts';
+import OrderEdit from './OrderEdit';
 
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 
@@ -78,7 +79,7 @@ async function typeHalfAndLeave() {
 
 async function openRestored() {
   await openOrder();
-  expect(await screen.findByText(DRAFT_RESTORED)).toBeTruthy();
+  expect(await screen.findByText(texts.drafts.restored)).toBeTruthy();
   await pause(100);
 }
 
@@ -107,7 +108,9 @@ test('the edit comes back over the order as read; SAVE sends it and ends the dra
   await screen.findByText('Order has been updated.');
   await waitForStored(KEY, noDraft);
   expect(draftPhotoFiles.list()).toEqual([]);
-  const [update] = server.requests.filter((request) => request.path === UPDATE_PATH);
+  const [update] = server.requests.filter(
+    (request) => request.path === endpoints.orderUpdate.path(),
+  );
   const parts = update.parts ?? [];
   const values = Object.fromEntries(parts.map((part) => [part.name, part.value]));
   expect(values).toMatchObject({ track_id: 'TRK-EDIT-HALF', height: '31', weight: '2.5' });
@@ -119,9 +122,9 @@ test('the edit comes back over the order as read; SAVE sends it and ends the dra
 test('DISCARD DRAFT puts the order back as read and forgets the draft', async () => {
   await typeHalfAndLeave();
   await openRestored();
-  await act(async () => fireEvent.press(screen.getByLabelText(DISCARD_DRAFT)));
+  await act(async () => fireEvent.press(screen.getByLabelText(texts.drafts.discard)));
   await pause(100);
-  expect(screen.queryByText(DRAFT_RESTORED)).toBeNull();
+  expect(screen.queryByText(texts.drafts.restored)).toBeNull();
   expect(value('Tracking number')).toBe(DEMO.stockTrackId);
   expect(value('Height (cm)')).toBe('25');
   expect(screen.getAllByLabelText('Attachment')).toHaveLength(2);

@@ -5,9 +5,11 @@ import { orderScreenSuite } from '../../test/orderScreens';
 import { pressPhotoDelete } from '../../test/photoDelete';
 import { demoToken } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
+import { endpoints } from '../net/endpoints';
 import { storeToken } from '../net/token';
 import * as imagePicker from '../platform/imagePicker';
-import OrderEdit, { editPath, infoSections, NOT_LOADED, UPDATE_PATH } from './OrderEdit';
+import { texts } from '../texts';
+import OrderEdit, { infoSections } from './OrderEdit';
 
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 
@@ -65,14 +67,14 @@ async function settle(): Promise<void> {
 }
 
 function sentValues(): Record<string, string | undefined> {
-  const [update] = requestsTo(UPDATE_PATH);
+  const [update] = requestsTo(endpoints.orderUpdate.path());
   return Object.fromEntries((update.parts ?? []).map((part) => [part.name, part.value]));
 }
 
 describe('loading an order', () => {
   test('shows the stored values, the sender kind and the recipient form', async () => {
     await openOrder(DEMO.stockOrderId);
-    expect(requestsTo(editPath(DEMO.stockOrderId))).toHaveLength(1);
+    expect(requestsTo(endpoints.editRead.path(DEMO.stockOrderId))).toHaveLength(1);
     expect(field('Tracking number')).toBe(DEMO.stockTrackId);
     expect(field('Weight (kg)')).toBe('2.5');
     expect(field('Width (cm)')).toBe('');
@@ -95,9 +97,9 @@ describe('loading an order', () => {
   test('a failed read offers RETRY instead of the form, and RETRY reads again', async () => {
     memoryStore.reset(); // not signed in: the server refuses the read
     renderWithApp({ OrderEdit }, 'OrderEdit', { orderId: DEMO.stockOrderId });
-    await screen.findByText('Error fetching data: Request failed with status code 401');
+    await screen.findByText(`${texts.reads.failed} ${texts.failures.status(401)}`);
     fireEvent.press(screen.getByLabelText('Close'));
-    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+    expect(screen.getByText(texts.orders.notLoaded)).toBeTruthy();
     expect(screen.queryByLabelText('SAVE')).toBeNull();
     expect(screen.queryByLabelText('Tracking number')).toBeNull();
 
@@ -105,15 +107,15 @@ describe('loading an order', () => {
     fireEvent.press(screen.getByLabelText('RETRY'));
     await screen.findByText(`Order ID: ${DEMO.stockOrderId}`);
     await settle();
-    expect(requestsTo(editPath(DEMO.stockOrderId))).toHaveLength(2);
+    expect(requestsTo(endpoints.editRead.path(DEMO.stockOrderId))).toHaveLength(2);
     expect(field('Tracking number')).toBe(DEMO.stockTrackId);
   });
 
   test('an unknown order fails the same way', async () => {
     renderWithApp({ OrderEdit }, 'OrderEdit', { orderId: 999999 });
-    await screen.findByText('Error fetching data: Request failed with status code 404');
+    await screen.findByText(`${texts.reads.failed} ${texts.failures.status(404)}`);
     fireEvent.press(screen.getByLabelText('Close'));
-    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+    expect(screen.getByText(texts.orders.notLoaded)).toBeTruthy();
   });
 });
 
@@ -137,8 +139,8 @@ describe('saving an order', () => {
     fireEvent.press(screen.getByLabelText('SAVE'));
     await screen.findByText('Order has been updated.');
 
-    expect(requestsTo(UPDATE_PATH)).toHaveLength(1);
-    const [update] = requestsTo(UPDATE_PATH);
+    expect(requestsTo(endpoints.orderUpdate.path())).toHaveLength(1);
+    const [update] = requestsTo(endpoints.orderUpdate.path());
     expect(update.headers.accept).toBe('application/json');
     expect(update.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const parts = update.parts ?? [];

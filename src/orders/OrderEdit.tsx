@@ -21,6 +21,7 @@ import { call, endpoints, send } from '../net/endpoints';
 import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
+import { failureText, texts } from '../texts';
 import RecipientFormEdit from './forms/RecipientFormEdit';
 import { applyOrderDraft, editDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
 import { type CatalogueEntry, useOrderForm } from './OrderForm';
@@ -28,10 +29,6 @@ import { buildUpdateForm, type EditRead, type SenderKind } from './orderRequests
 import { ParcelSections } from './ParcelSections';
 import { ScreenScroll, Section, SubmitButtons } from './screenLayout';
 import { SenderSection } from './SenderSection';
-
-export const editPath = (orderId: string | number) => endpoints.editRead.path(orderId);
-export const UPDATE_PATH = endpoints.orderUpdate.path();
-export const NOT_LOADED = 'The order could not be loaded.';
 
 /** The read-only sections about the order's customer, sender and recipient. */
 export function infoSections(order: unknown): InfoSection[] {
@@ -49,7 +46,7 @@ async function fetchData(orderId: string | number, signal: AbortSignal) {
   if (outcome.kind === 'reply') return outcome.data;
   if (isCancelled(outcome)) return null;
   if (isSessionEnd(outcome)) return '';
-  return outcome.kind === 'unreadable' ? 'the reply has no order' : outcome.message;
+  return failureText(outcome);
 }
 
 export default function OrderEdit() {
@@ -90,7 +87,7 @@ export default function OrderEdit() {
     (read: EditRead | string | null) => {
       if (read === null) return;
       if (typeof read === 'string') {
-        if (read !== '') showNotification('Error fetching data: ' + read, 'error');
+        if (read !== '') showNotification(`${texts.reads.failed} ${read}`, 'error');
         setReadState('failed');
         return;
       }
@@ -130,7 +127,7 @@ export default function OrderEdit() {
   if (readState === 'loading') return <LoadingIndicator />;
 
   if (readState === 'failed') {
-    return <ReadFailed text={NOT_LOADED} onRetry={handleRetry} label="RETRY" />;
+    return <ReadFailed text={texts.orders.notLoaded} onRetry={handleRetry} label="RETRY" />;
   }
 
   return (

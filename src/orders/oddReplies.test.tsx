@@ -3,10 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { memoryStore } from '../../test/memoryStore';
 import { renderWithApp } from '../../test/renderWithApp';
 import { startStub, type StubServer } from '../../test/stubServer';
+import { endpoints } from '../net/endpoints';
 import { storeToken } from '../net/token';
 import * as timers from '../platform/timers';
-import OrderCreate, { PREFETCH_PATH } from './OrderCreate';
-import OrderEdit, { editPath, UPDATE_PATH } from './OrderEdit';
+import OrderCreate from './OrderCreate';
+import OrderEdit from './OrderEdit';
 
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 jest.mock('../platform/timers', () => ({ after: jest.fn() }));
@@ -56,7 +57,7 @@ const PREFETCHES: [string, unknown][] = [
 
 describe('the create screen with a pre-fetch of odd entries', () => {
   test.each(PREFETCHES)('%s: the form is drawn and a country can be chosen', async (_, body) => {
-    replies = { [PREFETCH_PATH]: body };
+    replies = { [endpoints.orderPrefetch.path()]: body };
     renderWithApp({ OrderRegistration: OrderCreate }, 'OrderRegistration');
     await act(async () => after.mock.calls[0][1]());
     await screen.findByText('Order will automatically placed in-stock');
@@ -74,7 +75,7 @@ describe('the create screen with a pre-fetch of odd entries', () => {
 describe('the edit screen with a read of odd entries', () => {
   test('rows, photographs and document types that are not records are drawn as empty', async () => {
     replies = {
-      [editPath(5)]: {
+      [endpoints.editRead.path(5)]: {
         order: { id: 5, track_id: 'T-5', recipient: { name: 'Ani', document_type_id: 2 } },
         declarations: [null, { product_name: 'Shoes', price: 3 }],
         attachments: [null, 'photo.jpg'],
@@ -92,7 +93,7 @@ describe('the edit screen with a read of odd entries', () => {
     fireEvent.changeText(screen.getAllByLabelText('Product name')[0], 'Hat');
     fireEvent.press(screen.getByLabelText('SAVE'));
     await settle();
-    const update = stub.requests.find((request) => request.path === UPDATE_PATH);
+    const update = stub.requests.find((request) => request.path === endpoints.orderUpdate.path());
     expect(update?.body).toContain('[{"product_name":"Hat"},{"product_name":"Shoes","price":3}]');
     expect(update?.body).toContain('[null,"photo.jpg"]');
   });

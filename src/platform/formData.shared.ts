@@ -1,3 +1,4 @@
+import { texts } from '../texts';
 import type { FilePart, FormParts } from './formData.types';
 
 /**
@@ -7,8 +8,7 @@ import type { FilePart, FormParts } from './formData.types';
  */
 export function unreadablePhotoMessage(partName: string): string {
   const position = /\[(\d+)\]$/.exec(partName);
-  const which = position ? `New photograph ${Number(position[1]) + 1}` : 'A new photograph';
-  return `${which} can no longer be read. Remove it and pick it again; nothing was sent.`;
+  return texts.failures.photoUnreadable(position ? Number(position[1]) + 1 : null);
 }
 
 /**

@@ -4,15 +4,13 @@ import {
   requestCameraPermissionsAsync,
 } from 'expo-image-picker';
 
+import { texts } from '../texts';
 import { preparePicked } from './imagePicker.shared';
 import { type PhotoSource, type PickResult, SELECTION_LIMIT } from './imagePicker.types';
 import { downsizeToJpeg } from './photoResize';
 
 export type { PhotoSource, PickResult } from './imagePicker.types';
 export { SELECTION_LIMIT } from './imagePicker.types';
-
-export const CAMERA_REFUSED =
-  'The camera may not be used: allow it in the settings to take photos.';
 
 /**
  * Opens the photo library (photographs and videos, several at once, cropping on) or the
@@ -23,7 +21,7 @@ export async function pickImages(source: PhotoSource = 'library'): Promise<PickR
   let result;
   if (source === 'camera') {
     const permission = await requestCameraPermissionsAsync();
-    if (!permission.granted) throw new Error(CAMERA_REFUSED);
+    if (!permission.granted) throw new Error(texts.common.cameraRefused);
     result = await launchCameraAsync({ mediaTypes: ['images'], allowsEditing: true });
   } else {
     result = await launchImageLibraryAsync({

@@ -5,6 +5,7 @@ import { memoryStore } from '../../test/memoryStore';
 import { renderWithApp } from '../../test/renderWithApp';
 import { startStub, type StubReply, type StubServer } from '../../test/stubServer';
 import { AUTH_TOKEN_KEY } from '../net/token';
+import { texts } from '../texts';
 import Header from './Header';
 
 let stub: StubServer;
@@ -64,7 +65,7 @@ describe('sign-out', () => {
       token: 't',
       answer: { status: 204 },
       login: false,
-      alert: 'Logout failed. Please try again.',
+      alert: texts.session.signOutRefused,
       kept: true,
     },
     {
@@ -72,7 +73,7 @@ describe('sign-out', () => {
       token: 't',
       answer: { status: 500 },
       login: false,
-      alert: 'An error occurred during logout.',
+      alert: texts.session.signOutFailed,
       kept: true,
     },
     {
@@ -80,7 +81,7 @@ describe('sign-out', () => {
       token: 't',
       answer: 'drop',
       login: false,
-      alert: 'An error occurred during logout.',
+      alert: texts.session.signOutFailed,
       kept: true,
     },
   ])('$name', async ({ token, answer, login, alert, kept }) => {

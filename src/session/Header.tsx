@@ -4,6 +4,7 @@ import { IconButton, useTheme } from 'react-native-paper';
 
 import { returnTo } from '../navigation/navigation';
 import { showAlert } from '../platform/alert';
+import { texts } from '../texts';
 import { useAuth } from './AuthProvider';
 
 const logo = require('../../assets/logo.png') as number;
@@ -18,8 +19,8 @@ export default function Header() {
     try {
       const result = await signOut();
       if (result === 'signed-out') returnTo('Login');
-      else if (result === 'refused') showAlert('Logout failed. Please try again.');
-      else showAlert('An error occurred during logout.');
+      else if (result === 'refused') showAlert(texts.session.signOutRefused);
+      else showAlert(texts.session.signOutFailed);
     } finally {
       setBusy(false);
     }

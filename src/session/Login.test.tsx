@@ -4,7 +4,8 @@ import { memoryStore } from '../../test/memoryStore';
 import { renderWithApp } from '../../test/renderWithApp';
 import { startStub, type StubReply, type StubServer } from '../../test/stubServer';
 import { AUTH_TOKEN_KEY } from '../net/token';
-import Login, { accessToken, INVALID_CREDENTIALS, NO_SERVER } from './Login';
+import { texts } from '../texts';
+import Login, { accessToken } from './Login';
 
 let stub: StubServer;
 let loginReply: StubReply;
@@ -50,16 +51,21 @@ describe('a sign-in that does not go through stays on Login', () => {
       'wrong credentials',
       { status: 401, body: { message: 'Invalid credentials' } },
       { status: 200 },
-      INVALID_CREDENTIALS,
+      texts.session.invalidCredentials,
     ],
     [
       'a token the server then refuses',
       { status: 200, body: { access_token: 'bad' } },
       { status: 401 },
-      INVALID_CREDENTIALS,
+      texts.session.invalidCredentials,
     ],
-    ['a reply without a token', { status: 200, body: {} }, { status: 401 }, INVALID_CREDENTIALS],
-    ['no reply at all', 'drop', { status: 200 }, NO_SERVER],
+    [
+      'a reply without a token',
+      { status: 200, body: {} },
+      { status: 401 },
+      texts.session.invalidCredentials,
+    ],
+    ['no reply at all', 'drop', { status: 200 }, texts.failures.noReply],
   ])('%s', async (_, login, validation, text) => {
     loginReply = login;
     validationReply = validation;
@@ -72,7 +78,7 @@ describe('a sign-in that does not go through stays on Login', () => {
   test('the log line carries the failure, not the password', async () => {
     loginReply = { status: 401, body: { message: 'Invalid credentials' } };
     await signIn('staff@korvan.am', 'secret-password');
-    await screen.findByText(INVALID_CREDENTIALS);
+    await screen.findByText(texts.session.invalidCredentials);
     const lines = jest.mocked(console.error).mock.calls.map((c) => String(c[0]));
     expect(lines).toEqual(['Error: Request failed with status code 401 (status 401)']);
     expect(lines.join()).not.toContain('secret-password');

@@ -2,13 +2,8 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { returnTo } from '../navigation/navigation';
-import { NO_SERVER_MESSAGE } from '../net/ApiClient';
 import { accessToken } from '../net/endpoints';
 import CredentialFields, { useSignInForm } from './CredentialFields';
-import { INVALID_CREDENTIALS, NOT_STORED } from './signIn';
-
-export { INVALID_CREDENTIALS, NOT_STORED };
-export const NO_SERVER = NO_SERVER_MESSAGE;
 
 const logo = require('../../assets/logo.png') as number;
 

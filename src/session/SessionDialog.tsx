@@ -1,10 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { texts } from '../texts';
 import { useAuth } from './AuthProvider';
 import CredentialFields, { useSignInForm } from './CredentialFields';
-
-export const SESSION_ENDED = 'Your session has ended. Sign in again.';
 
 /**
  * Drawn over whatever screen is up when the server no longer accepts the session: the
@@ -26,7 +25,7 @@ function SignInAgain() {
       <Dialog visible dismissable={false} style={styles.dialog}>
         <Dialog.Title accessibilityRole="header">Signed out</Dialog.Title>
         <Dialog.Content style={styles.content}>
-          <Text variant="bodyMedium">{SESSION_ENDED}</Text>
+          <Text variant="bodyMedium">{texts.session.ended}</Text>
           <CredentialFields form={form} />
         </Dialog.Content>
         <Dialog.Actions>

@@ -6,9 +6,9 @@ import { renderWithApp } from '../../test/renderWithApp';
 import OrderRegister from '../intake/OrderRegister';
 import { apiClient } from '../net/ApiClient';
 import { AUTH_TOKEN_KEY, storeToken } from '../net/token';
+import { texts } from '../texts';
 import Header from './Header';
 import Login from './Login';
-import { SESSION_ENDED } from './SessionDialog';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const serverApp = require('../../server/app') as typeof import('../../server/app');
@@ -86,17 +86,17 @@ test('an ended session is signed in again over the form, which keeps what was ty
   await endOnServer(token);
 
   await act(async () => fireEvent.press(screen.getByLabelText('MOVE TO STOCK')));
-  expect(await screen.findByText(SESSION_ENDED)).toBeTruthy();
+  expect(await screen.findByText(texts.session.ended)).toBeTruthy();
   expect(screen.getByLabelText('Weight (kg)').props.value).toBe('7.25');
 
   await fill('Email', serverApp.DEMO_STAFF_EMAIL);
   await fill('Password', 'wrong');
   await act(async () => fireEvent.press(screen.getAllByLabelText('LOGIN')[0]));
-  expect(await screen.findByText('Invalid credentials. Please try again.')).toBeTruthy();
+  expect(await screen.findByText(texts.session.invalidCredentials)).toBeTruthy();
   await fill('Password', PASSWORD);
   await act(async () => fireEvent.press(screen.getAllByLabelText('LOGIN')[0]));
   // The server checks passwords slowly on purpose (scrypt): the replies are let in by act.
-  await until(() => screen.queryByText(SESSION_ENDED) === null);
+  await until(() => screen.queryByText(texts.session.ended) === null);
   const renewed = memoryStore.items.get(AUTH_TOKEN_KEY);
   expect(renewed).not.toBe(token);
 

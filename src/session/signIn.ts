@@ -1,10 +1,7 @@
-import { NO_SERVER_MESSAGE } from '../net/ApiClient';
 import { call, endpoints } from '../net/endpoints';
 import { log } from '../platform/log';
+import { failureText, texts } from '../texts';
 import type { AuthApi } from './AuthProvider';
-
-export const INVALID_CREDENTIALS = 'Invalid credentials. Please try again.';
-export const NOT_STORED = 'The sign-in could not be kept on this phone. Please try again.';
 
 /**
  * A sign-in with e-mail and password: the server's token is checked and stored before this
@@ -18,9 +15,9 @@ export async function signInWith(
   const outcome = await call(endpoints.login, { email, password });
   if (outcome.kind !== 'reply') {
     log.error('Error:', outcome);
-    return outcome.kind === 'no-reply' ? NO_SERVER_MESSAGE : INVALID_CREDENTIALS;
+    return outcome.kind === 'no-reply' ? failureText(outcome) : texts.session.invalidCredentials;
   }
   const result = await login(outcome.data);
   if (result === 'signed-in') return null;
-  return result === 'refused' ? INVALID_CREDENTIALS : NOT_STORED;
+  return result === 'refused' ? texts.session.invalidCredentials : texts.session.notStored;
 }

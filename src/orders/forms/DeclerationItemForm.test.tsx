@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderForm } from '../../../test/formHarness';
+import { texts } from '../../texts';
 import { compactJson, type DeclarationItem, type OrderForm } from '../OrderForm';
 import DeclerationItemForm from './DeclerationItemForm';
 
@@ -163,7 +164,7 @@ describe('adding and deleting cards', () => {
   it('orders in stock: Delete on the only card says why it stays', () => {
     const form = editForm({ declarationItems: [{ product_name: 'Book' }] });
     press('Delete');
-    expect(screen.getByText('At least one declaration item is required.')).toBeTruthy();
+    expect(screen.getByText(texts.orders.declarationRequired)).toBeTruthy();
     expect(form.record().declarationItems).toEqual([{ product_name: 'Book' }]);
   });
 });

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { FieldError } from '../../common/FormField';
 import { useNotification } from '../../notify/NotificationProvider';
+import { texts } from '../../texts';
 import { CREATE, type CurrencyCode, EDIT, highlightOf, rowsOf, without } from './declaration';
 import { CurrencyRow, Items } from './DeclarationParts';
 import type { DeclarationFormProps } from './props';
@@ -78,7 +79,7 @@ function EditDeclaration({ formData, handleFieldChange }: Omit<DeclarationFormPr
 
   const handleRemoveDeclarationItem = (index: number) => {
     if (items.length > 1) handleFieldChange('declarationItems', without(items, index));
-    else showNotification('At least one declaration item is required.', 'error');
+    else showNotification(texts.orders.declarationRequired, 'error');
   };
 
   return (

@@ -5,6 +5,7 @@ import type { TextInputProps } from 'react-native-paper';
 import { show } from '../../common/display';
 import FormField from '../../common/FormField';
 import PhoneField from '../../common/PhoneField';
+import { texts } from '../../texts';
 import type { SenderField } from '../OrderForm';
 import type { SenderFormProps } from './props';
 
@@ -14,7 +15,6 @@ import type { SenderFormProps } from './props';
  * every field on the screen has a name of its own.
  */
 export const senderName = (label: string) => `Sender ${label}`;
-export const SENDER_PHONE = 'Sender phone number';
 
 /**
  * A text field that starts from a given text and then shows what is typed; every change
@@ -78,7 +78,7 @@ export function PersonFields({
         onChange={(text) => handleFieldChange(fields.name, text)}
       />
       <PhoneField
-        accessibilityLabel={SENDER_PHONE}
+        accessibilityLabel={texts.orders.senderPhone}
         name={fields.phone}
         initialValue={initial(fields.phone)}
         onChangeNumber={(number) => handleFieldChange(fields.phone, number)}

@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderForm, settle } from '../../../test/formHarness';
 import { suiteServer } from '../../../test/referenceServer';
 import { gate, startStub, type StubServer } from '../../../test/stubServer';
+import { texts } from '../../texts';
 import type { CatalogueEntry } from '../OrderForm';
-import RecipientForm, { readSearchReply, SEARCH_PLACEHOLDER, searchQuery } from './RecipientForm';
+import RecipientForm, { readSearchReply, searchQuery } from './RecipientForm';
 
 const DOCUMENT_TYPES: CatalogueEntry[] = [
   { id: 1, name: { en: 'Passport' } },
@@ -25,7 +26,7 @@ async function showForm() {
   return { ...form, recipient: () => form.record().recipient };
 }
 
-const search = () => screen.getByLabelText(SEARCH_PLACEHOLDER);
+const search = () => screen.getByLabelText(texts.orders.recipientSearchPlaceholder);
 
 async function choose(picker: string, entry: string) {
   fireEvent.press(screen.getByRole('button', { name: picker }));
@@ -121,7 +122,7 @@ describe('against the order server', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Armen Hakobyan' }));
     expect(form.recipient()).toMatchObject({ recipient_id: 303, recipient_user_id: 1002 });
     expect(screen.getByText('Selected recipient:')).toBeTruthy();
-    expect(screen.queryByLabelText(SEARCH_PLACEHOLDER)).toBeNull();
+    expect(screen.queryByLabelText(texts.orders.recipientSearchPlaceholder)).toBeNull();
     expect(screen.queryByLabelText('Name')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('Close'));

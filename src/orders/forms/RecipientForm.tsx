@@ -10,6 +10,7 @@ import Picker, { type PickerOption } from '../../common/Picker';
 import SearchField from '../../common/SearchField';
 import ToggleSwitch from '../../common/ToggleSwitch';
 import { readSearchReply, type SearchResult } from '../../net/replies/recipients';
+import { texts } from '../../texts';
 import type { CatalogueEntry, FieldValue } from '../OrderForm';
 import { LocationPickers, RecordField } from './fields';
 import { useLocations } from './locations';
@@ -20,9 +21,6 @@ export type { SearchResult };
 export { readSearchReply };
 export { LocationPickers, partOf, RecordField } from './fields';
 export { resultDetail, resultName, searchQuery } from './recipientSearch';
-
-export const SEARCH_PLACEHOLDER = 'User ID / E-mail / Phone / Passport';
-export const NOTHING_FOUND = 'No recipient found';
 
 /** Document types for the create form: the id as text is both the key and the value. */
 function docTypeOptions(types: CatalogueEntry[]): PickerOption<string>[] {
@@ -111,7 +109,7 @@ export default function RecipientForm({
       ) : (
         <View>
           <SearchField
-            placeholder={SEARCH_PLACEHOLDER}
+            placeholder={texts.orders.recipientSearchPlaceholder}
             value={search.text}
             onChangeText={search.handleChangeText}
             onClear={search.clear}
@@ -127,7 +125,7 @@ export default function RecipientForm({
               accessibilityLiveRegion="polite"
               style={[styles.nothingFound, { color: theme.colors.onSurfaceVariant }]}
             >
-              {NOTHING_FOUND}
+              {texts.orders.noRecipient}
             </Text>
           ) : null}
           <View style={styles.results}>

@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderForm, settle } from '../../../test/formHarness';
 import { demoToken, type RunningServer, startReferenceServer } from '../../../test/referenceServer';
 import { machineTimeZone, setTimeZone } from '../../../test/timeZone';
-import { PHONE_PLACEHOLDER } from '../../common/PhoneField';
+import DatePicker from '../../common/DatePicker';
 import { storeToken } from '../../net/token';
+import { texts } from '../../texts';
 import type { CatalogueEntry, RecipientRecord } from '../OrderForm';
 import RecipientFormEdit from './RecipientFormEdit';
 
@@ -65,7 +66,7 @@ async function showForm(changes: Partial<RecipientRecord> = {}) {
 const dateButton = () => screen.getByRole('button', { name: /^Date of issue - / });
 // The date picker draws its calendar only once it is laid out, which a test renderer never
 // does; the test talks to the modal through its props, as the calendar would.
-const picker = () => screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0];
+const picker = () => screen.UNSAFE_getAllByType(DatePicker)[0];
 
 describe('date of issue', () => {
   it('shows the stored day and opens the picker on it; cancelling changes nothing', async () => {
@@ -75,7 +76,6 @@ describe('date of issue', () => {
     fireEvent.press(dateButton());
     expect(picker().props.visible).toBe(true);
     expect(picker().props.date).toEqual(new Date(2024, 2, 5));
-    expect(picker().props.locale).toBe('en');
     await act(() => picker().props.onDismiss());
     expect(picker().props.visible).toBe(false);
     expect(dateButton().props.accessibilityLabel).toBe('Date of issue - 5/03/2024');
@@ -154,10 +154,10 @@ it('the text fields, the zip code and the phone start from the record and write 
     (label) => screen.getByLabelText(label).props.value,
   );
   expect(shown).toEqual(['Anna', 'Petrosyan', 'AN1234567', 'Abovyan 1', '3101', 'anna@example.am']);
-  expect(screen.getByLabelText(PHONE_PLACEHOLDER).props.value).toBe('77 123456');
+  expect(screen.getByLabelText(texts.common.phonePlaceholder).props.value).toBe('77 123456');
   expect(screen.getByRole('button', { name: 'Phone country +374' })).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Zip Code'), '0010');
-  fireEvent.changeText(screen.getByLabelText(PHONE_PLACEHOLDER), '77 123457');
+  fireEvent.changeText(screen.getByLabelText(texts.common.phonePlaceholder), '77 123457');
   expect(form.recipient()).toMatchObject({
     recipient_zipcode: '0010',
     recipient_phone: '+374 77 123457',

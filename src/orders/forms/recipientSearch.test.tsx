@@ -6,12 +6,8 @@ import { renderForm, settle } from '../../../test/formHarness';
 import { suiteServer } from '../../../test/referenceServer';
 import { startStub, type StubServer } from '../../../test/stubServer';
 import { settings } from '../../common/settings';
-import RecipientForm, {
-  NOTHING_FOUND,
-  resultDetail,
-  SEARCH_PLACEHOLDER,
-  type SearchResult,
-} from './RecipientForm';
+import { texts } from '../../texts';
+import RecipientForm, { resultDetail, type SearchResult } from './RecipientForm';
 
 async function showForm() {
   renderForm('create', (api) => (
@@ -26,7 +22,7 @@ async function showForm() {
   await settle();
 }
 
-const search = () => screen.getByLabelText(SEARCH_PLACEHOLDER);
+const search = () => screen.getByLabelText(texts.orders.recipientSearchPlaceholder);
 
 describe('the detail under a result', () => {
   it.each<[string, SearchResult, string]>([
@@ -54,11 +50,11 @@ describe('against the reference server', () => {
   it('says when nobody is found, and no longer once somebody is', async () => {
     await showForm();
     fireEvent.changeText(search(), 'nobody-by-this-name');
-    expect(await screen.findByText(NOTHING_FOUND)).toBeTruthy();
+    expect(await screen.findByText(texts.orders.noRecipient)).toBeTruthy();
 
     fireEvent.changeText(search(), 'example');
     expect(await screen.findByRole('button', { name: 'Anna Petrosyan' })).toBeTruthy();
-    expect(screen.queryByText(NOTHING_FOUND)).toBeNull();
+    expect(screen.queryByText(texts.orders.noRecipient)).toBeNull();
     // Each chip is followed by its detail, in the order of the reply.
     expect(screen.getAllByText(/^ID \d+/).map((node) => node.props.children)).toEqual([
       'ID 301',
@@ -70,16 +66,16 @@ describe('against the reference server', () => {
   it('says nothing for a text too short to search, nor after the clear control', async () => {
     await showForm();
     fireEvent.changeText(search(), '424242');
-    expect(await screen.findByText(NOTHING_FOUND)).toBeTruthy();
+    expect(await screen.findByText(texts.orders.noRecipient)).toBeTruthy();
     fireEvent.changeText(search(), '4');
     await settle();
-    expect(screen.queryByText(NOTHING_FOUND)).toBeNull();
+    expect(screen.queryByText(texts.orders.noRecipient)).toBeNull();
 
     fireEvent.changeText(search(), '42');
-    expect(await screen.findByText(NOTHING_FOUND)).toBeTruthy();
+    expect(await screen.findByText(texts.orders.noRecipient)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Clear'));
     await settle();
-    expect(screen.queryByText(NOTHING_FOUND)).toBeNull();
+    expect(screen.queryByText(texts.orders.noRecipient)).toBeNull();
   });
 });
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderForm, settle } from '../../../test/formHarness';
-import { PHONE_PLACEHOLDER } from '../../common/PhoneField';
+import { texts } from '../../texts';
 import type { OrderForm, SenderField } from '../OrderForm';
 import LegalSender from './LegalSender';
-import PhysicalSender, { SENDER_PHONE, senderName } from './PhysicalSender';
+import PhysicalSender, { senderName } from './PhysicalSender';
 import type { SenderFormProps } from './props';
 import WebsiteSender from './WebsiteSender';
 
@@ -27,7 +27,7 @@ const SENDERS: [string, Sender, { label: string; field: SenderField }[]][] = [
     PhysicalSender,
     [
       { label: senderName('Name'), field: 'sender_name' },
-      { label: SENDER_PHONE, field: 'sender_phone' },
+      { label: texts.orders.senderPhone, field: 'sender_phone' },
       { label: senderName('Address'), field: 'sender_address' },
     ],
   ],
@@ -36,7 +36,7 @@ const SENDERS: [string, Sender, { label: string; field: SenderField }[]][] = [
     LegalSender,
     [
       { label: senderName('Company name'), field: 'sender_name_company' },
-      { label: SENDER_PHONE, field: 'sender_phone_company' },
+      { label: texts.orders.senderPhone, field: 'sender_phone_company' },
       { label: senderName('Address'), field: 'sender_address_company' },
     ],
   ],
@@ -57,7 +57,7 @@ describe.each(SENDERS)('%s', (_, Form, fields) => {
     for (const { label, field } of fields) {
       const stored = String(STORED[field]);
       // The phone field shows what follows the dialling code of its country.
-      expect(shown(label)).toBe(label === SENDER_PHONE ? '77 123456' : stored);
+      expect(shown(label)).toBe(label === texts.orders.senderPhone ? '77 123456' : stored);
     }
     for (const { label, field } of fields) {
       fireEvent.changeText(screen.getByLabelText(label), '');
@@ -83,7 +83,7 @@ describe.each(SENDERS)('%s', (_, Form, fields) => {
       expect(shown(label)).toBe('  typed, as is ');
       expect(form.writes.at(-1)).toEqual([
         field,
-        label === SENDER_PHONE ? '+374   typed, as is ' : '  typed, as is ',
+        label === texts.orders.senderPhone ? '+374   typed, as is ' : '  typed, as is ',
       ]);
     }
   });
@@ -97,7 +97,9 @@ it('the private person is "Full Name" on new orders and "Name" on orders in stoc
   expect(screen.getByLabelText(senderName('Full Name'))).toBeTruthy();
   expect(screen.getAllByText('Full Name').length).toBeGreaterThan(0);
   // The screen reader's name differs from the recipient's phone; the placeholder stays.
-  expect(screen.getByLabelText(SENDER_PHONE).props.placeholder).toBe(PHONE_PLACEHOLDER);
+  expect(screen.getByLabelText(texts.orders.senderPhone).props.placeholder).toBe(
+    texts.common.phonePlaceholder,
+  );
   expect(screen.queryByLabelText(senderName('Name'))).toBeNull();
   create.view.unmount();
   renderForm('edit', (api) => (
