@@ -7,7 +7,6 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
-import { endpoints } from '../src/net/endpoints';
 import { texts } from '../src/texts';
 import { choose, photoSetup, pickFiles, scrollScreen, textbox } from './forms';
 import {
@@ -21,6 +20,8 @@ import {
   signIn,
   text,
 } from './harness';
+
+const UPDATE_PATH = '/react-native/v1/order/update';
 
 // The same small helpers as the create scenarios (a test file cannot import another
 // without running its tests).
@@ -142,9 +143,7 @@ describe('correcting an order in stock', { timeout: SCENARIO_TIMEOUT * 6 }, () =
         [DEMO.states.shirak, DEMO.cities.gyumri],
       );
 
-      const [update] = stack.requests
-        .filter((r) => r.path === endpoints.orderUpdate.path())
-        .slice(-1);
+      const [update] = stack.requests.filter((r) => r.path === UPDATE_PATH).slice(-1);
       const parts = update.parts ?? [];
       assert.deepEqual(
         parts.filter((p) => p.filename !== undefined).map((p) => [p.name, p.filename]),
@@ -199,9 +198,7 @@ describe('correcting an order in stock', { timeout: SCENARIO_TIMEOUT * 6 }, () =
       await screenshot(page, 'edit-no-recipient');
 
       await saveAndReturnHome(page);
-      const [update] = stack.requests
-        .filter((r) => r.path === endpoints.orderUpdate.path())
-        .slice(-1);
+      const [update] = stack.requests.filter((r) => r.path === UPDATE_PATH).slice(-1);
       const sent = Object.fromEntries((update.parts ?? []).map((p) => [p.name, p.value]));
       assert.equal(sent.width, '0');
       assert.equal(sent.order_id, String(orderId));

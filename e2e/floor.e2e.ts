@@ -7,7 +7,6 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
-import { endpoints } from '../src/net/endpoints';
 import { texts } from '../src/texts';
 import { LABEL_ZIP, writeLabelVideo } from './fixtures/labelVideo';
 import { openCreate } from './forms';
@@ -22,6 +21,8 @@ import {
   signIn,
   text,
 } from './harness';
+
+const SEARCH_PATH = '/react-native/v1/order/search';
 
 const SEARCH_FIELD = 'Tracking ID / Order ID / User ID';
 const OFFLINE = texts.app.offline;
@@ -101,7 +102,7 @@ async function waitForSheet(page: Page, label: string): Promise<void> {
 describe('a keyboard-wedge scanner at the search field', { timeout: SCENARIO_TIMEOUT * 3 }, () => {
   const { stack, browser } = scenarioSetup();
 
-  const searches = () => stack.requests.filter((r) => r.path === endpoints.orderSearch.path());
+  const searches = () => stack.requests.filter((r) => r.path === SEARCH_PATH);
   const lastQuery = () =>
     searches()
       .slice(-1)[0]

@@ -149,7 +149,7 @@ describe('BarCodeScanner', () => {
     ['refused' as const, false, 0],
     ['unavailable' as const, true, 0],
   ])(
-    'a camera that is %s, with openable settings %p, shows %p texts.scanner.openSettings buttons',
+    'a camera that is %s, with openable settings %p, shows %p "Open settings" buttons',
     (access, canOpen, offered) => {
       mockCamera.access = access;
       mockSettings.canOpen = canOpen;

@@ -488,7 +488,7 @@ describe('order registration against the reference server', () => {
     expect(imageUris()).toHaveLength(shown);
   });
 
-  test('a failed read alerts and offers texts.common.tryAgain', async () => {
+  test('a failed read alerts and offers "Try again"', async () => {
     openOrder(999999);
     await waitFor(() =>
       expect(alertSpy).toHaveBeenCalledWith(
@@ -545,7 +545,7 @@ describe('order registration replies a real server would not give', () => {
     expect(await screen.findByText(texts.register.notLoaded)).toBeTruthy();
   });
 
-  test('texts.common.tryAgain after a failed read shows the order', async () => {
+  test('"Try again" after a failed read shows the order', async () => {
     answer = () => ({ status: 500, body: '<html>proxy</html>' });
     openOrder(9);
     await screen.findByText(texts.register.notLoaded);

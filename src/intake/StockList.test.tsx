@@ -207,7 +207,7 @@ describe('stock list replies a real server would not give', () => {
     settings.serverBaseUrl = stub.url;
   });
 
-  test('texts.stock.empty stands until the reply, then the cards', async () => {
+  test('"No Stock results found." stands until the reply, then the cards', async () => {
     const held = gate<StubReply>();
     answer = () => held.promise;
     await openStockList();
@@ -233,7 +233,7 @@ describe('stock list replies a real server would not give', () => {
     ['an empty list', { status: 200, body: { orders: [] } }],
     ['a list of nulls', { status: 200, body: { orders: [null] } }],
     ['a reply without orders', { status: 200, body: { data: [] } }],
-  ])('%s shows texts.stock.empty without an alert', async (_, reply) => {
+  ])('%s shows "No Stock results found." without an alert', async (_, reply) => {
     answer = () => reply;
     await openStockList();
     await waitFor(() => expect(stub.requests.length).toBeGreaterThan(0));
@@ -246,7 +246,7 @@ describe('stock list replies a real server would not give', () => {
     ['an error status', { status: 500, body: { message: 'boom' } }, texts.failures.status(500)],
     ['no reply', 'drop', texts.failures.noReply],
     ['an HTML page', { status: 200, body: '<html></html>' }, texts.failures.unreadable],
-  ])('%s shows texts.reads.failed with the failure', async (_, reply, message) => {
+  ])('%s shows the read failure with its wording', async (_, reply, message) => {
     answer = () => reply;
     await openStockList();
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
@@ -258,7 +258,7 @@ describe('stock list replies a real server would not give', () => {
     expect(screen.queryByText(texts.stock.empty)).toBeNull();
   });
 
-  test('texts.common.tryAgain reads the list anew and shows its cards', async () => {
+  test('"Try again" reads the list anew and shows its cards', async () => {
     answer = () => 'drop';
     await openStockList();
     const retry = await screen.findByLabelText(texts.common.tryAgain);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
@@ -8,12 +8,11 @@ import FormField from '../common/FormField';
 import { OrderCard } from '../common/OrderCard';
 import ReadFailed from '../common/ReadFailed';
 import { touchStyles } from '../common/touch';
-import { useMounted } from '../common/useMounted';
 import { useAppNavigation } from '../navigation/navigation';
 import type { OrderId } from '../navigation/routes';
-import { isCancelled, isSessionEnd } from '../net/ApiClient';
-import { useLatestRequest } from '../net/cancel';
-import { call, endpoints, type Result } from '../net/endpoints';
+import { isSessionEnd } from '../net/ApiClient';
+import { endpoints } from '../net/endpoints';
+import { useRead } from '../net/reads';
 import { type StockOrder } from '../net/replies/summaries';
 import { showAlert } from '../platform/alert';
 import { failureText, texts } from '../texts';
@@ -75,46 +74,27 @@ const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
 
 export default function StockList() {
   const navigation = useAppNavigation();
-  const [orders, setOrders] = useState<StockOrder[]>([]);
   const [filter, setFilter] = useState('');
   const [refreshing, setRefreshing] = useState(false);
-  const [readState, setReadState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  // Leaving the screen cancels the read; a retry or a refresh replaces one still under way.
-  const reads = useLatestRequest();
-  const live = useMounted();
-
   // Read when the screen is first shown, and again when the staff member pulls the list
-  // down (or taps "Refresh"). A failed read keeps the cards already shown; a list that was never read says so and
-  // offers a retry instead of reading as an empty stock.
-  const showList = useCallback((outcome: Result<StockOrder[]>) => {
-    if (isCancelled(outcome)) return;
-    if (outcome.kind === 'reply') {
-      setOrders(outcome.data);
-      setReadState('loaded');
-      return;
-    }
-    setReadState('failed');
-    if (isSessionEnd(outcome)) return;
-    showAlert(texts.reads.failed, failureText(outcome));
-  }, []);
-
-  const fetchData = useCallback(
-    () => call(endpoints.stockList, undefined, { signal: reads.next() }).then(showList),
-    [reads, showList],
-  );
-
-  useEffect(() => {
-    void fetchData();
-  }, [fetchData]);
+  // down (or taps "Refresh"). A failed read keeps the cards already shown; a list that was
+  // never read says so and offers a retry instead of reading as an empty stock.
+  const list = useRead(endpoints.stockList, undefined, {
+    onFailure: (failure) => {
+      if (!isSessionEnd(failure)) showAlert(texts.reads.failed, failureText(failure));
+    },
+  });
+  const orders = useMemo(() => list.data ?? [], [list.data]);
+  const { reload } = list;
 
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await fetchData();
+      await reload();
     } finally {
-      if (live.current) setRefreshing(false);
+      setRefreshing(false);
     }
-  }, [fetchData, live]);
+  }, [reload]);
 
   const handleOrderDetail = useCallback(
     (orderId: OrderId) => navigation.navigate('OrderEdit', { orderId }, { pop: true }),
@@ -202,14 +182,8 @@ export default function StockList() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
         ListEmptyComponent={
-          readState === 'failed' && orders.length === 0 ? (
-            <ReadFailed
-              text={texts.stock.notLoaded}
-              onRetry={() => {
-                setReadState('loading');
-                void fetchData();
-              }}
-            />
+          (list.status === 'failed' || list.status === 'session-ended') && orders.length === 0 ? (
+            <ReadFailed text={texts.stock.notLoaded} onRetry={() => void reload()} />
           ) : (
             // Also while the first read is under way: the list has nothing to show yet.
             <Text style={styles.empty}>

@@ -1,9 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 
-import { isCancelled, isSessionEnd } from '../net/ApiClient';
-import { useLatestRequest } from '../net/cancel';
-import { call, endpoints } from '../net/endpoints';
+import { isSessionEnd } from '../net/ApiClient';
+import { endpoints } from '../net/endpoints';
+import { useReadOnDemand } from '../net/reads';
 import { type OrderSummary } from '../net/replies/summaries';
 import { showAlert } from '../platform/alert';
 import { failureText, texts } from '../texts';
@@ -17,13 +17,11 @@ export function useOrderSearch() {
   const [searchText, setSearchText] = useState('');
   const [resultOrders, setResultOrders] = useState<OrderSummary[]>([]);
   const [resultsOpen, setResultsOpen] = useState(false);
-  // Each search is numbered; a reply is applied only when it answers the latest one, so a
-  // slow reply to an earlier search never replaces the results of a later one.
-  const latestSearch = useRef(0);
   // The button shows that a search is under way until the latest one has its answer.
   const [searching, setSearching] = useState(false);
-  // A newer search cancels the older one; leaving the screen cancels the one under way.
-  const searches = useLatestRequest();
+  // A newer search cancels the older one, so a slow reply to an earlier search never
+  // replaces the results of a later one; leaving the screen cancels the one under way.
+  const searches = useReadOnDemand(endpoints.orderSearch);
   const field = useRef<NativeTextInput>(null);
   // The field's changes since its last search, with their times, to tell a wedge scanner's
   // burst of keys from typing when Enter comes. The first entry is the text it started from.
@@ -41,11 +39,10 @@ export function useOrderSearch() {
   const keepFocus = () => field.current?.focus();
 
   const handSubmitTrackForm = async (text: string = searchText) => {
-    const search = ++latestSearch.current;
     changes.current = [{ text, at: -Infinity }];
     setSearching(true);
-    const outcome = await call(endpoints.orderSearch, text, { signal: searches.next() });
-    if (search !== latestSearch.current || isCancelled(outcome)) return;
+    const outcome = await searches.run(text);
+    if (outcome === null) return;
     setSearching(false);
     if (outcome.kind === 'unreadable') {
       setResultOrders([]);

@@ -1,12 +1,11 @@
 // The read behind the registration screen: one order at a time, the latest read winning.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { JsonRecord } from '../common/records';
-import { useMounted } from '../common/useMounted';
 import type { OrderId } from '../navigation/routes';
-import { isCancelled, isSessionEnd } from '../net/ApiClient';
-import { useLatestRequest } from '../net/cancel';
-import { call, endpoints } from '../net/endpoints';
+import { isSessionEnd } from '../net/ApiClient';
+import { endpoints } from '../net/endpoints';
+import { useRead } from '../net/reads';
 import type { DeclarationRow, RegisterRead } from '../net/replies/register';
 import { showAlert } from '../platform/alert';
 import { failureText, texts } from '../texts';
@@ -25,46 +24,25 @@ export interface LoadedOrder {
  * over) and leaves `failed` set for the order until `retry`.
  */
 export function useRegisterRead(orderId: OrderId, onRead: (reply: RegisterRead) => void) {
+  // Set from the reply as it arrives, together with the form: the order shown is always
+  // the one whose values the form holds.
   const [loaded, setLoaded] = useState<LoadedOrder | null>(null);
-  const [failedRead, setFailedRead] = useState<OrderId | null>(null);
-  const reads = useLatestRequest();
-  const readNumber = useRef(0);
-  const mounted = useMounted();
-  const onReadRef = useRef(onRead);
-
-  useEffect(() => {
-    onReadRef.current = onRead;
-  });
-
-  const read = useCallback(() => {
-    const number = ++readNumber.current;
-    return call(endpoints.registerRead, orderId, { signal: reads.next() }).then((outcome) => {
-      if (isCancelled(outcome) || !mounted.current || number !== readNumber.current) return;
-      if (outcome.kind !== 'reply') {
-        setFailedRead(orderId);
-        if (isSessionEnd(outcome)) return;
-        showAlert(texts.reads.orderFailed, failureText(outcome));
-        return;
-      }
-      const reply = outcome.data;
-      onReadRef.current(reply);
+  const read = useRead(endpoints.registerRead, orderId, {
+    onData: (reply) => {
+      onRead(reply);
       setLoaded({ orderId, order: reply.order, declarations: reply.declarations });
-    });
-  }, [orderId, reads, mounted]);
-
-  useEffect(() => {
-    void read();
-  }, [read]);
-
-  const retry = useCallback(() => {
-    setFailedRead(null);
-    void read();
-  }, [read]);
+    },
+    onFailure: (failure) => {
+      if (!isSessionEnd(failure)) showAlert(texts.reads.orderFailed, failureText(failure));
+    },
+  });
+  const { reload } = read;
+  const retry = useCallback(() => void reload(), [reload]);
 
   return {
     /** The order read for this orderId; null until it is in. */
     loaded: loaded?.orderId === orderId ? loaded : null,
-    failed: failedRead === orderId,
+    failed: read.status === 'failed' || read.status === 'session-ended',
     retry,
   };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -11,9 +11,9 @@ import ReadFailed from '../common/ReadFailed';
 import { isRecord } from '../common/records';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
-import { isCancelled } from '../net/ApiClient';
-import { useLatestRequest } from '../net/cancel';
-import { call, endpoints, newIdempotencyKey, send } from '../net/endpoints';
+import { isSessionEnd } from '../net/ApiClient';
+import { endpoints, newIdempotencyKey, send } from '../net/endpoints';
+import { useRead } from '../net/reads';
 import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
@@ -60,8 +60,6 @@ export default function OrderCreate() {
   const upload = useUploadProgress();
   // One key for this form's CREATE, the same for every retry and kept with its draft.
   const [idempotencyKey, setIdempotencyKey] = useState(newIdempotencyKey);
-  // Leaving the screen cancels the pre-fetch; "Try again" replaces one still under way.
-  const reads = useLatestRequest();
   // The form outlives the screen until it is sent or cancelled. Its request key goes into
   // the draft's `extra` and comes back with it, so a CREATE sent before the app was killed
   // and sent again afterwards is still stored once.
@@ -77,34 +75,33 @@ export default function OrderCreate() {
     },
   });
 
-  const fetchData = useCallback(async () => {
-    setPrefetchFailed(false);
-    const outcome = await call(endpoints.orderPrefetch, undefined, { signal: reads.next() });
-    if (isCancelled(outcome)) return;
-    if (outcome.kind !== 'reply') {
+  // The loading indicator shows for a moment before the choice lists are asked for.
+  // Leaving the screen cancels the pre-fetch (or its timer); "Try again" replaces one still
+  // under way.
+  const [asked, setAsked] = useState(false);
+  useEffect(() => after(PREFETCH_DELAY_MS, () => setAsked(true)), []);
+  const prefetch = useRead(endpoints.orderPrefetch, undefined, {
+    enabled: asked,
+    onData: (choices) => {
+      updateLatest(choices.apply);
+      setShippingCountries(choices.shippingCountries);
+      setDocumentTypes(choices.documentTypes);
+      setLoading(false);
+    },
+    onFailure: (failure) => {
       // An ended session is told by the session; the notice would only stand in its way.
-      if (!(outcome.kind === 'failure' && outcome.sessionEnded)) {
-        showNotification(`${texts.reads.failed} ${failureText(outcome)}`, 'error');
+      if (!isSessionEnd(failure)) {
+        showNotification(`${texts.reads.failed} ${failureText(failure)}`, 'error');
       }
       setPrefetchFailed(true);
       setLoading(false);
-      return;
-    }
-    const prefetch = outcome.data;
-    updateLatest(prefetch.apply);
-    setShippingCountries(prefetch.shippingCountries);
-    setDocumentTypes(prefetch.documentTypes);
-    setLoading(false);
-  }, [showNotification, updateLatest, reads]);
+    },
+  });
 
-  // The timer is not cancelled when the screen is left: its reply then changes nothing
-  // here, and a failure notice still shows over whatever screen is up.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    after(PREFETCH_DELAY_MS, () => void fetchData());
-  }, [fetchData]);
+  const retryPrefetch = () => {
+    setPrefetchFailed(false);
+    void prefetch.reload();
+  };
 
   const handleSubmit = () => {
     if (busy) return;
@@ -153,7 +150,7 @@ export default function OrderCreate() {
     >
       <DraftNotice draft={draft} />
       {prefetchFailed ? (
-        <ReadFailed text={texts.orders.choicesNotLoaded} onRetry={() => void fetchData()} />
+        <ReadFailed text={texts.orders.choicesNotLoaded} onRetry={retryPrefetch} />
       ) : null}
 
       <Text variant="bodyLarge" style={styles.notice}>

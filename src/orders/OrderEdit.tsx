@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -15,9 +15,9 @@ import { type JsonRecord, recordOf } from '../common/records';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
 import type { RootStackParamList } from '../navigation/routes';
-import { isCancelled, isSessionEnd } from '../net/ApiClient';
-import { useLatestRequest } from '../net/cancel';
-import { call, endpoints, send } from '../net/endpoints';
+import { isSessionEnd } from '../net/ApiClient';
+import { endpoints, send } from '../net/endpoints';
+import { useRead } from '../net/reads';
 import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
@@ -36,18 +36,6 @@ export function infoSections(order: unknown): InfoSection[] {
 }
 
 type ReadState = 'loading' | 'loaded' | 'failed';
-
-/**
- * The edit read: the order as the form takes it, the text of the failure, or null when
- * there is nothing to tell (the read was cancelled, or the session has ended and says so).
- */
-async function fetchData(orderId: string | number, signal: AbortSignal) {
-  const outcome = await call(endpoints.editRead, orderId, { signal });
-  if (outcome.kind === 'reply') return outcome.data;
-  if (isCancelled(outcome)) return null;
-  if (isSessionEnd(outcome)) return '';
-  return failureText(outcome);
-}
 
 export default function OrderEdit() {
   const { orderId } = useRoute<RouteProp<RootStackParamList, 'OrderEdit'>>().params;
@@ -83,32 +71,28 @@ export default function OrderEdit() {
     },
   });
 
-  const showRead = useCallback(
-    (read: EditRead | string | null) => {
-      if (read === null) return;
-      if (typeof read === 'string') {
-        if (read !== '') showNotification(`${texts.reads.failed} ${read}`, 'error');
-        setReadState('failed');
-        return;
-      }
-      setOrder(read.order);
-      setSenderKind(read.senderKind);
-      updateLatest((latest) => ({ ...latest, ...read.load }));
-      setDocumentTypes(read.documentTypes);
+  // Leaving the screen cancels the read; RETRY replaces one that is still under way. The
+  // form is filled from each reply as it arrives, before the draft is put over it.
+  const read = useRead(endpoints.editRead, orderId, {
+    onData: (reply: EditRead) => {
+      setOrder(reply.order);
+      setSenderKind(reply.senderKind);
+      updateLatest((latest) => ({ ...latest, ...reply.load }));
+      setDocumentTypes(reply.documentTypes);
       setReadState('loaded');
     },
-    [showNotification, updateLatest],
-  );
-
-  // Leaving the screen cancels the read; RETRY replaces one that is still under way.
-  const reads = useLatestRequest();
-  useEffect(() => {
-    void fetchData(orderId, reads.next()).then(showRead);
-  }, [orderId, showRead, reads]);
+    onFailure: (failure) => {
+      // An ended session is told by the session, with a way to sign in again.
+      if (!isSessionEnd(failure)) {
+        showNotification(`${texts.reads.failed} ${failureText(failure)}`, 'error');
+      }
+      setReadState('failed');
+    },
+  });
 
   const handleRetry = () => {
     setReadState('loading');
-    void fetchData(orderId, reads.next()).then(showRead);
+    void read.reload();
   };
 
   const handleSubmit = () => {

@@ -10,6 +10,7 @@ import {
 
 import { onSessionEnded } from '../net/ApiClient';
 import { endpoints, send } from '../net/endpoints';
+import { forgetReads } from '../net/reads';
 import { readToken, removeToken, storeToken } from '../net/token';
 import { log } from '../platform/log';
 
@@ -127,6 +128,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback(async (): Promise<SignOutResult> => {
     const result = await endSession();
     if (result === 'signed-out') {
+      // What was read for this staff member is not shown to the next one.
+      forgetReads();
       setUser(null);
       setSessionEnded(false);
     }

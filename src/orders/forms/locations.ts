@@ -1,42 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { englishName } from '../../common/display';
 import type { PickerOption } from '../../common/Picker';
-import { useMounted } from '../../common/useMounted';
-import { isCancelled } from '../../net/ApiClient';
-import { useLatestRequest } from '../../net/cancel';
-import { call, type Endpoint, endpoints, type Place } from '../../net/endpoints';
+import { endpoints, type Place } from '../../net/endpoints';
+import { type ReadFailure, useRead } from '../../net/reads';
 import { log } from '../../platform/log';
 import type { FieldValue, JsonValue } from '../OrderForm';
 
 export type { Place };
 
-/** A list reply's places, or null when the request failed (the failure is logged). */
-type ListResult = Place[] | null;
-
-async function fetchList<In>(
-  endpoint: Endpoint<In, Place[]>,
-  input: In,
-  logText: string,
-  signal?: AbortSignal,
-): Promise<ListResult> {
-  const outcome = await call(endpoint, input, { signal });
-  if (outcome.kind === 'reply') return outcome.data;
-  if (!isCancelled(outcome)) log.error(logText, outcome);
-  return null;
-}
-
-export function fetchCountries(signal?: AbortSignal): Promise<ListResult> {
-  return fetchList(endpoints.countries, undefined, 'Error fetching countries:', signal);
-}
-
-export function fetchStates(countryId: FieldValue, signal?: AbortSignal): Promise<ListResult> {
-  return fetchList(endpoints.states, countryId, 'Error fetching states:', signal);
-}
-
-export function fetchCities(stateId: FieldValue, signal?: AbortSignal): Promise<ListResult> {
-  return fetchList(endpoints.cities, stateId, 'Error fetching cities:', signal);
-}
+const logFailure = (text: string) => (failure: ReadFailure) => log.error(text, failure);
 
 /** Picker entries of places: the English name shown, the id carried as it came. */
 export function placeOptions(places: Place[]): PickerOption<JsonValue>[] {
@@ -94,72 +67,37 @@ export function useLocations(
   const [states, setStates] = useState<Place[]>([]);
   const [cities, setCities] = useState<Place[]>([]);
 
-  // What the latest reply of each list must still match to be applied; read when a reply
-  // arrives, so they live in refs beside the drawn state.
-  const mounted = useMounted();
-  const country = useRef<FieldValue>(chosenCountry);
-  const state = useRef<FieldValue>(chosenState);
-  const stateRequest = useRef(0);
-  const cityRequest = useRef(0);
-
-  // A newer list request cancels the older one; leaving the form cancels all of them.
-  const countryReads = useLatestRequest();
-  const stateReads = useLatestRequest();
-  const cityReads = useLatestRequest();
-
-  const loadStates = useCallback(
-    (countryId: FieldValue) => {
-      const request = ++stateRequest.current;
-      void fetchStates(countryId, stateReads.next()).then((places) => {
-        if (!mounted.current || places === null) return;
-        if (request !== stateRequest.current || country.current !== countryId) return;
-        setStates(places);
-      });
-    },
-    [stateReads, mounted],
-  );
-
-  const loadCities = useCallback(
-    (stateId: FieldValue) => {
-      const request = ++cityRequest.current;
-      void fetchCities(stateId, cityReads.next()).then((places) => {
-        if (!mounted.current || places === null) return;
-        if (request !== cityRequest.current || state.current !== stateId) return;
-        setCities(places);
-      });
-    },
-    [cityReads, mounted],
-  );
-
-  useEffect(() => {
-    void fetchCountries(countryReads.next()).then((places) => {
-      if (mounted.current && places !== null) setCountries(places);
-    });
-    // A stored country and state show their names once their lists arrive.
-    if (isChosen(country.current)) loadStates(country.current);
-    if (isChosen(state.current)) loadCities(state.current);
-  }, [loadStates, loadCities, countryReads, mounted]);
+  // A list is shown as its reply arrives; a failed read keeps the list shown before it. A
+  // stored country and state show their names once their lists arrive.
+  useRead(endpoints.countries, undefined, {
+    onData: setCountries,
+    onFailure: logFailure('Error fetching countries:'),
+  });
+  useRead(endpoints.states, chosenCountry, {
+    enabled: isChosen(chosenCountry),
+    onData: setStates,
+    onFailure: logFailure('Error fetching states:'),
+  });
+  useRead(endpoints.cities, chosenState, {
+    enabled: isChosen(chosenState),
+    onData: setCities,
+    onFailure: logFailure('Error fetching cities:'),
+  });
 
   const chooseCountry = useCallback(
     (value: FieldValue) => {
-      const changed = value !== country.current;
-      country.current = value;
       setChosenCountry(value);
       write('recipient_country_id', value);
-      if (changed && isChosen(value)) loadStates(value);
     },
-    [loadStates, write],
+    [write],
   );
 
   const chooseState = useCallback(
     (value: FieldValue) => {
-      const changed = value !== state.current;
-      state.current = value;
       setChosenState(value);
       write('recipient_state_id', value);
-      if (changed && isChosen(value)) loadCities(value);
     },
-    [loadCities, write],
+    [write],
   );
 
   const chooseCity = useCallback(

@@ -1,12 +1,10 @@
 // Finding a recipient the server knows: the query sent for a typed text, the search as
 // the staff member types, and the lines a found recipient is shown with.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { show } from '../../common/display';
-import { useMounted } from '../../common/useMounted';
-import { isCancelled } from '../../net/ApiClient';
-import { useLatestRequest } from '../../net/cancel';
-import { call, endpoints } from '../../net/endpoints';
+import { endpoints } from '../../net/endpoints';
+import { useRead } from '../../net/reads';
 import type { SearchResult } from '../../net/replies/recipients';
 import { log } from '../../platform/log';
 import type { FieldValue } from '../OrderForm';
@@ -67,58 +65,48 @@ export interface Search {
 /**
  * Search as you type. Every text of two or more characters sends its own request; only
  * the reply to the latest one is applied, whenever it arrives, and the busy state lasts
- * until that reply is in. A reply to an older text never replaces newer results.
+ * until that reply is in. A newer text cancels the read of the older one, so a reply to an
+ * older text never replaces newer results; a failed search keeps the results shown.
  */
 export function useRecipientSearch(): Search {
   const [text, setText] = useState('');
+  // The latest text that was searched for; null once the searches have been forgotten.
+  const [searched, setSearched] = useState<string | null>(null);
   const [results, setResults] = useState<SearchResult[]>([]);
-  const [busy, setBusy] = useState(false);
   const [nothingFound, setNothingFound] = useState(false);
-  const latest = useRef(0);
-  const mounted = useMounted();
 
-  // A newer text cancels the request of the older one; leaving the form cancels it too.
-  const searches = useLatestRequest();
-
-  const handleSearchRecipient = useCallback(
-    async (typed: string) => {
-      const request = ++latest.current;
-      setBusy(true);
-      const outcome = await call(endpoints.recipientSearch, searchQuery(typed), {
-        signal: searches.next(),
-      });
-      if (isCancelled(outcome)) return;
-      if (outcome.kind !== 'reply') log.error('Error fetching recipient:', outcome);
-      if (!mounted.current || request !== latest.current) return;
-      if (outcome.kind === 'reply') {
-        setResults(outcome.data);
-        setNothingFound(outcome.data.length === 0);
-      }
-      setBusy(false);
+  const search = useRead(endpoints.recipientSearch, searchQuery(searched ?? ''), {
+    enabled: searched !== null,
+    onData: (found) => {
+      setResults(found);
+      setNothingFound(found.length === 0);
     },
-    [searches, mounted],
-  );
+    onFailure: (failure) => log.error('Error fetching recipient:', failure),
+  });
 
-  const handleChangeText = useCallback(
-    (next: string) => {
-      setText(next);
-      if (next.length >= 2) void handleSearchRecipient(next);
-    },
-    [handleSearchRecipient],
-  );
+  const handleChangeText = useCallback((next: string) => {
+    setText(next);
+    if (next.length >= 2) setSearched(next);
+  }, []);
 
   const forget = useCallback(() => {
-    latest.current += 1;
-    searches.cancel();
-    setBusy(false);
+    setSearched(null);
     setResults([]);
     setNothingFound(false);
-  }, [searches]);
+  }, []);
 
   const clear = useCallback(() => {
     forget();
     setText('');
   }, [forget]);
 
-  return { text, results, busy, nothingFound, handleChangeText, clear, forget };
+  return {
+    text,
+    results,
+    busy: searched !== null && search.fetching,
+    nothingFound,
+    handleChangeText,
+    clear,
+    forget,
+  };
 }
