@@ -5,18 +5,14 @@ import { startTransition, useCallback, useRef, useState } from 'react';
 import { type PhotoSource, pickImages } from '../platform/imagePicker';
 import type { LocalFile } from '../platform/localFile';
 import { errorText } from './display';
-import type { PickedPhoto } from './values';
-
-function pickedEntry(item: LocalFile): PickedPhoto {
-  return item.file ? { uri: item.uri, file: item.file } : { uri: item.uri };
-}
+import { pickedPhoto } from './photos';
 
 /**
  * "Pick images" and "Take photo": the photographs go to the end of the latest list; a
  * cancel or an empty pick changes nothing, a failing picker or camera shows its text.
  */
 export function usePhotoPick(
-  append: (entries: PickedPhoto[]) => void,
+  append: (entries: LocalFile[]) => void,
   showNotification: (message: string, type: 'error') => void,
   onPicked?: () => void,
 ): (source?: PhotoSource) => Promise<void> {
@@ -26,7 +22,7 @@ export function usePhotoPick(
         const result = await pickImages(source);
         if (result.cancelled || result.items.length === 0) return;
         onPicked?.();
-        append(result.items.map(pickedEntry));
+        append(result.items.map(pickedPhoto));
       } catch (error) {
         showNotification(errorText(error), 'error');
       }

@@ -1,3 +1,5 @@
+import type { LocalFile } from '../platform/localFile';
+
 // The shapes of the order server's values as the order forms and the reply readers hold
 // them. Plain types, so that the request layer can read replies without the form module.
 
@@ -14,9 +16,14 @@ export type FieldValue = JsonValue | undefined;
 
 export type DeclarationItem = { [member: string]: FieldValue };
 
-/** A photograph picked on the phone, or a stored attachment exactly as the server gave it. */
-export type PickedPhoto = { uri: string; file?: Blob };
-export type PhotoEntry = PickedPhoto | { [member: string]: FieldValue };
+/** A stored attachment exactly as the server gave it. */
+export type StoredAttachment = { [member: string]: FieldValue };
+
+/**
+ * A photograph of a form: a file picked on this phone (see common/photos.ts, which tells
+ * the two apart), or a stored attachment.
+ */
+export type PhotoEntry = LocalFile | StoredAttachment;
 
 /**
  * The recipient part of an order form. A new order's recipient may also be a company

@@ -12,10 +12,11 @@ import { demoToken, type RunningServer, startReferenceServer } from '../../test/
 import { renderWithApp } from '../../test/renderWithApp';
 import { settings } from '../common/settings';
 import { draftKey } from '../drafts/draftStore';
+import { endpoints } from '../net/endpoints';
 import { storeToken } from '../net/token';
 import { pickImages } from '../platform/imagePicker';
 import { texts } from '../texts';
-import OrderRegister, { REGISTER_UPDATE_PATH } from './OrderRegister';
+import OrderRegister from './OrderRegister';
 import { REGISTER_DRAFT_VERSION } from './registerDraft';
 
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));
@@ -97,7 +98,9 @@ test('what was typed and picked comes back, and MOVE TO STOCK sends it and ends 
   await screen.findByText('Order has been moved to stock.');
   await waitForStored(KEY, noDraft);
   expect(draftPhotoFiles.list()).toEqual([]);
-  const [update] = server.requests.filter((request) => request.path === REGISTER_UPDATE_PATH);
+  const [update] = server.requests.filter(
+    (request) => request.path === endpoints.registerUpdate.path(),
+  );
   const parts = update.parts ?? [];
   expect(parts.find((part) => part.name === 'track_id')?.value).toBe('TRK-DRAFT-1');
   expect(parts.find((part) => part.name === 'weight')?.value).toBe('3.5');

@@ -13,16 +13,14 @@ import { startStub, type StubReply, type StubServer } from '../../test/stubServe
 import { formatDate } from '../common/formatDate';
 import { settings } from '../common/settings';
 import { navigationRef } from '../navigation/navigation';
+import { endpoints } from '../net/endpoints';
+import type { DeclarationRow } from '../net/replies/register';
 import { storeToken } from '../net/token';
 import { pickImages } from '../platform/imagePicker';
 import { openAddress } from '../platform/linking';
 import type { LocalFile } from '../platform/localFile';
 import { texts } from '../texts';
-import OrderRegister, {
-  type DeclarationRow,
-  DELETE_ATTACHMENT_PATH,
-  REGISTER_UPDATE_PATH,
-} from './OrderRegister';
+import OrderRegister from './OrderRegister';
 import {
   calculatedTotalPrice,
   headingLines,
@@ -337,11 +335,11 @@ describe('order registration against the reference server', () => {
 
     // The second stored photograph goes once the deletion is confirmed, and it is sent.
     await tap('Delete', 1);
-    expect(requestsTo(DELETE_ATTACHMENT_PATH)).toHaveLength(0);
+    expect(requestsTo(endpoints.deleteAttachment.path())).toHaveLength(0);
     expect(imageUris()).toHaveLength(3);
     await answerDeletion('Delete');
-    await waitFor(() => expect(requestsTo(DELETE_ATTACHMENT_PATH)).toHaveLength(1));
-    expect(requestsTo(DELETE_ATTACHMENT_PATH)[0].json).toEqual({ id: before[1].id });
+    await waitFor(() => expect(requestsTo(endpoints.deleteAttachment.path())).toHaveLength(1));
+    expect(requestsTo(endpoints.deleteAttachment.path())[0].json).toEqual({ id: before[1].id });
     expect(imageUris()).toHaveLength(2);
 
     mockPick.mockResolvedValueOnce({ cancelled: false, items: photos });
@@ -357,7 +355,7 @@ describe('order registration against the reference server', () => {
       fireEvent.press(screen.getByLabelText('MOVE TO STOCK'));
     });
     expect(await screen.findByText('Order has been moved to stock.')).toBeTruthy();
-    const updates = requestsTo(REGISTER_UPDATE_PATH);
+    const updates = requestsTo(endpoints.registerUpdate.path());
     expect(updates).toHaveLength(1);
     expect(updates[0].headers.accept).toBe('application/json');
     expect(updates[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -386,7 +384,7 @@ describe('order registration against the reference server', () => {
     await act(async () => {
       fireEvent.press(moveButton);
     });
-    expect(requestsTo(REGISTER_UPDATE_PATH)).toHaveLength(1);
+    expect(requestsTo(endpoints.registerUpdate.path())).toHaveLength(1);
     expect(within(moveButton).queryByRole('progressbar', hidden)).toBeTruthy();
 
     const order = server.db
@@ -416,8 +414,8 @@ describe('order registration against the reference server', () => {
     ).toBeTruthy();
     expect(screen.getByText('Price: abc EUR')).toBeTruthy();
     await tap('MOVE TO STOCK');
-    await waitFor(() => expect(requestsTo(REGISTER_UPDATE_PATH)).toHaveLength(1));
-    expect(requestsTo(REGISTER_UPDATE_PATH)[0].parts).toEqual([
+    await waitFor(() => expect(requestsTo(endpoints.registerUpdate.path())).toHaveLength(1));
+    expect(requestsTo(endpoints.registerUpdate.path())[0].parts).toEqual([
       { name: 'track_id', value: '1Z999AA10123456784' },
       { name: 'weight', value: '' },
       { name: 'width', value: '' },
@@ -444,7 +442,7 @@ describe('order registration against the reference server', () => {
     await tap('CANCEL');
     expect(await screen.findByText('Home screen')).toBeTruthy();
     await waitFor(() => expect(storedFiles(5101).map((row) => row.id)).not.toContain(first.id));
-    expect(requestsTo(REGISTER_UPDATE_PATH)).toHaveLength(0);
+    expect(requestsTo(endpoints.registerUpdate.path())).toHaveLength(0);
   });
 
   test('tapping a stored photograph opens its address; a failure is alerted', async () => {
@@ -484,7 +482,7 @@ describe('order registration against the reference server', () => {
     await tap('Delete', 0);
     await answerDeletion('Cancel');
     await settle();
-    expect(requestsTo(DELETE_ATTACHMENT_PATH)).toHaveLength(0);
+    expect(requestsTo(endpoints.deleteAttachment.path())).toHaveLength(0);
     expect(imageUris()).toHaveLength(shown);
   });
 
@@ -556,7 +554,9 @@ describe('order registration replies a real server would not give', () => {
 
   test('an update without a reply is an error notice, and the button works again', async () => {
     answer = (path) =>
-      path === REGISTER_UPDATE_PATH ? 'drop' : { status: 200, body: { order, attachments: [] } };
+      path === endpoints.registerUpdate.path()
+        ? 'drop'
+        : { status: 200, body: { order, attachments: [] } };
     openOrder(9);
     await drawn('9');
     await tap('MOVE TO STOCK');
@@ -565,6 +565,6 @@ describe('order registration replies a real server would not give', () => {
     expect(screen.getByLabelText('Weight (kg)').props.value).toBe('1');
     await tap('MOVE TO STOCK');
     await settle();
-    expect(stub.requests.filter((r) => r.path === REGISTER_UPDATE_PATH)).toHaveLength(2);
+    expect(stub.requests.filter((r) => r.path === endpoints.registerUpdate.path())).toHaveLength(2);
   });
 });

@@ -19,7 +19,7 @@ import { useDraft } from '../drafts/useDraft';
 import { returnTo } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routes';
 import { endpoints, send } from '../net/endpoints';
-import { type DeclarationRow, type StoredPhoto } from '../net/replies/register';
+import { type StoredPhoto } from '../net/replies/register';
 import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
@@ -38,10 +38,6 @@ import {
   intakeRecordOf,
 } from './registration';
 import { useRegisterRead } from './useRegisterRead';
-
-export const REGISTER_UPDATE_PATH = endpoints.registerUpdate.path();
-export const DELETE_ATTACHMENT_PATH = endpoints.deleteAttachment.path();
-export type { DeclarationRow };
 
 interface PickedPhoto {
   key: number;

@@ -1,3 +1,4 @@
+import { isPicked, pickedPhoto } from '../common/photos';
 import type { DraftMembers } from '../drafts/draftStore';
 import { readIntakeChanges } from '../intake/registerDraft';
 import {
@@ -63,8 +64,8 @@ describe('a form as a draft and back', () => {
       ...initialOrderForm('edit'),
       selectedImages: [
         { id: 7, file: 'a.jpg' },
-        { uri: 'file:///p1.jpg' },
-        { uri: 'file:///p2.jpg' },
+        pickedPhoto({ uri: 'file:///p1.jpg' }),
+        pickedPhoto({ uri: 'file:///p2.jpg' }),
       ],
     };
     const { value, photos } = orderDraftValue('edit', form, { senderKind: 'legal' });
@@ -75,6 +76,7 @@ describe('a form as a draft and back', () => {
       null,
     ]);
     expect(back.selectedImages).toEqual([{ id: 7, file: 'a.jpg' }, { uri: 'file:///kept1.jpg' }]);
+    expect(back.selectedImages.map(isPicked)).toEqual([false, true]);
   });
 
   test.each<[string, DraftMembers, number | null]>([

@@ -1,6 +1,7 @@
 // What the order create and edit screens keep as drafts: the order form's members that a
 // staff member fills in, the sender kind, and the picked photographs beside them. The
 // choice lists from the server are not kept: a restored draft takes today's.
+import { isPicked, pickedPhoto } from '../common/photos';
 import { isRecord, recordsOf } from '../common/records';
 import { type DraftJson, draftKey, type DraftMembers } from '../drafts/draftStore';
 import type { DraftSpec } from '../drafts/useDraft';
@@ -126,11 +127,9 @@ export function orderDraftValue(
 ): { value: DraftMembers; photos: LocalFile[] } {
   const photos: LocalFile[] = [];
   const images = formData.selectedImages.map((entry): DraftJson => {
-    // A stored entry that is not a record is kept as it came.
-    const members: { [member: string]: unknown } = isRecord(entry) ? entry : {};
-    if (typeof members.uri === 'string') {
-      const file = members.file;
-      photos.push(file instanceof Blob ? { uri: members.uri, file } : { uri: members.uri });
+    // A stored entry (even one that is not a record) is kept as it came.
+    if (isPicked(entry)) {
+      photos.push(entry.file ? { uri: entry.uri, file: entry.file } : { uri: entry.uri });
       return { [PHOTO_MARK]: photos.length - 1 };
     }
     return entry as DraftJson;
@@ -154,7 +153,7 @@ function restoredImages(entries: DraftJson[], photos: readonly (LocalFile | null
     }
     // A photograph the platform could not keep is no longer there.
     const photo = photos[mark];
-    if (photo) list.push(photo.file ? { uri: photo.uri, file: photo.file } : { uri: photo.uri });
+    if (photo) list.push(pickedPhoto(photo));
   }
   return list;
 }

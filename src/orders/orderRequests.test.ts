@@ -1,3 +1,4 @@
+import { pickedPhoto } from '../common/photos';
 import type { FormPart, MultipartForm } from '../net/multipart';
 import {
   changeField,
@@ -112,7 +113,7 @@ function withFields(record: OrderForm, fields: Record<string, unknown>): OrderFo
 }
 
 const stored = (id: number): PhotoEntry => ({ id, file: `orders/${id}.jpg`, order_id: 7 });
-const picked = (name: string): PhotoEntry => ({ uri: `/tmp/${name}.jpg` });
+const picked = (name: string): PhotoEntry => pickedPhoto({ uri: `/tmp/${name}.jpg` });
 
 describe('the create request', () => {
   test('a filled record gives the text parts in order, each with its value', () => {
@@ -265,7 +266,7 @@ describe('the update request', () => {
   });
 
   test('exists_images keeps stored entries whole and new ones as their uri alone', () => {
-    const withBlob = { uri: 'blob:x', file: new Blob(['jpeg']) } as PhotoEntry;
+    const withBlob = pickedPhoto({ uri: 'blob:x', file: new Blob(['jpeg']) });
     const record = withFields(loaded, { selectedImages: [stored(3), withBlob] });
     expect(textOf(buildUpdateForm(record, 'legal', 1, true), 'exists_images')).toBe(
       '[{"id":3,"file":"orders/3.jpg","order_id":7},{"uri":"blob:x"}]',

@@ -1,7 +1,7 @@
 // The order create and update requests built from the order form record. Pure functions:
 // the screens own the state, these only turn values into parts. The replies are read by
 // the request layer (net/replies/orders.ts); their readers are passed on from here.
-import { recordOf } from '../common/records';
+import { isPicked } from '../common/photos';
 import { SENDER_KINDS, type SenderKind } from '../common/values';
 import { addPhotoPart, MultipartForm } from '../net/multipart';
 import type { LocalFile } from '../platform/localFile';
@@ -33,13 +33,9 @@ function field(record: OrderForm, name: ValueField): FieldValue {
   return record[name];
 }
 
-/** A picked photograph's local file; stored attachments have none. */
+/** A picked photograph's local file; a stored attachment has none, whatever it carries. */
 export function localFileOf(entry: PhotoEntry): LocalFile | null {
-  if (!recordOf(entry)) return null;
-  const uri = (entry as { uri?: unknown }).uri;
-  if (typeof uri !== 'string') return null;
-  const file = (entry as { file?: unknown }).file;
-  return typeof Blob !== 'undefined' && file instanceof Blob ? { uri, file } : { uri };
+  return isPicked(entry) ? entry : null;
 }
 
 /** The create request's text parts, in the order the order server reads them. */
