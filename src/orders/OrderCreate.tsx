@@ -28,6 +28,7 @@ import {
   type ShippingType,
   useOrderForm,
 } from './OrderForm';
+import { applyPrefetch } from './orderReplies';
 import { buildCreateForm, type SenderKind } from './orderRequests';
 import { ParcelSections } from './ParcelSections';
 import { Heading, ScreenScroll, Section, SubmitButtons } from './screenLayout';
@@ -83,7 +84,7 @@ export default function OrderCreate() {
   const prefetch = useRead(endpoints.orderPrefetch, undefined, {
     enabled: asked,
     onData: (choices) => {
-      updateLatest(choices.apply);
+      updateLatest((latest) => applyPrefetch(latest, choices));
       setShippingCountries(choices.shippingCountries);
       setDocumentTypes(choices.documentTypes);
       setLoading(false);

@@ -25,6 +25,7 @@ import { failureText, texts } from '../texts';
 import RecipientFormEdit from './forms/RecipientFormEdit';
 import { applyOrderDraft, editDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
 import { type CatalogueEntry, useOrderForm } from './OrderForm';
+import { loadEditReply, senderKindOf } from './orderReplies';
 import { buildUpdateForm, type EditRead, type SenderKind } from './orderRequests';
 import { ParcelSections } from './ParcelSections';
 import { ScreenScroll, Section, SubmitButtons } from './screenLayout';
@@ -76,8 +77,8 @@ export default function OrderEdit() {
   const read = useRead(endpoints.editRead, orderId, {
     onData: (reply: EditRead) => {
       setOrder(reply.order);
-      setSenderKind(reply.senderKind);
-      updateLatest((latest) => ({ ...latest, ...reply.load }));
+      setSenderKind(senderKindOf(reply.order));
+      updateLatest((latest) => ({ ...latest, ...loadEditReply(reply) }));
       setDocumentTypes(reply.documentTypes);
       setReadState('loaded');
     },

@@ -7,19 +7,13 @@
 import { useCallback, useState } from 'react';
 
 import { isRecord, recordsOf } from '../common/records';
-import type {
-  FieldValue,
-  OrderField,
-  OrderForm,
-  PhotoEntry,
-  RecipientMember,
-  RecipientRecord,
-  ShippingCountry,
-  ShippingType,
-} from '../common/values';
+import type { FieldValue, PhotoEntry, ShippingCountry, ShippingType } from '../common/values';
+import type { OrderField, OrderForm, RecipientMember, RecipientRecord } from './orderFormTypes';
 
-// The record's value types are the server's own (common/values); the forms take them from here.
+// The record's value types are the server's own (common/values); the forms take them and
+// the record's own types from here.
 export type * from '../common/values';
+export type * from './orderFormTypes';
 
 /** One field set by name: the value must be of that field's kind. */
 export type FieldChange = <K extends OrderField>(name: K, value: OrderForm[K]) => void;

@@ -1,5 +1,6 @@
 import { pickedPhoto } from '../common/photos';
 import type { FormPart, MultipartForm } from '../net/multipart';
+import { readEditReply, readPrefetchReply } from '../net/replies/orders';
 import {
   changeField,
   changeRecipientField,
@@ -8,15 +9,8 @@ import {
   type OrderForm,
   type PhotoEntry,
 } from './OrderForm';
-import {
-  buildCreateForm,
-  buildUpdateForm,
-  loadEditReply,
-  readEditReply,
-  readPrefetchReply,
-  senderKindOf,
-  updateFields,
-} from './orderRequests';
+import { applyPrefetch, type EditRead, loadEditReply, senderKindOf } from './orderReplies';
+import { buildCreateForm, buildUpdateForm, updateFields } from './orderRequests';
 
 const CREATE_PARTS = [
   'user_type',
@@ -307,6 +301,8 @@ describe('reading the edit read reply', () => {
     document_types: [{ id: 2, name: { en: 'Passport' } }],
     ...rest,
   });
+  /** The form fields of a reply, read as the screen reads it. */
+  const loadBody = (body: unknown) => loadEditReply(readEditReply(body) as EditRead);
 
   test.each([
     { kg: 2.5, weight: '2.5' },
@@ -316,7 +312,7 @@ describe('reading the edit read reply', () => {
     { kg: null, weight: '' },
     { kg: undefined, weight: '' },
   ])('kg $kg shows as the weight "$weight"', ({ kg, weight }) => {
-    expect(loadEditReply(reply({ kg })).weight).toBe(weight);
+    expect(loadBody(reply({ kg })).weight).toBe(weight);
   });
 
   test.each([
@@ -326,12 +322,12 @@ describe('reading the edit read reply', () => {
     { given: null, held: undefined },
     { given: undefined, held: undefined },
   ])('a dimension given as $given is held as $held', ({ given, held }) => {
-    const load = loadEditReply(reply({ width: given, height: given, length: given }));
+    const load = loadBody(reply({ width: given, height: given, length: given }));
     expect([load.width, load.height, load.length]).toEqual([held, held, held]);
   });
 
   test('the sender fills both the private-person and the company fields', () => {
-    const load = loadEditReply(reply({ sender: { ...sender, website_link: 'w.am' } }));
+    const load = loadBody(reply({ sender: { ...sender, website_link: 'w.am' } }));
     expect(load).toMatchObject({
       sender_name: 'Vardan',
       sender_phone: '+374 10 000',
@@ -344,7 +340,7 @@ describe('reading the edit read reply', () => {
   });
 
   test('an order without sender or recipient leaves those fields absent', () => {
-    const load = loadEditReply(reply({ sender: null, recipient: null }));
+    const load = loadBody(reply({ sender: null, recipient: null }));
     const senderFields = [
       'sender_name',
       'sender_phone',
@@ -367,7 +363,7 @@ describe('reading the edit read reply', () => {
   });
 
   test('the recipient keeps the server types, the document type id included', () => {
-    const load = loadEditReply(reply({ recipient }));
+    const load = loadBody(reply({ recipient }));
     expect(load.recipient).toStrictEqual({
       recipient_id: 5,
       recipient_user_id: 'KV12',
@@ -400,18 +396,18 @@ describe('reading the edit read reply', () => {
     { why: 'no rows', declarations: [], currency: 'USD' },
     { why: 'no declaration list', declarations: undefined, currency: 'USD' },
   ])('the currency after $why is $currency', ({ declarations, currency }) => {
-    const load = loadEditReply(reply({}, { declarations }));
+    const load = loadBody(reply({}, { declarations }));
     expect({ ...initialOrderForm('edit'), ...load }.declarationCurrency).toBe(currency);
     expect(load.declarationItems).toEqual(declarations ?? []);
   });
 
   test('rows and attachments come as the server gave them; absent lists are empty', () => {
-    const load = loadEditReply(reply({}));
+    const load = loadBody(reply({}));
     expect(load.declarationItems).toEqual([
       { product_name: 'Tea', quantity: 1, price: 4, price_currency: 'usd' },
     ]);
     expect(load.selectedImages).toEqual([{ id: 1, file: 'a.jpg' }]);
-    expect(loadEditReply(reply({}, { attachments: undefined })).selectedImages).toEqual([]);
+    expect(loadBody(reply({}, { attachments: undefined })).selectedImages).toEqual([]);
   });
 
   test.each([
@@ -466,7 +462,7 @@ describe('reading the pre-fetch reply', () => {
     const prefetch = readPrefetchReply({ service_types: [{ id: 1 }], shipping_countries: list });
     expect(prefetch).not.toBeNull();
     const typed = changeField(initialOrderForm('create'), 'track_id', 'typed meanwhile');
-    expect(prefetch?.apply(typed)).toMatchObject({
+    expect(prefetch && applyPrefetch(typed, prefetch)).toMatchObject({
       ...chosen,
       serviceTypes: [{ id: 1 }],
       track_id: 'typed meanwhile',

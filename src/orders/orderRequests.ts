@@ -1,8 +1,8 @@
 // The order create and update requests built from the order form record. Pure functions:
-// the screens own the state, these only turn values into parts. The replies are read by
-// the request layer (net/replies/orders.ts); their readers are passed on from here.
+// the screens own the state, these only turn values into parts. The replies are read into
+// the server's records by the request layer (net/replies/orders.ts) and put into the form
+// by ./orderReplies.ts.
 import { isPicked } from '../common/photos';
-import { SENDER_KINDS, type SenderKind } from '../common/values';
 import { addPhotoPart, MultipartForm } from '../net/multipart';
 import type { LocalFile } from '../platform/localFile';
 import {
@@ -13,18 +13,10 @@ import {
   type RecipientRecord,
   type ValueField,
 } from './OrderForm';
+import type { SenderKind } from './orderFormTypes';
 
-export type { SenderKind };
-export { SENDER_KINDS };
-export {
-  type EditLoad,
-  type EditRead,
-  loadEditReply,
-  type Prefetch,
-  readEditReply,
-  readPrefetchReply,
-  senderKindOf,
-} from '../net/replies/orders';
+export { SENDER_KINDS, type SenderKind } from './orderFormTypes';
+export { type EditRead, loadEditReply, senderKindOf } from './orderReplies';
 
 /** One text part before it is written: the value as the record holds it, or its default. */
 export type TextField = readonly [name: string, value: FieldValue];

@@ -13,6 +13,7 @@ import {
 import { stockLines } from '../../intake/StockList';
 import { resultName } from '../../orders/forms/RecipientForm';
 import { infoSections } from '../../orders/OrderEdit';
+import { loadEditReply } from '../../orders/orderReplies';
 import { parseBody } from '../ApiClient';
 import { accessToken, endpoints, placesOf } from '../endpoints';
 
@@ -60,7 +61,7 @@ const drawn: Record<string, (data: never) => string[]> = {
     read
       ? [
           ...sectionTexts(infoSections(read.order)),
-          ...Object.values(read.load)
+          ...Object.values(loadEditReply(read))
             .filter((value) => !Array.isArray(value))
             .map((value) => show(value)),
         ]
