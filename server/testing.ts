@@ -1,6 +1,7 @@
 // Helpers of the server's own tests: a server on a free port and a small HTTP client. The
 // handle that startServer returns carries the test controls (endAllSessions, addLargeOrder,
 // orderCount) and, with `recordRequests`, the requests received (recorder.ts).
+import { CREATE_PARTS, UPDATE_PARTS } from '../test/orderParts';
 import { type RunningServer, type ServerOptions, startServer } from './app';
 import { DEMO_STAFF_EMAIL, makeJpeg } from './seed';
 
@@ -144,10 +145,7 @@ export function createParts(changes: Record<string, string> = {}): PartSpec[] {
     sender_name_company: '',
     sender_website: 'https://shop.example.com',
   };
-  for (const name of Object.keys(changes)) {
-    if (!(name in values)) throw new Error(`no create part named ${name}`);
-  }
-  return Object.entries({ ...values, ...changes });
+  return inOrder(CREATE_PARTS, values, changes, 'create');
 }
 
 /** The parts of an order update, in the order the app sends them. */
@@ -186,8 +184,18 @@ export function updateParts(orderId: number, changes: Record<string, string> = {
     sender_name_company: '',
     sender_website: '',
   };
-  for (const name of Object.keys(changes)) {
-    if (!(name in values)) throw new Error(`no update part named ${name}`);
+  return inOrder(UPDATE_PARTS, values, changes, 'update');
+}
+
+/** The parts in the table's order, each with its value or the change made to it. */
+function inOrder(
+  names: readonly string[],
+  values: Record<string, string>,
+  changes: Record<string, string>,
+  what: string,
+): PartSpec[] {
+  for (const name of [...Object.keys(values), ...Object.keys(changes)]) {
+    if (!names.includes(name)) throw new Error(`no ${what} part named ${name}`);
   }
-  return Object.entries({ ...values, ...changes });
+  return names.map((name) => [name, changes[name] ?? values[name] ?? '']);
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { memoryStore } from '../../test/memoryStore';
+import { CREATE_PARTS } from '../../test/orderParts';
 import { orderScreenSuite } from '../../test/orderScreens';
 import { renderWithApp } from '../../test/renderWithApp';
 import { endpoints } from '../net/endpoints';
@@ -16,16 +17,6 @@ jest.mock('../platform/timers', () => ({ after: jest.fn() }));
 
 const pickImages = jest.mocked(imagePicker.pickImages);
 const after = jest.mocked(timers.after);
-
-const TEXT_PARTS = (
-  'user_type service_type shipping_type_id shipping_country_id productItems track_id email ' +
-  'weight width height length price_currency recipient_id recipient_user_id recipient_name ' +
-  'recipient_surname recipient_doc_type recipient_passport recipient_date recipient_email ' +
-  'recipient_phone recipient_zipcode recipient_address recipient_country recipient_state ' +
-  'recipient_city company_name tax_id auth_person_name auth_person_surname sender_type ' +
-  'sender_name sender_phone sender_address sender_address_company sender_phone_company ' +
-  'sender_name_company sender_website'
-).split(' ');
 
 const suite = orderScreenSuite('order-create-', [1, 2], () => {
   after.mockReset();
@@ -136,7 +127,7 @@ describe('creating an order', () => {
     expect(create.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const parts = create.parts ?? [];
     expect(parts.map((part) => part.name)).toEqual([
-      ...TEXT_PARTS,
+      ...CREATE_PARTS,
       'attachedImages[0]',
       'attachedImages[1]',
     ]);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { memoryStore } from '../../test/memoryStore';
+import { UPDATE_PARTS } from '../../test/orderParts';
 import { orderScreenSuite } from '../../test/orderScreens';
 import { pressPhotoDelete } from '../../test/photoDelete';
 import { demoToken } from '../../test/referenceServer';
@@ -18,15 +19,6 @@ const seed = require('../../server/seed') as typeof import('../../server/seed');
 const { DEMO } = seed;
 
 const pickImages = jest.mocked(imagePicker.pickImages);
-
-const TEXT_PARTS = (
-  'productItems exists_images track_id email order_id weight width height length ' +
-  'price_currency recipient_id recipient_user_id recipient_name recipient_surname ' +
-  'recipient_doc_type recipient_passport recipient_date recipient_email recipient_phone ' +
-  'recipient_zipcode recipient_address recipient_country recipient_state recipient_city ' +
-  'sender_type sender_name sender_phone sender_address sender_address_company ' +
-  'sender_phone_company sender_name_company sender_website'
-).split(' ');
 
 const suite = orderScreenSuite('order-edit-', [3, 4], () => {
   pickImages.mockReset();
@@ -144,7 +136,11 @@ describe('saving an order', () => {
     expect(update.headers.accept).toBe('application/json');
     expect(update.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const parts = update.parts ?? [];
-    expect(parts.map((part) => part.name)).toEqual([...TEXT_PARTS, 'newImages[1]', 'newImages[2]']);
+    expect(parts.map((part) => part.name)).toEqual([
+      ...UPDATE_PARTS,
+      'newImages[1]',
+      'newImages[2]',
+    ]);
     expect(parts.slice(-2).map((part) => [part.filename, part.contentType])).toEqual([
       ['image_1.jpg', 'image/jpeg'],
       ['image_2.jpg', 'image/jpeg'],

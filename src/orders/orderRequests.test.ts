@@ -1,3 +1,4 @@
+import { CREATE_PARTS, UPDATE_PARTS } from '../../test/orderParts';
 import { pickedPhoto } from '../common/photos';
 import type { FormPart, MultipartForm } from '../net/multipart';
 import { readEditReply, readPrefetchReply } from '../net/replies/orders';
@@ -11,82 +12,6 @@ import {
 } from './OrderForm';
 import { applyPrefetch, type EditRead, loadEditReply, senderKindOf } from './orderReplies';
 import { buildCreateForm, buildUpdateForm, updateFields } from './orderRequests';
-
-const CREATE_PARTS = [
-  'user_type',
-  'service_type',
-  'shipping_type_id',
-  'shipping_country_id',
-  'productItems',
-  'track_id',
-  'email',
-  'weight',
-  'width',
-  'height',
-  'length',
-  'price_currency',
-  'recipient_id',
-  'recipient_user_id',
-  'recipient_name',
-  'recipient_surname',
-  'recipient_doc_type',
-  'recipient_passport',
-  'recipient_date',
-  'recipient_email',
-  'recipient_phone',
-  'recipient_zipcode',
-  'recipient_address',
-  'recipient_country',
-  'recipient_state',
-  'recipient_city',
-  'company_name',
-  'tax_id',
-  'auth_person_name',
-  'auth_person_surname',
-  'sender_type',
-  'sender_name',
-  'sender_phone',
-  'sender_address',
-  'sender_address_company',
-  'sender_phone_company',
-  'sender_name_company',
-  'sender_website',
-];
-
-const UPDATE_PARTS = [
-  'productItems',
-  'exists_images',
-  'track_id',
-  'email',
-  'order_id',
-  'weight',
-  'width',
-  'height',
-  'length',
-  'price_currency',
-  'recipient_id',
-  'recipient_user_id',
-  'recipient_name',
-  'recipient_surname',
-  'recipient_doc_type',
-  'recipient_passport',
-  'recipient_date',
-  'recipient_email',
-  'recipient_phone',
-  'recipient_zipcode',
-  'recipient_address',
-  'recipient_country',
-  'recipient_state',
-  'recipient_city',
-  'sender_type',
-  'sender_name',
-  'sender_phone',
-  'sender_address',
-  'sender_address_company',
-  'sender_phone_company',
-  'sender_name_company',
-  'sender_website',
-];
 
 function texts(form: MultipartForm): [string, string][] {
   return form.parts.flatMap((part) => (part.kind === 'text' ? [[part.name, part.value]] : []));
