@@ -16,6 +16,7 @@ import {
 } from './testing';
 
 const CREATE = '/react-native/v1/order/create';
+const OTHER_FORM = 'This Idempotency-Key was already used for a different request.';
 
 describe('order create with an Idempotency-Key', () => {
   let server: RunningServer;
@@ -90,11 +91,15 @@ describe('order create with an Idempotency-Key', () => {
     const changed = await create(counter, 'IDEM-REPEAT-EDITED', 'form-1');
     assert.equal(first.status, 200);
     assert.deepEqual(first.body, { success: 'Order has been created.' });
-    for (const repeat of [again, changed]) {
-      assert.equal(repeat.status, first.status);
-      assert.deepEqual(repeat.body, first.body);
-      assert.equal(repeat.headers.get('idempotent-replayed'), 'true');
-    }
+    assert.equal(again.status, first.status);
+    assert.deepEqual(again.body, first.body);
+    assert.equal(again.headers.get('idempotent-replayed'), 'true');
+    // The same key with another form is refused, not answered with the first form's reply.
+    assert.equal(changed.status, 422);
+    assert.deepEqual(changed.body, {
+      message: OTHER_FORM,
+      errors: { idempotency_key: [OTHER_FORM] },
+    });
     assert.equal(first.headers.get('idempotent-replayed'), null);
     assert.equal(server.orderCount(), orders + 1);
     assert.equal(attachmentCount(), photos + 2);
