@@ -68,6 +68,8 @@ export interface ServerOptions {
   /** Free space kept for the order store; photographs are refused below it. */
   storageReserveBytes?: number;
   log?: ServerLog;
+  /** The time in ms (Date.now); tests move it to pass a sign-in wait or an expiry. */
+  clock?: () => number;
 }
 
 export interface RunningServer {
@@ -75,6 +77,8 @@ export interface RunningServer {
   port: number;
   db: Database.Database;
   requests: RecordedRequest[];
+  /** Every route the server answers, as declared. */
+  routes: { method: string; url: string }[];
   /** Where the photographs are stored. */
   storageDir: string;
   /** Ends every session: every token the server gave out is unknown from now on (401). */
@@ -124,8 +128,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   if (opts.extraStockOrders) addStockOrders(db, opts.extraStockOrders);
   const log = opts.log ?? consoleLog;
   const store = new PhotoStore(storageDir, opts.disk ?? localDisk, opts.storageReserveBytes);
-  const links = new PhotoLinks();
-  const limiter = new SignInLimiter({ ...DEFAULT_SIGN_IN_LIMITS, ...opts.signInLimits });
+  const clock = opts.clock ?? Date.now;
+  const links = new PhotoLinks(undefined, undefined, () => Math.floor(clock() / 1000));
+  const limiter = new SignInLimiter({ ...DEFAULT_SIGN_IN_LIMITS, ...opts.signInLimits }, clock);
   const context = serverContext(db, { store, links, limiter, log });
   const requests: RecordedRequest[] = [];
 
@@ -142,6 +147,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
   // Before every route, so that each one's failures reach it.
   installErrorHandler(app, log);
+  const routes: { method: string; url: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
 
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: CONTENT_SECURITY_POLICY,
@@ -217,6 +226,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     port,
     db,
     requests,
+    routes,
     storageDir,
     endAllSessions() {
       db.prepare('DELETE FROM sessions').run();
