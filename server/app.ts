@@ -26,7 +26,7 @@ import { searchRoutes } from './routes/search';
 import { installSessionCheck, sessionRoutes } from './routes/session';
 import { staticRoutes } from './routes/static';
 import { addLargeOrder, addStockOrders, type LargeOrder, seedBase, seedDemo } from './seed';
-import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter,type SignInLimits } from './signInLimit';
+import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './signInLimit';
 import { type Disk, localDisk, PhotoStore } from './storage';
 
 export type { RecordedRequest } from './recorder';
@@ -90,6 +90,8 @@ export interface RunningServer {
   addLargeOrder(size: LargeOrder): number;
   /** How many orders the store holds. */
   orderCount(): number;
+  /** A stored photograph's name as the read replies give it: with expiry and signature. */
+  signedPhoto(file: string): string;
   close(): Promise<void>;
 }
 
@@ -233,6 +235,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     },
     addLargeOrder: (size) => addLargeOrder(db, storageDir, size),
     orderCount: () => countOrders.get()?.n ?? 0,
+    signedPhoto: (file) => links.sign(file),
     async close() {
       await app.close();
       db.close();
