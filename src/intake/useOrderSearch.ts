@@ -40,16 +40,14 @@ export function useOrderSearch(options: { onTop(): boolean } = { onTop: () => tr
   // The field made ready for the next scan (focused, its text selected so that the next
   // keys replace it) once the screen shows its latest text.
   const [readyRequests, setReadyRequests] = useState(0);
-  const shownText = useRef(searchText);
-  shownText.current = searchText;
-  const onTop = useRef(options.onTop);
-  onTop.current = options.onTop;
+  const handledReady = useRef(0);
+  const { onTop } = options;
   useEffect(() => {
+    if (readyRequests === handledReady.current) return;
+    handledReady.current = readyRequests;
     // Not while another screen is over "Home": its own fields have the keys.
-    if (readyRequests > 0 && onTop.current()) {
-      focusField(field.current, shownText.current, true);
-    }
-  }, [readyRequests]);
+    if (onTop()) focusField(field.current, searchText, true);
+  }, [readyRequests, searchText, onTop]);
   const readyForNextScan = useCallback(() => setReadyRequests((count) => count + 1), []);
 
   const handleKeyPress = useCallback((event: unknown) => {

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { useShownNotice } from '../notify/NotificationProvider';
 import { alertShown, dismissShownAlert, onAlertsClosed } from '../platform/alert';
@@ -39,7 +39,9 @@ export function useScanLoop(search: OrderSearch, covers: Covers): void {
 
   // The listener is made once; what it reads of the screen is kept here, always current.
   const latest = useRef({ search, covers, notice });
-  latest.current = { search, covers, notice };
+  useLayoutEffect(() => {
+    latest.current = { search, covers, notice };
+  });
   const takingSince = useRef<number | null>(null);
 
   useEffect(
