@@ -11,6 +11,8 @@ export interface DimensionsProps {
   onChange: (member: DimensionMember, text: string) => void;
   /** Kept for callers that still name it: every screen now offers the decimal pad. */
   keyboardType?: 'numeric' | 'decimal-pad';
+  /** The field that takes the keys as soon as the fields are drawn. */
+  autoFocus?: DimensionMember;
 }
 
 const ROWS: readonly (readonly { member: DimensionMember; label: string }[])[] = [
@@ -30,7 +32,7 @@ const ROWS: readonly (readonly { member: DimensionMember; label: string }[])[] =
  * number is marked as it is typed and stays as typed. The request parts have the members'
  * names, so the server's messages about them show under these fields.
  */
-export default function Dimensions({ values, onChange }: DimensionsProps) {
+export default function Dimensions({ values, onChange, autoFocus }: DimensionsProps) {
   return (
     <View style={styles.block}>
       <Text variant="titleMedium" style={styles.title}>
@@ -46,6 +48,7 @@ export default function Dimensions({ values, onChange }: DimensionsProps) {
               keyboardType="decimal-pad"
               value={values[member] ?? ''}
               check={checkDecimal}
+              autoFocus={member === autoFocus}
               onChangeText={(text) =>
                 onChange(member, member === 'weight' ? firstCommaToPoint(text) : text)
               }

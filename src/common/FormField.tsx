@@ -15,6 +15,7 @@ type PassedOn = Pick<
   | 'placeholder'
   | 'right'
   | 'inputMode'
+  | 'autoFocus'
 >;
 
 export interface FormFieldProps extends PassedOn {

@@ -8,7 +8,7 @@ import { type OrderSummary } from '../net/replies/summaries';
 import { showAlert } from '../platform/alert';
 import { scanFeedback, scanMissFeedback } from '../platform/feedback';
 import { focusField, keyPressTime } from '../platform/keyboard';
-import { NO_REPLY, NO_RESULTS, SEARCH_FAILED } from './orderSearch';
+import { NO_REPLY, NO_RESULTS, rememberSummaries, SEARCH_FAILED } from './orderSearch';
 import { type FieldChange, readField } from './scannerText';
 
 const startFrom = (text: string): FieldChange[] => [{ text, at: -Infinity }];
@@ -98,6 +98,10 @@ export function useOrderSearch(options: { onTop(): boolean } = { onTop: () => tr
       return;
     }
     if (orders && orders.length > 0) {
+      rememberSummaries(orders);
+      // The sheet gives the focus back, when it goes, to what had it when it came: not the
+      // field, or an order opened from the sheet would lose its first field's focus to it.
+      field.current?.blur();
       setResultOrders(orders);
       setResultsOpen(true);
       return;
