@@ -12,12 +12,6 @@ import { renderWithApp } from '../../test/renderWithApp';
 import { startStub, type StubReply, type StubServer } from '../../test/stubServer';
 import { navigationRef } from '../app/navigation';
 import { DELETE_PHOTO_TITLE } from '../common/confirm';
-import {
-  ALREADY_IN_STOCK,
-  NO_WEIGHT_CANCEL,
-  NO_WEIGHT_MOVE,
-  NO_WEIGHT_TITLE,
-} from './registration';
 import { formatDate } from '../common/formatDate';
 import { settings } from '../common/settings';
 import { NO_REPLY_MESSAGE } from '../notify/submission';
@@ -34,10 +28,14 @@ import OrderRegister, {
   UNREADABLE_REPLY,
 } from './OrderRegister';
 import {
+  ALREADY_IN_STOCK,
   calculatedTotalPrice,
   headingLines,
   informationSections,
   intakeRecordOf,
+  NO_WEIGHT_CANCEL,
+  NO_WEIGHT_MOVE,
+  NO_WEIGHT_TITLE,
   priceValue,
 } from './registration';
 
