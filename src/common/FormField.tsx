@@ -16,6 +16,7 @@ type PassedOn = Pick<
   | 'right'
   | 'inputMode'
   | 'autoFocus'
+  | 'selectTextOnFocus'
 >;
 
 export interface FormFieldProps extends PassedOn {

@@ -148,7 +148,7 @@ export default function Home() {
 
       <Modal
         visible={search.resultsOpen}
-        animationType="slide"
+        animationType={search.resultsAnimation}
         onRequestClose={search.hideSearchResultsModal}
         // The field that had the focus gets it back once the sheet has gone; its text is
         // then selected again.

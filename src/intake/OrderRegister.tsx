@@ -220,6 +220,7 @@ export default function OrderRegister() {
       <Dimensions
         // The weight is the first value to type: it takes the keys at once.
         autoFocus="weight"
+        selectOnFocus
         values={record}
         onChange={(member: DimensionMember, text: string) => handleFieldChange(member, text)}
       />

@@ -22,6 +22,9 @@ export function useOrderSearch(options: { onTop(): boolean } = { onTop: () => tr
   const [searchText, setSearchText] = useState('');
   const [resultOrders, setResultOrders] = useState<OrderSummary[]>([]);
   const [resultsOpen, setResultsOpen] = useState(false);
+  // The sheet slides in and out, but goes at once when an order is opened from it: a sheet
+  // still sliding away would take the order screen's first taps and its field's focus.
+  const [resultsAnimation, setResultsAnimation] = useState<'slide' | 'none'>('slide');
   // Each search is numbered; a reply is applied only when it answers the latest one, so a
   // slow reply to an earlier search never replaces the results of a later one.
   const latestSearch = useRef(0);
@@ -103,6 +106,7 @@ export function useOrderSearch(options: { onTop(): boolean } = { onTop: () => tr
       // field, or an order opened from the sheet would lose its first field's focus to it.
       field.current?.blur();
       setResultOrders(orders);
+      setResultsAnimation('slide');
       setResultsOpen(true);
       return;
     }
@@ -146,7 +150,10 @@ export function useOrderSearch(options: { onTop(): boolean } = { onTop: () => tr
   }, [readyForNextScan]);
 
   /** The results sheet goes without a word, as an order is opened from it. */
-  const leaveSearchResults = useCallback(() => setResultsOpen(false), []);
+  const leaveSearchResults = useCallback(() => {
+    setResultsAnimation('none');
+    setResultsOpen(false);
+  }, []);
 
   /** A camera read replaces the search text; it is searched for when "Search" is pressed. */
   const takeScannedCode = useCallback((code: string) => {
@@ -160,6 +167,7 @@ export function useOrderSearch(options: { onTop(): boolean } = { onTop: () => tr
     searching,
     resultOrders,
     resultsOpen,
+    resultsAnimation,
     handleKeyPress,
     handleChangeText,
     handleSubmitEditing,
