@@ -110,16 +110,21 @@ describe('the session check on every API address, however it is written', () => 
   });
   after(() => server.close());
 
+  // HEAD too: the router answers it for every GET route by running the GET handler.
   const apiRoutes = () =>
     server.routes.filter(
       (r) =>
         (r.url.startsWith('/react-native/') || r.url.startsWith('/api/')) &&
         r.url !== '/react-native/v1/login' &&
-        (r.method === 'GET' || r.method === 'POST'),
+        ['GET', 'HEAD', 'POST'].includes(r.method),
     );
 
   it('knows every API route of the app', () => {
-    assert.equal(apiRoutes().length, 15);
+    const methods = apiRoutes().map((r) => r.method);
+    assert.deepEqual(
+      ['GET', 'HEAD', 'POST'].map((method) => methods.filter((m) => m === method).length),
+      [8, 8, 7],
+    );
   });
 
   it('answers 401 or 404 to every variant of every API address sent without a token', async () => {
