@@ -12,7 +12,6 @@ export const consoleLog: ServerLog = {
 
 /** A text from a request made safe for one log line: no control characters, cut short. */
 export function loggable(text: string, max = 100): string {
-   
   const clean = text.replace(/[\u0000-\u001f\u007f]/g, '?');
   return clean.length > max ? `${clean.slice(0, max)}...` : clean;
 }

@@ -134,7 +134,6 @@ export function integerParameter(value: unknown, field: string): { value: number
   return { value: Number(parsed.data) };
 }
 
- 
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 const SEARCH_MAX = 255;
 
