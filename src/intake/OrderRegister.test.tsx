@@ -22,14 +22,10 @@ import type { LocalFile } from '../platform/localFile';
 import { texts } from '../texts';
 import OrderRegister from './OrderRegister';
 import {
-  ALREADY_IN_STOCK,
   calculatedTotalPrice,
   headingLines,
   informationSections,
   intakeRecordOf,
-  NO_WEIGHT_CANCEL,
-  NO_WEIGHT_MOVE,
-  NO_WEIGHT_TITLE,
   priceValue,
 } from './registration';
 
@@ -425,7 +421,7 @@ describe('order registration against the reference server', () => {
     ).toBeTruthy();
     expect(screen.getByText('Price: abc EUR')).toBeTruthy();
     await tap('MOVE TO STOCK');
-    await answerAlert(NO_WEIGHT_TITLE, NO_WEIGHT_MOVE);
+    await answerAlert(texts.register.noWeightTitle, texts.register.noWeightMove);
     await waitFor(() => expect(requestsTo(endpoints.registerUpdate.path())).toHaveLength(1));
     expect(requestsTo(endpoints.registerUpdate.path())[0].parts).toEqual([
       { name: 'track_id', value: '1Z999AA10123456784' },
@@ -442,19 +438,19 @@ describe('order registration against the reference server', () => {
     await drawn('5002');
     await tap('MOVE TO STOCK');
     expect(alertSpy).toHaveBeenLastCalledWith(
-      NO_WEIGHT_TITLE,
+      texts.register.noWeightTitle,
       undefined,
-      expect.arrayContaining([expect.objectContaining({ text: NO_WEIGHT_MOVE })]),
+      expect.arrayContaining([expect.objectContaining({ text: texts.register.noWeightMove })]),
       expect.anything(),
     );
-    await answerAlert(NO_WEIGHT_TITLE, NO_WEIGHT_CANCEL);
+    await answerAlert(texts.register.noWeightTitle, texts.register.noWeightCancel);
     expect(requestsTo(endpoints.registerUpdate.path())).toHaveLength(0);
 
     alertSpy.mockClear();
     fireEvent.changeText(screen.getByLabelText('Weight (kg)'), '2.4');
     await tap('MOVE TO STOCK');
     await waitFor(() => expect(requestsTo(endpoints.registerUpdate.path())).toHaveLength(1));
-    expect(alertSpy.mock.calls.map(([title]) => title)).not.toContain(NO_WEIGHT_TITLE);
+    expect(alertSpy.mock.calls.map(([title]) => title)).not.toContain(texts.register.noWeightTitle);
   });
 
   test.each([
@@ -463,7 +459,7 @@ describe('order registration against the reference server', () => {
   ])('%s', async (_, orderId, said) => {
     openOrder(orderId);
     await drawn(String(orderId));
-    expect(screen.queryByText(ALREADY_IN_STOCK) !== null).toBe(said);
+    expect(screen.queryByText(texts.register.alreadyInStock) !== null).toBe(said);
     // The notice warns; it does not stop the intake.
     expect(screen.getByLabelText('MOVE TO STOCK')).toBeTruthy();
   });

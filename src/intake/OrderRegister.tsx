@@ -32,7 +32,6 @@ import DeclaredItems from './DeclaredItems';
 import { rememberedSummary } from './orderSearch';
 import { registerDraft } from './registerDraft';
 import {
-  ALREADY_IN_STOCK,
   EMPTY_INTAKE,
   headingLines,
   informationSections,
@@ -41,9 +40,6 @@ import {
   intakeRecordOf,
   isInStock,
   lacksWeight,
-  NO_WEIGHT_CANCEL,
-  NO_WEIGHT_MOVE,
-  NO_WEIGHT_TITLE,
 } from './registration';
 import { useRegisterRead } from './useRegisterRead';
 
@@ -137,9 +133,9 @@ export default function OrderRegister() {
       void sendIntake();
       return;
     }
-    showAlert(NO_WEIGHT_TITLE, undefined, [
-      { text: NO_WEIGHT_CANCEL, style: 'cancel' },
-      { text: NO_WEIGHT_MOVE, onPress: () => void sendIntake() },
+    showAlert(texts.register.noWeightTitle, undefined, [
+      { text: texts.register.noWeightCancel, style: 'cancel' },
+      { text: texts.register.noWeightMove, onPress: () => void sendIntake() },
     ]);
   };
 
@@ -246,7 +242,7 @@ function InStockNotice() {
     >
       <MaterialCommunityIcons name="alert" size={20} color={colors.error} />
       <Text variant="bodyMedium" style={[styles.inStockText, { color: colors.onErrorContainer }]}>
-        {ALREADY_IN_STOCK}
+        {texts.register.alreadyInStock}
       </Text>
     </View>
   );

@@ -121,11 +121,6 @@ export function intakeForm(
 // ---------------------------------------------------------------------------------------
 // Before MOVE TO STOCK
 
-export const ALREADY_IN_STOCK = 'This order is already in stock.';
-export const NO_WEIGHT_TITLE = 'Move to stock without a weight?';
-export const NO_WEIGHT_MOVE = 'Move to stock';
-export const NO_WEIGHT_CANCEL = 'Cancel';
-
 /**
  * Whether an order is in stock already, by the cargo status that its read or its search
  * result carries ("In stock"). Neither may carry one: then it is not known, and not said.

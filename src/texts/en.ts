@@ -78,6 +78,10 @@ export const en = {
 
   register: {
     notLoaded: 'The order could not be loaded.',
+    alreadyInStock: 'This order is already in stock.',
+    noWeightTitle: 'Move to stock without a weight?',
+    noWeightMove: 'Move to stock',
+    noWeightCancel: 'Cancel',
     failed: (reason: string) => `An error occurred: ${reason}`,
   },
 
