@@ -17,13 +17,14 @@ const PROBE = `(() => {
     // After the frame that shows it: the next task after the animation frame.
     requestAnimationFrame(() => setTimeout(() => { paint.painted = performance.now(); }, 0));
   }).observe(document, { childList: true, subtree: true, attributes: true });
-  // The screen's last change: a node added, removed or retexted, or an image given its
-  // address (a thumbnail requested), and the frame after it. Style changes (animations)
-  // do not count.
+  // The screen's last change: a node added or retexted, or an image given its address (a
+  // thumbnail requested), and the frame after it. Style changes (animations) and nodes
+  // taken away (the ripple of a tapped control fading out) do not count.
   const change = { seq: 0, at: null, painted: null };
   window.__change = change;
   new MutationObserver((records) => {
-    const counts = records.some((r) => r.type !== 'attributes' || r.attributeName === 'src');
+    const counts = records.some((r) =>
+      r.type === 'childList' ? r.addedNodes.length > 0 : r.type === 'characterData' || r.attributeName === 'src');
     if (!counts) return;
     const mark = ++change.seq;
     change.at = performance.now();

@@ -32,12 +32,13 @@ export const title = 'Screens: reply to painted, and large orders (Chromium, 390
 const CARD = '[aria-label^="Order "]';
 const FIELD = '[aria-label="Tracking number"]';
 
-async function server(ctx: BenchContext, extraStockOrders = 0) {
+/** The reference server with a web build and a storage folder of its own. */
+export async function benchServer(staticDir: string, extraStockOrders = 0) {
   const storageDir = mkdtempSync(join(tmpdir(), 'korvan-bench-storage-'));
   const stack = await startServer({
     port: 0,
     dbFile: ':memory:',
-    staticDir: ctx.distDir,
+    staticDir,
     storageDir,
     extraStockOrders,
   });
@@ -52,7 +53,12 @@ async function server(ctx: BenchContext, extraStockOrders = 0) {
 }
 
 /** Gives an order exactly `count` stored photographs, written into the server's storage. */
-function setPhotos(stack: RunningServer, storageDir: string, orderId: number, count: number) {
+export function setPhotos(
+  stack: RunningServer,
+  storageDir: string,
+  orderId: number,
+  count: number,
+) {
   stack.db.prepare('DELETE FROM attachments WHERE order_id = ?').run(orderId);
   const insert = stack.db.prepare(
     `INSERT INTO attachments (order_id, file, content_type, created_at)
@@ -173,8 +179,8 @@ export async function run(ctx: BenchContext): Promise<void> {
     results.set(name, [...(results.get(name) ?? []), timing]);
 
   // The stock list's own scale first: 10,000 more orders in stock.
-  const large = await server(ctx, 10_000);
-  const normal = await server(ctx, 100);
+  const large = await benchServer(ctx.distDir, 10_000);
+  const normal = await benchServer(ctx.distDir, 100);
   const { stack, storageDir } = normal;
   const order = {
     reg3: DEMO.threePhotoOrderId,

@@ -1,8 +1,9 @@
-import { memo, type ReactNode, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useRef } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { type FieldName, type Focusable, messagesFor, useFieldEntry } from './form';
+import { useStableHandler } from './useStableHandler';
 
 type PassedOn = Pick<
   TextInputProps,
@@ -50,13 +51,8 @@ export interface FormFieldProps extends PassedOn {
  * when what it shows changes; the handlers it calls are always the latest ones given.
  */
 export default function FormField({ onChangeText, onSubmitEditing, ...shown }: FormFieldProps) {
-  const latest = useRef({ onChangeText, onSubmitEditing });
-  // Set after each draw, before any key or Enter can reach the field.
-  useLayoutEffect(() => {
-    latest.current = { onChangeText, onSubmitEditing };
-  });
-  const change = useCallback((text: string) => latest.current.onChangeText(text), []);
-  const submit = useCallback(() => latest.current.onSubmitEditing?.(), []);
+  const change = useStableHandler(onChangeText);
+  const submit = useStableHandler(() => onSubmitEditing?.());
   return (
     <DrawnField
       {...shown}
