@@ -154,11 +154,22 @@ async function main(): Promise<void> {
     });
     print('edit, 80 photos: tap to complete', opening);
 
+    const typingEdit = await profiled(cdp, async () => {
+      const field = page.getByLabel('Tracking number', { exact: true });
+      await field.focus();
+      await page.waitForTimeout(500);
+      await page.keyboard.type('48151623', { delay: 100 });
+      await page.waitForTimeout(500);
+    });
+    print('edit, 80 photos: typing 8 keys into "Tracking number"', typingEdit);
+
     await page.goto(stack.url);
     await page.getByRole('button', { name: 'CREATE', exact: true }).click();
     await page
       .getByRole('button', { name: 'Select country', exact: true })
       .waitFor({ state: 'visible', timeout: SHOW_TIMEOUT * 2 });
+    // Until the parts drawn after the first frame and the lists they read are in.
+    await page.waitForTimeout(3000);
     const typing = await profiled(cdp, () => typeFields(page, 8));
     print('create: typing 8 keys into each of the first 8 fields', typing);
   } finally {

@@ -11,7 +11,7 @@ import { orderCard, SHOW_TIMEOUT, signIn } from '../../e2e/harness';
 import { startServer } from '../../server/app';
 import { DEMO } from '../../server/seed';
 import { baselineWeb } from '../builds';
-import { installProbe, longTasksBetween } from '../probe';
+import { completeAt, installProbe, longTasksBetween } from '../probe';
 import type { BenchContext } from '../run';
 
 export const title = 'Typing at 10 keys a second: a key to its next paint (Event Timing)';
@@ -219,6 +219,7 @@ export async function run(ctx: BenchContext): Promise<void> {
           await page
             .getByLabel('Email', { exact: true })
             .waitFor({ state: 'visible', timeout: SHOW_TIMEOUT });
+          await completeAt(page);
           add('sign-in', await typeEveryField(page, cdp, () => false));
         } finally {
           await context.close();
@@ -233,6 +234,8 @@ export async function run(ctx: BenchContext): Promise<void> {
         try {
           await signIn(page, stack.url);
           await open(page);
+          // Every section drawn, and the lists they read arrived, before the first key.
+          await completeAt(page);
           page.on('request', (request) => {
             if (request.url().includes(RECIPIENT_SEARCH)) searches.sent += 1;
           });
