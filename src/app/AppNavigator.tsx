@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { NotificationProvider } from '../notify/NotificationProvider';
 import { after } from '../platform/timers';
 import { useAuth } from '../session/AuthProvider';
-import Login from '../session/Login';
+import Login, { prefetchLogo } from '../session/Login';
 import SessionDialog from '../session/SessionDialog';
 import BackControl from './BackControl';
 import { lazyScreen } from './lazyScreen';
@@ -50,7 +50,10 @@ export default function AppNavigator() {
     if (user !== null) void Home.preload().catch(() => undefined);
   }, [user]);
 
-  useEffect(() => after(SPLASH_MS, () => setFirstRoute(signedIn.current ? 'Home' : 'Login')), []);
+  useEffect(() => {
+    prefetchLogo();
+    return after(SPLASH_MS, () => setFirstRoute(signedIn.current ? 'Home' : 'Login'));
+  }, []);
 
   // Once the first screen is drawn, the others are fetched one after another, so that
   // they are there before the staff member asks for them.
