@@ -5,12 +5,13 @@ import {
   getCountryCallingCode,
 } from 'libphonenumber-js/min';
 import metadata from 'libphonenumber-js/min/metadata';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import FormField from './FormField';
 import { OptionList, type PickerOption } from './Picker';
+import { useStableHandler } from './useStableHandler';
 
 export const PHONE_PLACEHOLDER = 'Enter a phone number...';
 export const DEFAULT_PHONE_COUNTRY: CountryCode = 'AM';
@@ -132,9 +133,18 @@ export interface PhoneFieldProps {
 
 /**
  * A telephone number with a country selector in front of it. What is typed is never
- * reformatted; the selector supplies the dialling code of the reported number.
+ * reformatted; the selector supplies the dialling code of the reported number. Drawn
+ * again only when what it shows changes (a form draws itself on every key, with a new
+ * handler), and it calls the latest handler.
  */
-export default function PhoneField({
+export default function PhoneField({ onChangeNumber, ...shown }: PhoneFieldProps) {
+  const change = useStableHandler(onChangeNumber);
+  return <DrawnPhoneField {...shown} onChangeNumber={change} />;
+}
+
+const DrawnPhoneField = memo(PhoneNumber);
+
+function PhoneNumber({
   initialValue = '',
   onChangeNumber,
   defaultCountry = DEFAULT_PHONE_COUNTRY,
