@@ -16,6 +16,8 @@ type PassedOn = Pick<
   | 'placeholder'
   | 'right'
   | 'inputMode'
+  | 'autoFocus'
+  | 'selectTextOnFocus'
 >;
 
 export interface FormFieldProps extends PassedOn {
