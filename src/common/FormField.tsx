@@ -18,6 +18,7 @@ type PassedOn = Pick<
   | 'inputMode'
   | 'autoFocus'
   | 'selectTextOnFocus'
+  | 'onFocus'
 >;
 
 export interface FormFieldProps extends PassedOn {
