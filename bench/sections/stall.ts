@@ -9,6 +9,9 @@ import { makeJpeg } from '../../server/seed';
 import { texts } from '../../src/texts';
 import type { BenchContext } from '../run';
 
+/** The figures are fixed limits plus a little: measured once, on loopback. */
+export const once = true;
+
 export const title = 'Stalled connections (Chromium, 390 x 844, real clock)';
 
 /** Holds every request to `path` unanswered; returns when the first one has left the page. */

@@ -7,7 +7,7 @@ import { type RootStackParamList } from '../navigation/routes';
 import { NotificationProvider } from '../notify/NotificationProvider';
 import { after } from '../platform/timers';
 import { useAuth } from '../session/AuthProvider';
-import Login from '../session/Login';
+import Login, { prefetchLogo } from '../session/Login';
 import SessionDialog from '../session/SessionDialog';
 import { texts } from '../texts';
 import BackControl from './BackControl';
@@ -51,7 +51,10 @@ export default function AppNavigator() {
     if (user !== null) void Home.preload().catch(() => undefined);
   }, [user]);
 
-  useEffect(() => after(SPLASH_MS, () => setFirstRoute(signedIn.current ? 'Home' : 'Login')), []);
+  useEffect(() => {
+    prefetchLogo();
+    return after(SPLASH_MS, () => setFirstRoute(signedIn.current ? 'Home' : 'Login'));
+  }, []);
 
   // Once the first screen is drawn, the others are fetched one after another, so that
   // they are there before the staff member asks for them.

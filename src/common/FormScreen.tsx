@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   ScrollView,
@@ -14,6 +14,7 @@ import { type FieldErrorsStore, FormContext, useFormApi } from './form';
 import { useNoticeShown } from './noticeShown';
 import { touchStyles } from './touch';
 import UploadProgress from './UploadProgress';
+import { useStableHandler } from './useStableHandler';
 
 /**
  * A form screen: the fields scroll, and the screen's main action stands in a bar at the
@@ -94,14 +95,15 @@ export function ActionBar({ children }: { children: ReactNode }) {
  * The main action and "CANCEL", side by side: the main action first for screen readers
  * and on the right, under the thumb.
  */
-export function BarButtons({
-  label,
-  icon,
-  busy,
-  onSubmit,
-  onCancel,
-  progress = null,
-}: {
+export function BarButtons({ onSubmit, onCancel, ...shown }: BarButtonsProps) {
+  // The screen draws itself on every key with new handlers: the kit's buttons are drawn
+  // again only when what they show changes, and call the latest handlers.
+  const submit = useStableHandler(onSubmit);
+  const cancel = useStableHandler(onCancel);
+  return <DrawnBarButtons {...shown} onSubmit={submit} onCancel={cancel} />;
+}
+
+interface BarButtonsProps {
   label: string;
   icon: string;
   busy: boolean;
@@ -109,7 +111,16 @@ export function BarButtons({
   onCancel: () => void;
   /** How much of a submission's photographs has gone out, while they are sent. */
   progress?: number | null;
-}) {
+}
+
+const DrawnBarButtons = memo(function DrawnBarButtons({
+  label,
+  icon,
+  busy,
+  onSubmit,
+  onCancel,
+  progress = null,
+}: BarButtonsProps) {
   return (
     <>
       <UploadProgress progress={progress} />
@@ -138,7 +149,7 @@ export function BarButtons({
       </View>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

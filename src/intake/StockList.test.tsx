@@ -8,7 +8,6 @@ import { formatDate } from '../common/formatDate';
 import { settings } from '../common/settings';
 import type { RootStackParamList } from '../navigation/routes';
 import { endpoints } from '../net/endpoints';
-import { readClient } from '../net/reads';
 import { readStockOrders } from '../net/replies/summaries';
 import { texts } from '../texts';
 import StockList, { countText, filterOrders, stockLines, type StockOrder } from './StockList';
@@ -238,8 +237,7 @@ describe('stock list replies a real server would not give', () => {
     answer = () => reply;
     await openStockList();
     await waitFor(() => expect(stub.requests.length).toBeGreaterThan(0));
-    // The read has ended once nothing is being read: its reply has been handled.
-    await waitFor(() => expect(readClient.isFetching()).toBe(0));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByText(texts.stock.empty)).toBeTruthy();
     expect(alertSpy).not.toHaveBeenCalled();
   });

@@ -51,8 +51,15 @@ function watch(initial: string) {
 }
 
 /** Lets whatever the server has already sent arrive. */
+/**
+ * Lets whatever the server has already sent arrive and be told: the library hands a
+ * change on in a turn of its own (a zero timer), so each round waits for one of those.
+ */
 async function settle() {
-  for (let i = 0; i < 10; i += 1) await act(() => new Promise((r) => setImmediate(r)));
+  for (let i = 0; i < 10; i += 1) {
+    await act(() => new Promise((r) => setImmediate(r)));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+  }
 }
 
 describe('a read while it is shown', () => {
@@ -89,6 +96,8 @@ describe('a read while it is shown', () => {
     held.delete('ab');
     await act(() => read.result.current.reload());
     expect(asked()).toEqual(['ab', 'ab']);
+    // The library tells the caller a moment after the reply is in.
+    await waitFor(() => expect(read.data).toEqual([[{ id: 2, name: 'found ab' }]]));
     first.open(answer('ab', 'late'));
     await settle();
     expect(read.data).toEqual([[{ id: 2, name: 'found ab' }]]);

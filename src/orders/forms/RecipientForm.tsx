@@ -1,25 +1,24 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import Chip from '../../common/Chip';
 import { englishName, show } from '../../common/display';
 import { FieldError } from '../../common/FormField';
 import PhoneField from '../../common/PhoneField';
 import Picker, { type PickerOption } from '../../common/Picker';
-import SearchField from '../../common/SearchField';
 import ToggleSwitch from '../../common/ToggleSwitch';
 import { readSearchReply, type SearchResult } from '../../net/replies/recipients';
-import { texts } from '../../texts';
 import type { CatalogueEntry, FieldValue } from '../OrderForm';
 import { LocationPickers, RecordField } from './fields';
 import { useLocations } from './locations';
 import type { RecipientFormProps } from './props';
-import { resultDetail, resultName, useRecipientSearch } from './recipientSearch';
+import RecipientSearch from './RecipientSearch';
 
 export type { SearchResult };
 export { readSearchReply };
 export { LocationPickers, partOf, RecordField } from './fields';
+export { SEARCH_PAUSE_MS } from './RecipientSearch';
 export { resultDetail, resultName, searchQuery } from './recipientSearch';
 
 /** Document types for the create form: the id as text is both the key and the value. */
@@ -43,8 +42,8 @@ export default function RecipientForm({
   formData,
 }: RecipientFormProps) {
   const recipient = given ?? formData.recipient;
-  const theme = useTheme();
-  const search = useRecipientSearch();
+  // The search's text, kept while a chosen recipient stands in the search's place.
+  const [searchText, setSearchText] = useState('');
   const [chosen, setChosen] = useState<{ id: FieldValue; name: string } | null>(null);
   const locations = useLocations({}, handleRecipientFieldChange);
   const legal = recipient.recipientUserType !== 'physical';
@@ -56,17 +55,15 @@ export default function RecipientForm({
       recipient.recipientUserType === 'physical' ? 'legal' : 'physical',
     );
 
-  const handleRecipientSelect = (
-    id: FieldValue,
-    userId: FieldValue,
-    name: FieldValue,
-    surname: FieldValue,
-  ) => {
-    handleRecipientFieldChange('recipient_id', id);
-    handleRecipientFieldChange('recipient_user_id', userId);
-    setChosen({ id, name: `${show(name)} ${show(surname)}` });
-    search.forget();
-  };
+  const handleRecipientSelect = useCallback(
+    (result: SearchResult, text: string) => {
+      setSearchText(text);
+      handleRecipientFieldChange('recipient_id', result.id);
+      handleRecipientFieldChange('recipient_user_id', result.user_id);
+      setChosen({ id: result.id, name: `${show(result.name)} ${show(result.surname)}` });
+    },
+    [handleRecipientFieldChange],
+  );
 
   const handleRecipientDelete = () => {
     handleRecipientFieldChange('recipient_id', null);
@@ -108,48 +105,7 @@ export default function RecipientForm({
         renderRecipientInfo(chosen)
       ) : (
         <View>
-          <SearchField
-            placeholder={texts.orders.recipientSearchPlaceholder}
-            value={search.text}
-            onChangeText={search.handleChangeText}
-            onClear={search.clear}
-            clearAccessibilityLabel="Clear"
-          />
-          {search.busy ? (
-            <ActivityIndicator accessibilityLabel="Searching" style={styles.busy} />
-          ) : null}
-          {/* Said only for the text that was searched: a shorter text searched nothing. */}
-          {search.nothingFound && !search.busy && search.text.length >= 2 ? (
-            <Text
-              variant="bodyMedium"
-              accessibilityLiveRegion="polite"
-              style={[styles.nothingFound, { color: theme.colors.onSurfaceVariant }]}
-            >
-              {texts.orders.noRecipient}
-            </Text>
-          ) : null}
-          <View style={styles.results}>
-            {search.results.map((result, index) => (
-              <View key={`${show(result.id)}-${index}`} style={styles.result}>
-                <Chip
-                  icon="book"
-                  onPress={() =>
-                    handleRecipientSelect(result.id, result.user_id, result.name, result.surname)
-                  }
-                  accessibilityLabel={resultName(result)}
-                  style={styles.chip}
-                >
-                  {resultName(result)}
-                </Chip>
-                <Text
-                  variant="bodySmall"
-                  style={[styles.detail, { color: theme.colors.onSurfaceVariant }]}
-                >
-                  {resultDetail(result)}
-                </Text>
-              </View>
-            ))}
-          </View>
+          <RecipientSearch initialText={searchText} onChoose={handleRecipientSelect} />
           {legal ? (
             <>
               <RecordField
@@ -244,11 +200,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 8,
   },
-  busy: { marginVertical: 8 },
-  results: { gap: 4, marginVertical: 4 },
-  result: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10 },
+  field: { marginVertical: 4 },
   chip: { alignSelf: 'flex-start', marginVertical: 2 },
-  detail: { flexShrink: 1 },
-  nothingFound: { marginVertical: 8 },
   selectedTitle: { marginBottom: 6 },
 });

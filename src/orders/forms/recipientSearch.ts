@@ -84,10 +84,17 @@ export function useRecipientSearch(): Search {
     onFailure: (failure) => log.error('Error fetching recipient:', failure),
   });
 
-  const handleChangeText = useCallback((next: string) => {
-    setText(next);
-    if (next.length >= 2) setSearched(next);
-  }, []);
+  // The same text searched again is read again (the reply may have changed meanwhile).
+  const { reload } = search;
+  const handleChangeText = useCallback(
+    (next: string) => {
+      setText(next);
+      if (next.length < 2) return;
+      if (searched !== null && searchQuery(next) === searchQuery(searched)) void reload();
+      setSearched(next);
+    },
+    [searched, reload],
+  );
 
   const forget = useCallback(() => {
     setSearched(null);
