@@ -28,7 +28,7 @@ import {
 import { describeSmall, inView, type SmallTarget, smallTargets } from './touch';
 
 const SEARCH_FIELD = 'Tracking ID / Order ID / User ID';
-const PHONE = 'Enter a phone number...';
+const PHONE = 'Recipient phone number';
 
 async function openRegister(page: Page): Promise<void> {
   await byLabel(page, SEARCH_FIELD).fill(DEMO.scanTrackId);
@@ -161,7 +161,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       await show(page.getByRole('menuitem', { name: 'Armenia', exact: true }));
       await look('picker-list');
       await closeSheet(page);
-      await page.getByRole('button', { name: /^Phone country / }).click();
+      await page.getByRole('button', { name: /^Recipient phone number country / }).click();
       await show(byLabel(page, 'Search').filter({ visible: true }).first());
       await look('phone-countries');
       await closeSheet(page);
@@ -170,7 +170,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
 
       await openCreate(page);
       await look('order-create', true);
-      for (const kind of ['Person', 'Company'] as const) {
+      for (const kind of ['Physical', 'Company'] as const) {
         await button(page, kind).click();
         await look(`order-create-sender-${kind.toLowerCase()}`);
       }
@@ -410,7 +410,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       const recipientSwitch = page.getByRole('switch', { name: 'Physical' });
       assert.equal(await recipientSwitch.getAttribute('aria-checked'), 'false');
 
-      for (const kind of ['Company', 'Person'] as const) {
+      for (const kind of ['Company', 'Physical'] as const) {
         await button(page, kind).click();
         const names = await textboxNames(page);
         assert.deepEqual(duplicates(names), [], `create, sender ${kind}: ${names.join(' | ')}`);
@@ -423,7 +423,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       // The edit screen with its private-person sender: the sender's and the recipient's
       // name, phone and address are told apart. The declaration's rows repeat their labels.
       await openEdit(page, DEMO.stockOrderId);
-      await button(page, 'Person').click();
+      await button(page, 'Physical').click();
       const rows = new Set(['Product name', 'Quantity', 'Price']);
       const names = (await textboxNames(page)).filter((field) => !rows.has(field));
       assert.deepEqual(duplicates(names), [], `edit: ${names.join(' | ')}`);

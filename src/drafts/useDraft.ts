@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState } from 'react-native';
 
+import { watchLeaving } from '../platform/leaving';
 import type { LocalFile } from '../platform/localFile';
 import { log } from '../platform/log';
 import {
@@ -9,6 +9,7 @@ import {
   enqueue,
   flush,
   openSession,
+  saveAtOnce,
   saveLatest,
   type Session,
   stopTimer,
@@ -86,13 +87,15 @@ export function useDraft<S extends DraftShape<S>>(plan: DraftSpec<S>, input: Dra
     if (session) session.latest = { value: input.value, photos: input.photos, extra: input.extra };
   });
 
-  // An app sent to the background may be killed there without another word.
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active' && sessionRef.current) flush(sessionRef.current);
-    });
-    return () => subscription.remove();
-  }, []);
+  // An app sent to the background, or a page reloaded, may be gone before a queued save
+  // runs: what is on screen is written at once.
+  useEffect(
+    () =>
+      watchLeaving(() => {
+        if (sessionRef.current) saveAtOnce(sessionRef.current);
+      }),
+    [],
+  );
 
   useEffect(() => {
     const session = sessionRef.current;

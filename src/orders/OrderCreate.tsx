@@ -18,9 +18,16 @@ import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
 import { after } from '../platform/timers';
+import type { ChosenRecipient } from './forms/props';
 import RecipientForm from './forms/RecipientForm';
 import { Choice, ServiceTypeButtons, ShippingTypeEntry } from './OrderCreateParts';
-import { applyOrderDraft, createDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
+import {
+  applyOrderDraft,
+  createDraft,
+  orderDraftValue,
+  restoredChosenRecipient,
+  restoredSenderKind,
+} from './orderDrafts';
 import {
   type CatalogueEntry,
   type ShippingCountry,
@@ -54,6 +61,7 @@ export default function OrderCreate() {
   const { busy, begin, end } = useBusy();
   const fieldErrors = useFieldErrors();
   const [senderKind, setSenderKind] = useState<SenderKind>('website');
+  const [chosenRecipient, setChosenRecipient] = useState<ChosenRecipient | null>(null);
   const [shippingCountries, setShippingCountries] = useState<ShippingCountry[]>([]);
   const [documentTypes, setDocumentTypes] = useState<CatalogueEntry[]>([]);
   const {
@@ -77,11 +85,15 @@ export default function OrderCreate() {
   // and sent again afterwards is still stored once.
   const draft = useDraft(createDraft(), {
     ready: !loading,
-    ...orderDraftValue('create', formData, { senderKind }),
+    ...orderDraftValue('create', formData, {
+      senderKind,
+      chosenRecipient: chosenRecipient ? { ...chosenRecipient } : null,
+    }),
     extra: { idempotencyKey },
     apply: ({ changes, photos, extra }) => {
       updateLatest((latest) => applyOrderDraft(latest, changes, photos, shippingCountries));
       setSenderKind(restoredSenderKind(changes) ?? senderKind);
+      setChosenRecipient(restoredChosenRecipient(changes));
       const kept = isRecord(extra) ? extra.idempotencyKey : undefined;
       if (typeof kept === 'string' && kept !== '') setIdempotencyKey(kept);
     },
@@ -244,6 +256,8 @@ export default function OrderCreate() {
           handleRecipientFieldChange={handleRecipientFieldChange}
           handleDocTypeSelect={handleDocTypeSelect}
           formData={formData}
+          chosen={chosenRecipient}
+          onChosenChange={setChosenRecipient}
         />
       </Section>
     </ScreenScroll>

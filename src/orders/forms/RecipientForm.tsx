@@ -11,14 +11,14 @@ import SearchField from '../../common/SearchField';
 import ToggleSwitch from '../../common/ToggleSwitch';
 import { readSearchReply, type SearchResult } from '../../net/replies/recipients';
 import type { CatalogueEntry, FieldValue } from '../OrderForm';
-import { LocationPickers, RecordField } from './fields';
+import { LocationPickers, RECIPIENT_PHONE, RecordField } from './fields';
 import { useLocations } from './locations';
-import type { RecipientFormProps } from './props';
+import type { ChosenRecipient, RecipientFormProps } from './props';
 import { resultDetail, resultName, useRecipientSearch } from './recipientSearch';
 
 export type { SearchResult };
 export { readSearchReply };
-export { LocationPickers, partOf, RecordField } from './fields';
+export { LocationPickers, partOf, RECIPIENT_PHONE, RecordField } from './fields';
 export { resultDetail, resultName, searchQuery } from './recipientSearch';
 
 export const SEARCH_PLACEHOLDER = 'User ID / E-mail / Phone / Passport';
@@ -43,12 +43,24 @@ export default function RecipientForm({
   handleRecipientFieldChange,
   handleDocTypeSelect,
   formData,
+  chosen: keptChosen,
+  onChosenChange,
 }: RecipientFormProps) {
   const recipient = given ?? formData.recipient;
   const theme = useTheme();
   const search = useRecipientSearch();
-  const [chosen, setChosen] = useState<{ id: FieldValue; name: string } | null>(null);
-  const locations = useLocations({}, handleRecipientFieldChange);
+  const [ownChosen, setOwnChosen] = useState<ChosenRecipient | null>(null);
+  const chosen = onChosenChange ? (keptChosen ?? null) : ownChosen;
+  const setChosen = onChosenChange ?? setOwnChosen;
+  // A restored draft shows the places, the phone number and the chosen recipient it holds.
+  const locations = useLocations(
+    {
+      country: recipient.recipient_country_id,
+      state: recipient.recipient_state_id,
+      city: recipient.recipient_city_id,
+    },
+    handleRecipientFieldChange,
+  );
   const legal = recipient.recipientUserType !== 'physical';
   const userTypeLabel = legal ? 'Legal' : 'Physical';
 
@@ -226,6 +238,8 @@ export default function RecipientForm({
           />
           <PhoneField
             name="recipient_phone"
+            initialValue={show(recipient.recipient_phone)}
+            accessibilityLabel={RECIPIENT_PHONE}
             onChangeNumber={(number) => handleRecipientFieldChange('recipient_phone', number)}
           />
           <RecordField

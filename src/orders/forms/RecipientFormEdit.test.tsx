@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderForm, settle } from '../../../test/formHarness';
 import { demoToken, type RunningServer, startReferenceServer } from '../../../test/referenceServer';
 import { machineTimeZone, setTimeZone } from '../../../test/timeZone';
-import { PHONE_PLACEHOLDER } from '../../common/PhoneField';
 import { storeToken } from '../../session/token';
 import type { CatalogueEntry, RecipientRecord } from '../OrderForm';
+import { RECIPIENT_PHONE } from './fields';
 import RecipientFormEdit from './RecipientFormEdit';
 
 const DOCUMENT_TYPES: CatalogueEntry[] = [
@@ -154,10 +154,10 @@ it('the text fields, the zip code and the phone start from the record and write 
     (label) => screen.getByLabelText(label).props.value,
   );
   expect(shown).toEqual(['Anna', 'Petrosyan', 'AN1234567', 'Abovyan 1', '3101', 'anna@example.am']);
-  expect(screen.getByLabelText(PHONE_PLACEHOLDER).props.value).toBe('77 123456');
-  expect(screen.getByRole('button', { name: 'Phone country +374' })).toBeTruthy();
+  expect(screen.getByLabelText(RECIPIENT_PHONE).props.value).toBe('77 123456');
+  expect(screen.getByRole('button', { name: 'Recipient phone number country +374' })).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Zip Code'), '0010');
-  fireEvent.changeText(screen.getByLabelText(PHONE_PLACEHOLDER), '77 123457');
+  fireEvent.changeText(screen.getByLabelText(RECIPIENT_PHONE), '77 123457');
   expect(form.recipient()).toMatchObject({
     recipient_zipcode: '0010',
     recipient_phone: '+374 77 123457',

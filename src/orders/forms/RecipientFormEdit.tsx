@@ -10,7 +10,7 @@ import PhoneField from '../../common/PhoneField';
 import Picker, { type PickerOption } from '../../common/Picker';
 import { touchStyles } from '../../common/touch';
 import type { CatalogueEntry, FieldValue, JsonValue } from '../OrderForm';
-import { LocationPickers, RecordField } from './fields';
+import { LocationPickers, RECIPIENT_PHONE, RecordField } from './fields';
 import { useLocations } from './locations';
 import type { RecipientFormEditProps } from './props';
 
@@ -139,6 +139,7 @@ export default function RecipientFormEdit({
       <PhoneField
         name="recipient_phone"
         initialValue={show(recipient.recipient_phone)}
+        accessibilityLabel={RECIPIENT_PHONE}
         onChangeNumber={(number) => handleRecipientFieldChange('recipient_phone', number)}
       />
       <RecordField
