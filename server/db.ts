@@ -65,6 +65,7 @@ CREATE TABLE IF NOT EXISTS customers (
   surname TEXT,
   auth_person_name TEXT,
   auth_person_surname TEXT,
+  company_name TEXT,
   phone TEXT,
   email TEXT,
   address TEXT,
@@ -159,6 +160,11 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // A demo database written before customers had a company name gains the column.
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(customers)').all();
+  if (!columns.some((column) => column.name === 'company_name')) {
+    db.exec('ALTER TABLE customers ADD COLUMN company_name TEXT');
+  }
   return db;
 }
 

@@ -4,7 +4,7 @@ import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { useAppNavigation } from '../app/navigation';
 import type { OrderId } from '../app/routes';
-import { isPresent, show } from '../common/display';
+import { partyName, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
 import FormField from '../common/FormField';
 import { OrderCard } from '../common/OrderCard';
@@ -25,10 +25,7 @@ export type { StockOrder };
 
 /** The customer's name as a card shows it, the authorised person's standing in. */
 function customerName(order: StockOrder): string {
-  const user = order.user ?? null;
-  const name = isPresent(user?.name) ? user?.name : user?.auth_person_name;
-  const surname = isPresent(user?.surname) ? user?.surname : user?.auth_person_surname;
-  return `${show(name)} ${show(surname)}`;
+  return partyName(order.user);
 }
 
 /**
