@@ -11,6 +11,7 @@ import BackControl from './BackControl';
 import { lazyScreen } from './lazyScreen';
 import LoadingIndicator from './LoadingIndicator';
 import { loadScreens } from './loadScreens';
+import { returnTo } from './navigation';
 import OfflineBanner from './OfflineBanner';
 import { palette } from './palette';
 import { type RootStackParamList, ROUTE_TITLES } from './routes';
@@ -31,6 +32,9 @@ const OrderEdit = lazyScreen(() => screens().then((m) => ({ default: m.OrderEdit
 /** The screens behind "Home", fetched in the background once the first screen is up. */
 const LATER_SCREENS = [Home, OrderRegister, StockList, OrderCreate, OrderEdit];
 const PRELOAD_DELAY_MS = 300;
+
+/** Another account signed in over a form: it starts on "Home"; the form stays a draft. */
+const startAfresh = () => returnTo('Home');
 
 function titled(route: keyof RootStackParamList) {
   const title = ROUTE_TITLES[route];
@@ -97,7 +101,7 @@ export default function AppNavigator() {
           <Stack.Screen name="StockList" component={StockList} options={titled('StockList')} />
           <Stack.Screen name="OrderEdit" component={OrderEdit} options={titled('OrderEdit')} />
         </Stack.Navigator>
-        <SessionDialog />
+        <SessionDialog onOtherAccount={startAfresh} />
       </NotificationProvider>
     </PaperProvider>
   );

@@ -75,6 +75,17 @@ export function changedMembers(base: DraftMembers, value: DraftMembers): DraftMe
   return changes;
 }
 
+/** Whether what the screen shows differs from what it started with, photographs included. */
+export function hasChanges<S>(base: Snapshot<S>, latest: Snapshot<S>): boolean {
+  if (Object.keys(changedMembers(members(base.value), members(latest.value))).length > 0) {
+    return true;
+  }
+  return !sameJson(
+    latest.photos.map((photo) => photo.uri),
+    base.photos.map((photo) => photo.uri),
+  );
+}
+
 const isClosed = (session: { phase: string }) => session.phase === 'closed';
 
 async function save<S extends DraftShape<S>>(session: Session<S>, snapshot: Snapshot<S>) {

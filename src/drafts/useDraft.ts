@@ -8,6 +8,7 @@ import {
   type DraftSpec,
   enqueue,
   flush,
+  hasChanges,
   openSession,
   saveAtOnce,
   saveLatest,
@@ -54,6 +55,8 @@ export interface Draft {
   discard(): void;
   /** Forgets the draft for good: after a success or CANCEL. */
   remove(): void;
+  /** Whether anything was typed or picked: a restored draft, or a change since the start. */
+  touched(): boolean;
 }
 
 /**
@@ -165,9 +168,15 @@ export function useDraft<S extends DraftShape<S>>(plan: DraftSpec<S>, input: Dra
     void enqueue(key, () => removeDraft(key));
   }, [key]);
 
+  const touched = useCallback(() => {
+    const session = sessionRef.current;
+    if (!session || !session.base || !session.latest) return false;
+    return session.hasDraft || hasChanges(session.base, session.latest);
+  }, []);
+
   const restoredAt = restored && restored.key === key ? restored.at : null;
   return useMemo(
-    () => ({ restoredAt, generation, discard, remove }),
-    [restoredAt, generation, discard, remove],
+    () => ({ restoredAt, generation, discard, remove, touched }),
+    [restoredAt, generation, discard, remove, touched],
   );
 }

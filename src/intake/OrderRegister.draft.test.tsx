@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { pressCancel } from '../../test/cancelForm';
 import { draftPhotoFiles } from '../../test/draftPhotoFiles';
 import { hasDraft, noDraft, waitForStored } from '../../test/drafts';
 import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
@@ -117,12 +118,16 @@ test('DISCARD DRAFT puts the order back as it is stored and forgets the draft', 
   expect(draftPhotoFiles.list()).toEqual([]);
 });
 
-test('CANCEL forgets the draft', async () => {
+test('CANCEL asks first, then forgets the draft', async () => {
   await typeHalfAndLeave();
   await openOrder();
   await screen.findByText(DRAFT_RESTORED);
   fireEvent.changeText(screen.getByLabelText('Length (cm)'), '99');
-  await act(async () => fireEvent.press(screen.getByLabelText('CANCEL')));
+  // Asked first: "Keep editing" stays with the form and its draft.
+  expect(await pressCancel('Keep editing')).toBe(true);
+  expect(screen.queryByText('Home screen')).toBeNull();
+  expect(await AsyncStorage.getItem(KEY)).not.toBeNull();
+  expect(await pressCancel('Discard')).toBe(true);
   await screen.findByText('Home screen');
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
   await waitForStored(KEY, noDraft);
@@ -162,4 +167,10 @@ test.each<[string, string]>([
   await waitForStored(KEY, noDraft);
   expect(screen.queryByText(DRAFT_RESTORED)).toBeNull();
   expect(field('Tracking number')).toBe(seed.DEMO.scanTrackId);
+});
+
+test('nothing typed: CANCEL leaves at once, without asking', async () => {
+  await openOrder();
+  expect(await pressCancel()).toBe(false);
+  expect(await screen.findByText('Home screen')).toBeTruthy();
 });

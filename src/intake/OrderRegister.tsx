@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { returnTo } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import Attachments, { type AttachmentPhoto } from '../common/Attachments';
-import { confirmPhotoDeletion } from '../common/confirm';
+import { confirmDiscard, confirmPhotoDeletion } from '../common/confirm';
 import Dimensions, { type DimensionMember } from '../common/Dimensions';
 import { errorText, isPresent, show } from '../common/display';
 import { useFieldErrors } from '../common/form';
@@ -18,6 +18,7 @@ import Later from '../common/Later';
 import ReadFailed from '../common/ReadFailed';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
+import { isSessionEnd } from '../net/ApiClient';
 import { endpoints, send } from '../net/endpoints';
 import { type DeclarationRow, type StoredPhoto } from '../net/replies/register';
 import { useUploadProgress } from '../net/uploadProgress';
@@ -59,6 +60,7 @@ export default function OrderRegister() {
   const [picked, setPicked] = useState<PickedPhoto[]>([]);
   const [record, setRecord] = useState<IntakeRecord>(EMPTY_INTAKE);
   const busy = useBusy();
+  const [notSent, setNotSent] = useState(false);
   const fieldErrors = useFieldErrors();
 
   const nextPickKey = useRef(0);
@@ -123,6 +125,7 @@ export default function OrderRegister() {
     const outcome = await send(endpoints.registerUpdate, form, upload.track(form));
     upload.end();
     if (isSubmissionSuccess(outcome)) draft.remove();
+    setNotSent(isSessionEnd(outcome));
     handleSubmissionResult(outcome, busy.end, showNotification, {
       showFieldErrors: fieldErrors.show,
     });
@@ -166,10 +169,13 @@ export default function OrderRegister() {
           busy={busy.busy}
           onSubmit={handleFormSubmit}
           progress={upload.progress}
-          onCancel={() => {
-            draft.remove();
-            returnTo('Home');
-          }}
+          notSent={notSent}
+          onCancel={() =>
+            confirmDiscard(draft.touched(), () => {
+              draft.remove();
+              returnTo('Home');
+            })
+          }
         />
       }
     >

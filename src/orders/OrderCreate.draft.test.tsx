@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { pressCancel } from '../../test/cancelForm';
 import { draftPhotoFiles } from '../../test/draftPhotoFiles';
 import { noDraft, waitForStored } from '../../test/drafts';
 import { memoryStore } from '../../test/memoryStore';
@@ -136,11 +137,15 @@ test('DISCARD DRAFT empties the form again and forgets the draft', async () => {
   expect(draftPhotoFiles.list()).toEqual([]);
 });
 
-test('CANCEL forgets the draft', async () => {
+test('CANCEL asks first, then forgets the draft', async () => {
   await typeHalfAndLeave();
   await openRestored();
   fireEvent.changeText(input('Height (cm)'), '12');
-  await act(async () => fireEvent.press(screen.getByLabelText('CANCEL')));
+  // Asked first: "Keep editing" stays with the form and its draft.
+  expect(await pressCancel('Keep editing')).toBe(true);
+  expect(screen.queryByText('Home screen')).toBeNull();
+  expect(await AsyncStorage.getItem(KEY)).not.toBeNull();
+  expect(await pressCancel('Discard')).toBe(true);
   await screen.findByText('Home screen');
   await pause(600);
   await waitForStored(KEY, noDraft);
@@ -265,4 +270,10 @@ describe('every field and choice comes back, also when the screen goes right aft
     expect(screen.getByText('Selected recipient:')).toBeTruthy();
     expect(screen.getByLabelText('Anna Petrosyan')).toBeTruthy();
   });
+});
+
+test('nothing typed: CANCEL leaves at once, without asking', async () => {
+  await openForm();
+  expect(await pressCancel()).toBe(false);
+  expect(await screen.findByText('Home screen')).toBeTruthy();
 });

@@ -11,7 +11,7 @@ import ReadFailed from '../common/ReadFailed';
 import { isRecord } from '../common/records';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
-import { isCancelled } from '../net/ApiClient';
+import { isCancelled, isSessionEnd } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
 import { call, endpoints, newIdempotencyKey, send } from '../net/endpoints';
 import { useUploadProgress } from '../net/uploadProgress';
@@ -75,6 +75,7 @@ export default function OrderCreate() {
   } = useOrderForm('create', shippingCountries);
   const handleImagesPick = usePhotoPick(appendImages, showNotification);
   const [prefetchFailed, setPrefetchFailed] = useState(false);
+  const [notSent, setNotSent] = useState(false);
   const upload = useUploadProgress();
   // One key for this form's CREATE, the same for every retry and kept with its draft.
   const [idempotencyKey, setIdempotencyKey] = useState(newIdempotencyKey);
@@ -147,6 +148,7 @@ export default function OrderCreate() {
       (outcome) => {
         upload.end();
         if (isSubmissionSuccess(outcome)) draft.remove();
+        setNotSent(isSessionEnd(outcome));
         handleSubmissionResult(outcome, end, showNotification, {
           noReplyMessage: CREATE_NO_REPLY,
           showFieldErrors: fieldErrors.show,
@@ -171,6 +173,8 @@ export default function OrderCreate() {
           busy={busy}
           onSubmit={handleSubmit}
           onCancel={draft.remove}
+          touched={draft.touched}
+          notSent={notSent}
           progress={upload.progress}
         />
       }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { pressCancel } from '../../test/cancelForm';
 import { draftPhotoFiles } from '../../test/draftPhotoFiles';
 import { noDraft, waitForStored } from '../../test/drafts';
 import { memoryStore } from '../../test/memoryStore';
@@ -129,12 +130,22 @@ test('DISCARD DRAFT puts the order back as read and forgets the draft', async ()
   expect(draftPhotoFiles.list()).toEqual([]);
 });
 
-test('CANCEL forgets the draft', async () => {
+test('CANCEL asks first, then forgets the draft', async () => {
   await typeHalfAndLeave();
   await openRestored();
-  await act(async () => fireEvent.press(screen.getByLabelText('CANCEL')));
+  // Asked first: "Keep editing" stays with the form and its draft.
+  expect(await pressCancel('Keep editing')).toBe(true);
+  expect(screen.queryByText('Home screen')).toBeNull();
+  expect(await AsyncStorage.getItem(KEY)).not.toBeNull();
+  expect(await pressCancel('Discard')).toBe(true);
   await screen.findByText('Home screen');
   await pause(600);
   await waitForStored(KEY, noDraft);
   expect(draftPhotoFiles.list()).toEqual([]);
+});
+
+test('nothing typed: CANCEL leaves at once, without asking', async () => {
+  await openOrder();
+  expect(await pressCancel()).toBe(false);
+  expect(await screen.findByText('Home screen')).toBeTruthy();
 });

@@ -61,6 +61,7 @@ export default function OrderEdit() {
   const fieldErrors = useFieldErrors();
   const [senderKind, setSenderKind] = useState<SenderKind>('legal');
   const [newPhotographs, setNewPhotographs] = useState(false);
+  const [notSent, setNotSent] = useState(false);
   const [order, setOrder] = useState<JsonRecord | null>(null);
   const [documentTypes, setDocumentTypes] = useState<CatalogueEntry[]>([]);
   const {
@@ -121,6 +122,7 @@ export default function OrderEdit() {
     void send(endpoints.orderUpdate, form, upload.track(form)).then((outcome) => {
       upload.end();
       if (isSubmissionSuccess(outcome)) draft.remove();
+      setNotSent(isSessionEnd(outcome));
       handleSubmissionResult(outcome, end, showNotification, {
         showFieldErrors: fieldErrors.show,
       });
@@ -144,6 +146,8 @@ export default function OrderEdit() {
           busy={busy}
           onSubmit={handleSubmit}
           onCancel={draft.remove}
+          touched={draft.touched}
+          notSent={notSent}
           progress={upload.progress}
         />
       }
