@@ -7,8 +7,9 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
-import { openCreate, photoSetup, pickFiles, textbox } from './forms';
+import { DISCARD_QUESTION, openCreate, photoSetup, pickFiles, textbox } from './forms';
 import {
+  answerAlert,
   button,
   byLabel,
   orderCard,
@@ -215,6 +216,7 @@ describe('drafts across a reload', { timeout: SCENARIO_TIMEOUT * 6 }, () => {
       await screenshot(page, 'drafts-edit-restored');
 
       await button(page, 'CANCEL').click();
+      await answerAlert(page, DISCARD_QUESTION, 'Discard');
       await show(button(page, 'CREATE'));
       await page.waitForFunction((name) => window.localStorage.getItem(name) === null, key);
       await openEdit();

@@ -10,7 +10,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
-import { openCreate, scrollScreen, textbox } from './forms';
+import { cancelForm, openCreate, scrollScreen, textbox } from './forms';
 import {
   button,
   byLabel,
@@ -140,7 +140,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       await show(page.getByTestId('notification-errors'));
       await look('notice-errors');
       await button(page, 'Close').click();
-      await button(page, 'CANCEL').click();
+      await cancelForm(page);
       await show(text(page, 'Register'));
 
       await button(page, 'IN STOCK').click();
@@ -165,7 +165,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       await show(byLabel(page, 'Search').filter({ visible: true }).first());
       await look('phone-countries');
       await closeSheet(page);
-      await button(page, 'CANCEL').click();
+      await cancelForm(page);
       await show(text(page, 'Register'));
 
       await openCreate(page);
@@ -182,7 +182,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       await button(page, 'Anna Petrosyan').click();
       await show(text(page, 'Selected recipient:'));
       await look('order-create-recipient-chosen');
-      await button(page, 'CANCEL').click();
+      await cancelForm(page);
       await show(text(page, 'Register'));
 
       // An order that cannot be read: the notice, then the screen that offers to read again.
@@ -230,7 +230,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
         await textbox(page, lastField).focus();
         await check(`typing in ${lastField}`);
         await screenshot(page, `hand-bar-${screen.replace(' ', '-')}`);
-        await button(page, 'CANCEL').click();
+        await cancelForm(page);
         await show(text(page, 'Register'));
       }
       assert.deepEqual(problems, []);
@@ -271,7 +271,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
 
       await openRegister(page);
       await expectKeyboards('order details', sizes);
-      await button(page, 'CANCEL').click();
+      await cancelForm(page);
       await show(text(page, 'Register'));
 
       await openCreate(page);
@@ -315,7 +315,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       await screenshot(page, 'hand-marks');
       await textbox(page, 'Width (cm)').fill('30');
       assert.equal(await text(page, 'Enter a number, such as 12.5').count(), 1, 'only Price left');
-      await button(page, 'CANCEL').click();
+      await cancelForm(page);
       await show(text(page, 'Register'));
 
       await openEdit(page);
@@ -358,7 +358,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       await textbox(page, 'Width (cm)').fill('30');
       await underWidth.waitFor({ state: 'detached', timeout: SHOW_TIMEOUT });
       await show(text(page, 'The recipient name field is required when user type is physical.'));
-      await button(page, 'CANCEL').click();
+      await cancelForm(page);
       await show(text(page, 'Register'));
 
       await openRegister(page);
@@ -417,7 +417,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
         assert.ok(names.includes('Sender Address') && names.includes('Address'));
         assert.ok(names.includes('Sender phone number') && names.includes(PHONE));
       }
-      await button(page, 'CANCEL').click();
+      await cancelForm(page);
       await show(text(page, 'Register'));
 
       // The edit screen with its private-person sender: the sender's and the recipient's

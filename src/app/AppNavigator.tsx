@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { NotificationProvider } from '../notify/NotificationProvider';
+import { screenAddress } from '../platform/screenAddress';
 import { after } from '../platform/timers';
 import { useAuth } from '../session/AuthProvider';
 import Login from '../session/Login';
@@ -11,10 +12,11 @@ import BackControl from './BackControl';
 import { lazyScreen } from './lazyScreen';
 import LoadingIndicator from './LoadingIndicator';
 import { loadScreens } from './loadScreens';
-import { returnTo } from './navigation';
+import { navigationRef, returnTo, returnToScreen } from './navigation';
 import OfflineBanner from './OfflineBanner';
 import { palette } from './palette';
 import { type RootStackParamList, ROUTE_TITLES } from './routes';
+import { addressOfRoute, routeOfAddress } from './screenAddresses';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -55,6 +57,22 @@ export default function AppNavigator() {
   }, [user]);
 
   useEffect(() => after(SPLASH_MS, () => setFirstRoute(signedIn.current ? 'Home' : 'Login')), []);
+
+  // A reload of the web build returns to the screen that was open, over "Home" so that Back
+  // leads there; the address is read once, before the app writes its own.
+  const [returnRoute] = useState(() => routeOfAddress(screenAddress.read()));
+  useEffect(() => {
+    if (firstRoute === null) return undefined;
+    if (firstRoute === 'Home' && returnRoute && returnRoute.name !== 'Home') {
+      returnToScreen(returnRoute);
+    }
+    const note = () => {
+      const route = navigationRef.getCurrentRoute();
+      if (route) screenAddress.write(addressOfRoute(route.name, route.params));
+    };
+    note();
+    return navigationRef.addListener('state', note);
+  }, [firstRoute, returnRoute]);
 
   // Once the first screen is drawn, the others are fetched one after another, so that
   // they are there before the staff member asks for them.

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Modal, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
@@ -8,6 +9,8 @@ import type { OrderId } from '../app/routes';
 import { show } from '../common/display';
 import { OrderCard } from '../common/OrderCard';
 import { touchStyles } from '../common/touch';
+import { draftKey } from '../drafts/draftStore';
+import { KeptDraftLine, NEW_ORDER_KEPT } from '../drafts/KeptDraftLine';
 import type { OrderSummary } from '../net/replies/summaries';
 import Header from '../session/Header';
 import BarCodeScanner from './BarCodeScanner';
@@ -26,12 +29,18 @@ function ResultCard({
 
 export default function Home() {
   const navigation = useAppNavigation();
+  const focused = useIsFocused();
   const [scannerOpen, setScannerOpen] = useState(false);
   const { field, ...search } = useOrderSearch();
   const { leaveSearchResults, takeScannedCode } = search;
+  // The results sheet goes at once when an order is opened from it: sliding away over the
+  // order's form, it would take the first taps meant for the form.
+  const [sheetGoesAtOnce, setSheetGoesAtOnce] = useState(false);
+  if (sheetGoesAtOnce && search.resultsOpen) setSheetGoesAtOnce(false);
 
   const handleOrderDetail = useCallback(
     (orderId: OrderId) => {
+      setSheetGoesAtOnce(true);
       navigation.navigate('OrderDetail', { orderId }, { pop: true });
       leaveSearchResults();
     },
@@ -104,6 +113,12 @@ export default function Home() {
         >
           Search
         </Button>
+        <KeptDraftLine
+          draftKey={draftKey('OrderRegistration')}
+          text={NEW_ORDER_KEPT}
+          looking={focused}
+          onOpen={() => navigation.navigate('OrderRegistration', undefined, { pop: true })}
+        />
       </View>
       <View style={styles.bottom}>
         <Button
@@ -140,7 +155,7 @@ export default function Home() {
 
       <Modal
         visible={search.resultsOpen}
-        animationType="slide"
+        animationType={sheetGoesAtOnce ? 'none' : 'slide'}
         onRequestClose={search.hideSearchResultsModal}
       >
         <SafeAreaView style={styles.sheet} edges={['top', 'bottom']}>
