@@ -39,6 +39,29 @@ async function openEdit(page: Page, orderId: number) {
   await show(text(page, `Order ID: ${orderId}`).filter({ visible: true }));
 }
 
+/** The typefaces of every text on display. */
+function typefaces(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const families = new Set<string>();
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const own = Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      const style = getComputedStyle(element);
+      // Icons are glyphs of their own font, not text.
+      if (!own || element.offsetParent === null || style.fontFamily.includes('icons')) continue;
+      families.add(style.fontFamily);
+    }
+    return [...families];
+  });
+}
+
+function typefaceOf(page: Page, shown: string): Promise<string> {
+  return text(page, shown)
+    .first()
+    .evaluate((element) => getComputedStyle(element).fontFamily);
+}
+
 /** Both phone sizes: the screen as it is, at 390 x 844 and at 360 x 640. */
 async function bothSizes(page: Page, name: string) {
   await screenshot(page, `${name}-390`);
@@ -113,8 +136,24 @@ describe('a day at the counter', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       assert.equal(await page.getByRole('button', { name: /^Date of issue - / }).count(), 0);
       await text(page, 'Company Name: Ararat Trade LLC').scrollIntoViewIfNeeded();
       await bothSizes(page, 'workday-company-recipient');
-      await button(page, 'ABOUT RECIPIENT').click();
+      // Without a stored date the picker opens on today; the year is chosen directly.
+      await button(page, 'Date of issue').click();
+      const thisYear = new Date().getFullYear();
+      await page.getByRole('button', { name: new RegExp(` ${thisYear}$`) }).click();
+      await button(page, String(thisYear - 8)).click();
+      await show(page.getByRole('button', { name: new RegExp(` ${thisYear - 8}$`) }));
+      await page.getByRole('button', { name: new RegExp(` ${thisYear - 8}$`) }).click();
+      await bothSizes(page, 'workday-date-years');
+      await button(page, 'Cancel').click();
+      await text(page, 'Select date').waitFor({ state: 'detached', timeout: SHOW_TIMEOUT });
+      const section = button(page, 'ABOUT RECIPIENT');
+      assert.equal(await section.getAttribute('aria-expanded'), 'false');
+      await section.click();
       await show(text(page, 'Authorized person: Armen Hakobyan').first());
+      assert.equal(await section.getAttribute('aria-expanded'), 'true');
+      assert.equal(await button(page, 'ABOUT USER').getAttribute('aria-expanded'), 'false');
+      // Titles (the title bar too) and body text are set in one typeface.
+      assert.deepEqual(await typefaces(page), [await typefaceOf(page, 'Order Details')]);
       await bothSizes(page, 'workday-company-sections');
     },
   );
@@ -184,6 +223,11 @@ describe('a day at the counter', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       await show(text(page, `The session of ${DEMO_EMAIL} has ended. Sign in again.`));
       const dialogEmail = byLabel(page, 'Email').last();
       assert.equal(await dialogEmail.inputValue(), DEMO_EMAIL);
+      assert.equal(await dialogEmail.getAttribute('autocomplete'), 'email');
+      assert.equal(
+        await byLabel(page, 'Password').last().getAttribute('autocomplete'),
+        'current-password',
+      );
       await show(text(page, 'Not sent yet: tap MOVE TO STOCK again.'));
       await bothSizes(page, 'workday-session-ended');
       await byLabel(page, 'Password').last().fill(DEMO_PASSWORD);
