@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { useAppNavigation } from '../app/navigation';
 import type { OrderId } from '../app/routes';
@@ -16,9 +16,11 @@ import { useLatestRequest } from '../net/cancel';
 import { call, endpoints, type Result } from '../net/endpoints';
 import { type StockOrder } from '../net/replies/summaries';
 import { showAlert } from '../platform/alert';
+import { watchConnection } from '../platform/connection';
 
 export const STOCK_LIST_PATH = endpoints.stockList.path();
 export const NO_STOCK = 'No Stock results found.';
+export const LOADING_STOCK = 'Loading the orders in stock…';
 export const STOCK_NOT_LOADED = 'The stock list could not be loaded.';
 
 export type { StockOrder };
@@ -90,8 +92,13 @@ export default function StockList() {
   const live = useMounted();
 
   // Read when the screen is first shown, and again when the staff member pulls the list
-  // down (or taps "Refresh"). A failed read keeps the cards already shown; a list that was never read says so and
-  // offers a retry instead of reading as an empty stock.
+  // down (or taps "Refresh"). A list that was never read says so in its place and offers
+  // a retry instead of reading as an empty stock; a failed refresh keeps the cards shown
+  // and says so in an alert. Each failure is told once, in one of the two ways.
+  const shownCount = useRef(0);
+  useEffect(() => {
+    shownCount.current = orders.length;
+  }, [orders]);
   const showList = useCallback((outcome: Result<StockOrder[]>) => {
     if (isCancelled(outcome)) return;
     if (outcome.kind === 'reply') {
@@ -100,7 +107,7 @@ export default function StockList() {
       return;
     }
     setReadState('failed');
-    if (isSessionEnd(outcome)) return;
+    if (isSessionEnd(outcome) || shownCount.current === 0) return;
     const reason = outcome.kind === 'unreadable' ? UNREADABLE_REPLY : outcome.message;
     showAlert('Error fetching data:', reason);
   }, []);
@@ -113,6 +120,22 @@ export default function StockList() {
   useEffect(() => {
     void fetchData();
   }, [fetchData]);
+
+  const reloadFailed = useCallback(() => {
+    setReadState('loading');
+    void fetchData();
+  }, [fetchData]);
+
+  // A list that failed is read again by itself once the connection is back.
+  const failed = readState === 'failed';
+  useEffect(() => {
+    if (!failed) return undefined;
+    let wasOffline = false;
+    return watchConnection((online) => {
+      if (!online) wasOffline = true;
+      else if (wasOffline) reloadFailed();
+    });
+  }, [failed, reloadFailed]);
 
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -151,13 +174,18 @@ export default function StockList() {
             In-Stock
           </Text>
           <Text variant="bodyMedium" accessibilityLiveRegion="polite">
-            {countText(shown.length, orders.length)}
+            {readState === 'loading' && orders.length === 0
+              ? LOADING_STOCK
+              : countText(shown.length, orders.length)}
           </Text>
         </View>
         <IconButton
           icon="refresh"
+          loading={refreshing}
           onPress={() => void handleRefresh()}
           accessibilityLabel="Refresh"
+          accessibilityState={{ busy: refreshing }}
+          aria-busy={refreshing}
           style={touchStyles.square}
         />
         <Button
@@ -210,15 +238,10 @@ export default function StockList() {
         contentContainerStyle={styles.list}
         ListEmptyComponent={
           readState === 'failed' && orders.length === 0 ? (
-            <ReadFailed
-              text={STOCK_NOT_LOADED}
-              onRetry={() => {
-                setReadState('loading');
-                void fetchData();
-              }}
-            />
+            <ReadFailed text={STOCK_NOT_LOADED} onRetry={reloadFailed} />
+          ) : readState === 'loading' && orders.length === 0 ? (
+            <ActivityIndicator accessibilityLabel={LOADING_STOCK} style={styles.empty} />
           ) : (
-            // Also while the first read is under way: the list has nothing to show yet.
             <Text style={styles.empty}>{orders.length > 0 ? NO_MATCH : NO_STOCK}</Text>
           )
         }
