@@ -159,6 +159,83 @@ describe('a day at the counter', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
   );
 
   test(
+    '"Try again" after an outage reloads the order choices and the recipient countries',
+    { timeout: SCENARIO_TIMEOUT * 2 },
+    async () => {
+      const { page } = await browser.newSession();
+      await throttleCpu(page);
+      await signIn(page, stack.url);
+      let outage = true;
+      const cut = async (route: import('playwright-core').Route) => {
+        if (outage) await route.abort('connectionfailed');
+        else await route.fallback();
+      };
+      await page.route('**/react-native/v1/order/pre-fetch', cut);
+      await page.route('**/api/v1/fetch/countries', cut);
+      await button(page, 'CREATE').click();
+      await show(text(page, 'The order choices could not be loaded.'));
+      // The failure notice is closed first, as a staff member would.
+      const notice = page.getByTestId('notification-error');
+      await show(notice);
+      await notice.getByRole('button', { name: 'Close', exact: true }).click();
+      await notice.waitFor({ state: 'hidden', timeout: SHOW_TIMEOUT });
+      outage = false;
+      await button(page, 'Try again').click();
+      await text(page, 'The order choices could not be loaded.').waitFor({
+        state: 'hidden',
+        timeout: SHOW_TIMEOUT,
+      });
+      await show(button(page, 'Germany'));
+      await button(page, 'Select country').click();
+      await show(page.getByRole('menuitem', { name: 'Armenia', exact: true }));
+    },
+  );
+
+  test(
+    'the stock list says it is loading, and reads a failed list again once back online',
+    { timeout: SCENARIO_TIMEOUT * 2 },
+    async () => {
+      const { context, page } = await browser.newSession();
+      await throttleCpu(page);
+      await signIn(page, stack.url);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let outage = false;
+      await page.route('**/react-native/v1/orders/stock/list', async (route) => {
+        if (outage) {
+          await route.abort('internetdisconnected');
+          return;
+        }
+        await held;
+        await route.fallback();
+      });
+      await button(page, 'IN STOCK').click();
+      await show(text(page, 'Loading the orders in stock…'));
+      assert.equal(await text(page, 'No Stock results found.').count(), 0);
+      assert.equal(await text(page, '0 orders').count(), 0);
+      await bothSizes(page, 'workday-stock-loading');
+      release();
+      await show(orderCard(page, DEMO.stockOrderIds[0]));
+
+      // Gone offline, the list cannot be read: said once, in its place, and read again by
+      // itself when the connection is back.
+      await button(page, 'Close').click();
+      outage = true;
+      await context.setOffline(true);
+      await button(page, 'IN STOCK').click();
+      await show(text(page, 'The stock list could not be loaded.'));
+      assert.equal(await text(page, 'Error fetching data:').count(), 0);
+      await bothSizes(page, 'workday-stock-failed');
+      outage = false;
+      await context.setOffline(false);
+      await show(orderCard(page, DEMO.stockOrderIds[0]));
+      assert.equal(await text(page, 'The stock list could not be loaded.').count(), 0);
+    },
+  );
+
+  test(
     'CANCEL asks before it throws away what was typed',
     { timeout: SCENARIO_TIMEOUT * 2 },
     async () => {

@@ -122,6 +122,16 @@ export default function OrderCreate() {
     setLoading(false);
   }, [showNotification, updateLatest, reads]);
 
+  // "Try again" reloads everything the screen failed to load: the order choices, and the
+  // lists the sub-forms read for themselves (the recipient's countries, states and cities),
+  // which are read anew when the form is drawn afresh. What was typed is in the record and
+  // stays.
+  const [reloads, setReloads] = useState(0);
+  const reloadFailed = useCallback(() => {
+    setReloads((count) => count + 1);
+    void fetchData();
+  }, [fetchData]);
+
   // The timer is not cancelled when the screen is left: its reply then changes nothing
   // here, and a failure notice still shows over whatever screen is up.
   const started = useRef(false);
@@ -164,7 +174,7 @@ export default function OrderCreate() {
 
   return (
     <ScreenScroll
-      key={draft.generation}
+      key={`${draft.generation}-${reloads}`}
       fieldErrors={fieldErrors}
       actions={
         <SubmitButtons
@@ -181,7 +191,7 @@ export default function OrderCreate() {
     >
       <DraftNotice draft={draft} />
       {prefetchFailed ? (
-        <ReadFailed text={CHOICES_NOT_LOADED} onRetry={() => void fetchData()} />
+        <ReadFailed text={CHOICES_NOT_LOADED} onRetry={reloadFailed} />
       ) : null}
 
       <Text variant="bodyLarge" style={styles.notice}>
