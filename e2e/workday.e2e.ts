@@ -212,7 +212,7 @@ describe('a day at the counter', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
         await route.fallback();
       });
       await button(page, 'IN STOCK').click();
-      await show(text(page, 'Loading the orders in stock…'));
+      await show(text(page, 'Loading orders…'));
       assert.equal(await text(page, 'No Stock results found.').count(), 0);
       assert.equal(await text(page, '0 orders').count(), 0);
       await bothSizes(page, 'workday-stock-loading');
@@ -227,6 +227,7 @@ describe('a day at the counter', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       await button(page, 'IN STOCK').click();
       await show(text(page, 'The stock list could not be loaded.'));
       assert.equal(await text(page, 'Error fetching data:').count(), 0);
+      assert.equal(await text(page, '0 orders').count(), 0);
       await bothSizes(page, 'workday-stock-failed');
       outage = false;
       await context.setOffline(false);

@@ -20,7 +20,7 @@ import { watchConnection } from '../platform/connection';
 
 export const STOCK_LIST_PATH = endpoints.stockList.path();
 export const NO_STOCK = 'No Stock results found.';
-export const LOADING_STOCK = 'Loading the orders in stock…';
+export const LOADING_STOCK = 'Loading orders…';
 export const STOCK_NOT_LOADED = 'The stock list could not be loaded.';
 
 export type { StockOrder };
@@ -174,9 +174,12 @@ export default function StockList() {
             In-Stock
           </Text>
           <Text variant="bodyMedium" accessibilityLiveRegion="polite">
-            {readState === 'loading' && orders.length === 0
-              ? LOADING_STOCK
-              : countText(shown.length, orders.length)}
+            {/* A list never read has no count: it is not an empty stock. */}
+            {orders.length > 0 || readState === 'loaded'
+              ? countText(shown.length, orders.length)
+              : readState === 'loading'
+                ? LOADING_STOCK
+                : ''}
           </Text>
         </View>
         <IconButton
