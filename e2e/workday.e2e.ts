@@ -9,7 +9,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO, SECOND_STAFF_EMAIL } from '../server/seed';
-import { DISCARD_QUESTION, openCreate, textbox } from './forms';
+import { DISCARD_QUESTION, openCreate, photoSetup, pickFiles, textbox } from './forms';
 import {
   answerAlert,
   button,
@@ -72,6 +72,7 @@ async function bothSizes(page: Page, name: string) {
 
 describe('a day at the counter', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
   const { stack, browser } = scenarioSetup();
+  const photos = photoSetup(1, 31);
 
   test(
     'a reload right after the last change keeps it; the currency comes back with the rows',
@@ -94,6 +95,23 @@ describe('a day at the counter', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       assert.equal(await pressed(page, 'EUR (€)'), 'true');
       assert.equal(await pressed(page, 'USD ($)'), 'false');
       await bothSizes(page, 'workday-create-restored');
+    },
+  );
+
+  test(
+    'a reload while a picked photograph is still being kept keeps what was typed',
+    { timeout: SCENARIO_TIMEOUT * 2 },
+    async () => {
+      const { page } = await browser.newSession();
+      await throttleCpu(page);
+      await signIn(page, stack.url);
+      await openCreate(page);
+      await pickFiles(page, photos.files);
+      await show(byLabel(page, 'Attachment'));
+      await textbox(page, 'Tracking number').fill('E2E-LAST-1');
+      await page.reload();
+      await show(text(page, RESTORED));
+      assert.equal(await textbox(page, 'Tracking number').inputValue(), 'E2E-LAST-1');
     },
   );
 
