@@ -16,6 +16,7 @@ import Header from '../session/Header';
 import BarCodeScanner from './BarCodeScanner';
 import { NO_RESULTS, summaryLines } from './orderSearch';
 import { useOrderSearch } from './useOrderSearch';
+import { useScanLoop } from './useScanLoop';
 
 function ResultCard({
   order,
@@ -31,16 +32,16 @@ export default function Home() {
   const navigation = useAppNavigation();
   const focused = useIsFocused();
   const [scannerOpen, setScannerOpen] = useState(false);
-  const { field, ...search } = useOrderSearch();
-  const { leaveSearchResults, takeScannedCode } = search;
-  // The results sheet goes at once when an order is opened from it: sliding away over the
-  // order's form, it would take the first taps meant for the form.
-  const [sheetGoesAtOnce, setSheetGoesAtOnce] = useState(false);
-  if (sheetGoesAtOnce && search.resultsOpen) setSheetGoesAtOnce(false);
+  const search = useOrderSearch({ onTop: () => navigation.isFocused() });
+  const { field, leaveSearchResults, takeScannedCode, readyForNextScan } = search;
+  const closeScanner = useCallback(() => {
+    setScannerOpen(false);
+    readyForNextScan();
+  }, [readyForNextScan]);
+  useScanLoop(search, { scannerOpen, closeScanner });
 
   const handleOrderDetail = useCallback(
     (orderId: OrderId) => {
-      setSheetGoesAtOnce(true);
       navigation.navigate('OrderDetail', { orderId }, { pop: true });
       leaveSearchResults();
     },
@@ -52,9 +53,9 @@ export default function Home() {
   const handleQRCodeScanned = useCallback(
     (code: string) => {
       takeScannedCode(code);
-      setScannerOpen(false);
+      closeScanner();
     },
-    [takeScannedCode],
+    [takeScannedCode, closeScanner],
   );
 
   return (
@@ -93,6 +94,7 @@ export default function Home() {
           label="Tracking ID / Order ID / User ID"
           accessibilityLabel="Tracking ID / Order ID / User ID"
           value={search.searchText}
+          onKeyPress={search.handleKeyPress}
           onChangeText={search.handleChangeText}
           autoCapitalize="none"
           autoCorrect={false}
@@ -135,7 +137,8 @@ export default function Home() {
       <Modal
         visible={scannerOpen}
         animationType="slide"
-        onRequestClose={() => setScannerOpen(false)}
+        onRequestClose={closeScanner}
+        onDismiss={readyForNextScan}
       >
         <SafeAreaView style={styles.sheet} edges={['top', 'bottom']}>
           {/* Mounted only while open: every opening starts a fresh scanner. */}
@@ -143,7 +146,7 @@ export default function Home() {
           <Button
             mode="contained"
             icon="close"
-            onPress={() => setScannerOpen(false)}
+            onPress={closeScanner}
             accessibilityLabel="Close"
             style={styles.sheetClose}
             contentStyle={touchStyles.tall}
@@ -155,8 +158,11 @@ export default function Home() {
 
       <Modal
         visible={search.resultsOpen}
-        animationType={sheetGoesAtOnce ? 'none' : 'slide'}
+        animationType={search.resultsAnimation}
         onRequestClose={search.hideSearchResultsModal}
+        // The field that had the focus gets it back once the sheet has gone; its text is
+        // then selected again.
+        onDismiss={readyForNextScan}
       >
         <SafeAreaView style={styles.sheet} edges={['top', 'bottom']}>
           <View style={styles.sheetTitleRow}>
