@@ -190,9 +190,7 @@ export default function OrderCreate() {
       }
     >
       <DraftNotice draft={draft} />
-      {prefetchFailed ? (
-        <ReadFailed text={CHOICES_NOT_LOADED} onRetry={reloadFailed} />
-      ) : null}
+      {prefetchFailed ? <ReadFailed text={CHOICES_NOT_LOADED} onRetry={reloadFailed} /> : null}
 
       <Text variant="bodyLarge" style={styles.notice}>
         Order will automatically placed in-stock
