@@ -301,6 +301,29 @@ describe('a day at the counter', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
   );
 
   test(
+    'a stored photograph opens in a new tab; the app stays as it was',
+    { timeout: SCENARIO_TIMEOUT * 2 },
+    async () => {
+      const { context, page } = await browser.newSession();
+      await signIn(page, stack.url);
+      await byLabel(page, SEARCH_FIELD).fill(DEMO.scanTrackId);
+      await button(page, 'Search').click();
+      await orderCard(page, DEMO.scanOrderId).click();
+      await show(text(page, `ORDER ID: ${DEMO.scanOrderId}`));
+      const appAddress = page.url();
+      const [tab] = await Promise.all([
+        context.waitForEvent('page', { timeout: SHOW_TIMEOUT }),
+        byLabel(page, 'Attachment').first().click(),
+      ]);
+      await tab.waitForLoadState();
+      assert.match(tab.url(), /\/storage\//);
+      await tab.close();
+      assert.equal(page.url(), appAddress);
+      await show(text(page, `ORDER ID: ${DEMO.scanOrderId}`));
+    },
+  );
+
+  test(
     'a form stays with its staff member over an ended session and across tabs',
     { timeout: SCENARIO_TIMEOUT * 3 },
     async () => {
