@@ -20,6 +20,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at TEXT NOT NULL,
   expires_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
 CREATE TABLE IF NOT EXISTS countries (
   id INTEGER PRIMARY KEY,
   name_en TEXT NOT NULL
@@ -150,6 +151,7 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   key TEXT NOT NULL,
   status INTEGER NOT NULL,
   body TEXT NOT NULL,
+  fingerprint TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL,
   PRIMARY KEY (staff_id, key)
 );
@@ -160,12 +162,24 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
-  // A demo database written before customers had a company name gains the column.
-  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(customers)').all();
-  if (!columns.some((column) => column.name === 'company_name')) {
+  addMissingColumns(db);
+  return db;
+}
+
+/** Columns added since a demo store was first made, added to it when it is opened. */
+function addMissingColumns(db: DB): void {
+  const has = (table: string, column: string) =>
+    db
+      .prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`)
+      .all()
+      .some((row) => row.name === column);
+  if (!has('idempotency_keys', 'fingerprint')) {
+    db.exec("ALTER TABLE idempotency_keys ADD COLUMN fingerprint TEXT NOT NULL DEFAULT ''");
+  }
+  // Customers that are companies have a name of their own.
+  if (!has('customers', 'company_name')) {
     db.exec('ALTER TABLE customers ADD COLUMN company_name TEXT');
   }
-  return db;
 }
 
 /** The cargo status that an order takes when it is moved into stock. */
