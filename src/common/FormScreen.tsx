@@ -7,7 +7,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNoticeShown } from '../notify/NotificationProvider';
@@ -111,6 +111,8 @@ interface BarButtonsProps {
   onCancel: () => void;
   /** How much of a submission's photographs has gone out, while they are sent. */
   progress?: number | null;
+  /** The last submission met an ended session: it has to be sent again once signed in. */
+  notSent?: boolean;
 }
 
 const DrawnBarButtons = memo(function DrawnBarButtons({
@@ -120,10 +122,21 @@ const DrawnBarButtons = memo(function DrawnBarButtons({
   onSubmit,
   onCancel,
   progress = null,
+  notSent = false,
 }: BarButtonsProps) {
+  const { colors } = useTheme();
   return (
     <>
       <UploadProgress progress={progress} />
+      {notSent ? (
+        <Text
+          variant="bodyMedium"
+          accessibilityLiveRegion="polite"
+          style={[styles.notSent, { color: colors.error }]}
+        >
+          {notSentText(label)}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         <Button
           mode="contained"
@@ -151,7 +164,11 @@ const DrawnBarButtons = memo(function DrawnBarButtons({
   );
 });
 
+/** Said above the action after a submission that an ended session stopped. */
+export const notSentText = (label: string) => `Not sent yet: tap ${label} again.`;
+
 const styles = StyleSheet.create({
+  notSent: { marginBottom: 8, textAlign: 'center' },
   fill: { flex: 1 },
   content: { flexGrow: 1 },
   bar: {

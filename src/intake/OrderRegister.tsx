@@ -7,7 +7,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { returnTo } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import Attachments, { type AttachmentPhoto } from '../common/Attachments';
-import { confirmPhotoDeletion } from '../common/confirm';
+import { confirmDiscard, confirmPhotoDeletion } from '../common/confirm';
 import Dimensions, { type DimensionMember } from '../common/Dimensions';
 import { errorText, isPresent, show } from '../common/display';
 import { useFieldErrors } from '../common/form';
@@ -20,6 +20,7 @@ import ReadFailed from '../common/ReadFailed';
 import Unchanged from '../common/Unchanged';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
+import { isSessionEnd } from '../net/ApiClient';
 import { endpoints, send } from '../net/endpoints';
 import { type DeclarationRow, type StoredPhoto } from '../net/replies/register';
 import { useUploadProgress } from '../net/uploadProgress';
@@ -68,6 +69,7 @@ export default function OrderRegister() {
   const [picked, setPicked] = useState<PickedPhoto[]>([]);
   const [record, setRecord] = useState<IntakeRecord>(EMPTY_INTAKE);
   const busy = useBusy();
+  const [notSent, setNotSent] = useState(false);
   const fieldErrors = useFieldErrors();
 
   const nextPickKey = useRef(0);
@@ -132,6 +134,7 @@ export default function OrderRegister() {
     const outcome = await send(endpoints.registerUpdate, form, upload.track(form));
     upload.end();
     if (isSubmissionSuccess(outcome)) draft.remove();
+    setNotSent(isSessionEnd(outcome));
     handleSubmissionResult(outcome, busy.end, showNotification, {
       showFieldErrors: fieldErrors.show,
     });
@@ -188,10 +191,13 @@ export default function OrderRegister() {
           busy={busy.busy}
           onSubmit={handleFormSubmit}
           progress={upload.progress}
-          onCancel={() => {
-            draft.remove();
-            returnTo('Home');
-          }}
+          notSent={notSent}
+          onCancel={() =>
+            confirmDiscard(draft.touched(), () => {
+              draft.remove();
+              returnTo('Home');
+            })
+          }
         />
       }
     >

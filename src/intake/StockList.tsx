@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { useAppNavigation } from '../app/navigation';
 import type { OrderId } from '../app/routes';
-import { isPresent, show } from '../common/display';
+import { partyName, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
 import FormField from '../common/FormField';
 import { OrderCard } from '../common/OrderCard';
@@ -16,19 +16,18 @@ import { useLatestRequest } from '../net/cancel';
 import { call, endpoints, type Result } from '../net/endpoints';
 import { type StockOrder } from '../net/replies/summaries';
 import { showAlert } from '../platform/alert';
+import { watchConnection } from '../platform/connection';
 
 export const STOCK_LIST_PATH = endpoints.stockList.path();
 export const NO_STOCK = 'No Stock results found.';
+export const LOADING_STOCK = 'Loading orders…';
 export const STOCK_NOT_LOADED = 'The stock list could not be loaded.';
 
 export type { StockOrder };
 
 /** The customer's name as a card shows it, the authorised person's standing in. */
 function customerName(order: StockOrder): string {
-  const user = order.user ?? null;
-  const name = isPresent(user?.name) ? user?.name : user?.auth_person_name;
-  const surname = isPresent(user?.surname) ? user?.surname : user?.auth_person_surname;
-  return `${show(name)} ${show(surname)}`;
+  return partyName(order.user);
 }
 
 /**
@@ -106,8 +105,13 @@ export default function StockList() {
   const live = useMounted();
 
   // Read when the screen is first shown, and again when the staff member pulls the list
-  // down (or taps "Refresh"). A failed read keeps the cards already shown; a list that was never read says so and
-  // offers a retry instead of reading as an empty stock.
+  // down (or taps "Refresh"). A list that was never read says so in its place and offers
+  // a retry instead of reading as an empty stock; a failed refresh keeps the cards shown
+  // and says so in an alert. Each failure is told once, in one of the two ways.
+  const shownCount = useRef(0);
+  useEffect(() => {
+    shownCount.current = orders.length;
+  }, [orders]);
   const showList = useCallback((outcome: Result<StockOrder[]>) => {
     if (isCancelled(outcome)) return;
     if (outcome.kind === 'reply') {
@@ -116,7 +120,7 @@ export default function StockList() {
       return;
     }
     setReadState('failed');
-    if (isSessionEnd(outcome)) return;
+    if (isSessionEnd(outcome) || shownCount.current === 0) return;
     const reason = outcome.kind === 'unreadable' ? UNREADABLE_REPLY : outcome.message;
     showAlert('Error fetching data:', reason);
   }, []);
@@ -129,6 +133,22 @@ export default function StockList() {
   useEffect(() => {
     void fetchData();
   }, [fetchData]);
+
+  const reloadFailed = useCallback(() => {
+    setReadState('loading');
+    void fetchData();
+  }, [fetchData]);
+
+  // A list that failed is read again by itself once the connection is back.
+  const failed = readState === 'failed';
+  useEffect(() => {
+    if (!failed) return undefined;
+    let wasOffline = false;
+    return watchConnection((online) => {
+      if (!online) wasOffline = true;
+      else if (wasOffline) reloadFailed();
+    });
+  }, [failed, reloadFailed]);
 
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -176,13 +196,21 @@ export default function StockList() {
             In-Stock
           </Text>
           <Text variant="bodyMedium" accessibilityLiveRegion="polite">
-            {countText(shown.length, orders.length)}
+            {/* A list never read has no count: it is not an empty stock. */}
+            {orders.length > 0 || readState === 'loaded'
+              ? countText(shown.length, orders.length)
+              : readState === 'loading'
+                ? LOADING_STOCK
+                : ''}
           </Text>
         </View>
         <IconButton
           icon="refresh"
+          loading={refreshing}
           onPress={() => void handleRefresh()}
           accessibilityLabel="Refresh"
+          accessibilityState={{ busy: refreshing }}
+          aria-busy={refreshing}
           style={touchStyles.square}
         />
         <Button
@@ -235,15 +263,10 @@ export default function StockList() {
         contentContainerStyle={styles.list}
         ListEmptyComponent={
           readState === 'failed' && orders.length === 0 ? (
-            <ReadFailed
-              text={STOCK_NOT_LOADED}
-              onRetry={() => {
-                setReadState('loading');
-                void fetchData();
-              }}
-            />
+            <ReadFailed text={STOCK_NOT_LOADED} onRetry={reloadFailed} />
+          ) : readState === 'loading' && orders.length === 0 ? (
+            <ActivityIndicator accessibilityLabel={LOADING_STOCK} style={styles.empty} />
           ) : (
-            // Also while the first read is under way: the list has nothing to show yet.
             <Text style={styles.empty}>{orders.length > 0 ? NO_MATCH : NO_STOCK}</Text>
           )
         }

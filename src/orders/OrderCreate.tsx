@@ -13,7 +13,7 @@ import Unchanged from '../common/Unchanged';
 import { useStableHandler } from '../common/useStableHandler';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
-import { isCancelled } from '../net/ApiClient';
+import { isCancelled, isSessionEnd } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
 import { call, endpoints, newIdempotencyKey, send } from '../net/endpoints';
 import { useUploadProgress } from '../net/uploadProgress';
@@ -21,9 +21,16 @@ import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
 import type { PhotoSource } from '../platform/imagePicker';
 import { after } from '../platform/timers';
+import type { ChosenRecipient } from './forms/props';
 import RecipientForm from './forms/RecipientForm';
 import { Choice, ServiceTypeButtons, ShippingTypeEntry } from './OrderCreateParts';
-import { applyOrderDraft, createDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
+import {
+  applyOrderDraft,
+  createDraft,
+  orderDraftValue,
+  restoredChosenRecipient,
+  restoredSenderKind,
+} from './orderDrafts';
 import {
   type CatalogueEntry,
   type ShippingCountry,
@@ -57,6 +64,7 @@ export default function OrderCreate() {
   const { busy, begin, end } = useBusy();
   const fieldErrors = useFieldErrors();
   const [senderKind, setSenderKind] = useState<SenderKind>('website');
+  const [chosenRecipient, setChosenRecipient] = useState<ChosenRecipient | null>(null);
   const [shippingCountries, setShippingCountries] = useState<ShippingCountry[]>([]);
   const [documentTypes, setDocumentTypes] = useState<CatalogueEntry[]>([]);
   const {
@@ -76,6 +84,7 @@ export default function OrderCreate() {
   const deleteImage = useStableHandler(handleDeleteImage);
   const pick = useStableHandler((source: PhotoSource) => void handleImagesPick(source));
   const [prefetchFailed, setPrefetchFailed] = useState(false);
+  const [notSent, setNotSent] = useState(false);
   const upload = useUploadProgress();
   // One key for this form's CREATE, the same for every retry and kept with its draft.
   const [idempotencyKey, setIdempotencyKey] = useState(newIdempotencyKey);
@@ -86,11 +95,15 @@ export default function OrderCreate() {
   // and sent again afterwards is still stored once.
   const draft = useDraft(createDraft(), {
     ready: !loading,
-    ...orderDraftValue('create', formData, { senderKind }),
+    ...orderDraftValue('create', formData, {
+      senderKind,
+      chosenRecipient: chosenRecipient ? { ...chosenRecipient } : null,
+    }),
     extra: { idempotencyKey },
     apply: ({ changes, photos, extra }) => {
       updateLatest((latest) => applyOrderDraft(latest, changes, photos, shippingCountries));
       setSenderKind(restoredSenderKind(changes) ?? senderKind);
+      setChosenRecipient(restoredChosenRecipient(changes));
       const kept = isRecord(extra) ? extra.idempotencyKey : undefined;
       if (typeof kept === 'string' && kept !== '') setIdempotencyKey(kept);
     },
@@ -118,6 +131,16 @@ export default function OrderCreate() {
     setLoading(false);
   }, [showNotification, updateLatest, reads]);
 
+  // "Try again" reloads everything the screen failed to load: the order choices, and the
+  // lists the sub-forms read for themselves (the recipient's countries, states and cities),
+  // which are read anew when the form is drawn afresh. What was typed is in the record and
+  // stays.
+  const [reloads, setReloads] = useState(0);
+  const reloadFailed = useCallback(() => {
+    setReloads((count) => count + 1);
+    void fetchData();
+  }, [fetchData]);
+
   // The timer is not cancelled when the screen is left: its reply then changes nothing
   // here, and a failure notice still shows over whatever screen is up.
   const started = useRef(false);
@@ -144,6 +167,7 @@ export default function OrderCreate() {
       (outcome) => {
         upload.end();
         if (isSubmissionSuccess(outcome)) draft.remove();
+        setNotSent(isSessionEnd(outcome));
         handleSubmissionResult(outcome, end, showNotification, {
           noReplyMessage: CREATE_NO_REPLY,
           showFieldErrors: fieldErrors.show,
@@ -159,7 +183,7 @@ export default function OrderCreate() {
 
   return (
     <ScreenScroll
-      key={draft.generation}
+      key={`${draft.generation}-${reloads}`}
       fieldErrors={fieldErrors}
       actions={
         <SubmitButtons
@@ -168,14 +192,14 @@ export default function OrderCreate() {
           busy={busy}
           onSubmit={handleSubmit}
           onCancel={draft.remove}
+          touched={draft.touched}
+          notSent={notSent}
           progress={upload.progress}
         />
       }
     >
       <DraftNotice draft={draft} />
-      {prefetchFailed ? (
-        <ReadFailed text={CHOICES_NOT_LOADED} onRetry={() => void fetchData()} />
-      ) : null}
+      {prefetchFailed ? <ReadFailed text={CHOICES_NOT_LOADED} onRetry={reloadFailed} /> : null}
 
       <Text variant="bodyLarge" style={styles.notice}>
         Order will automatically placed in-stock
@@ -254,13 +278,15 @@ export default function OrderCreate() {
         />
       </Unchanged>
 
-      <Unchanged unless={[formData.recipient, documentTypes]}>
+      <Unchanged unless={[formData.recipient, documentTypes, chosenRecipient]}>
         <Section>
           <RecipientForm
             recipientDocumentTypes={documentTypes}
             recipient={formData.recipient}
             handleRecipientFieldChange={handleRecipientFieldChange}
             handleDocTypeSelect={docTypeSelect}
+            chosen={chosenRecipient}
+            onChosenChange={setChosenRecipient}
             formData={formData}
           />
         </Section>

@@ -64,6 +64,7 @@ export default function OrderEdit() {
   const fieldErrors = useFieldErrors();
   const [senderKind, setSenderKind] = useState<SenderKind>('legal');
   const [newPhotographs, setNewPhotographs] = useState(false);
+  const [notSent, setNotSent] = useState(false);
   const [order, setOrder] = useState<JsonRecord | null>(null);
   const [documentTypes, setDocumentTypes] = useState<CatalogueEntry[]>([]);
   const sections = useMemo(() => infoSections(order), [order]);
@@ -131,6 +132,7 @@ export default function OrderEdit() {
     void send(endpoints.orderUpdate, form, upload.track(form)).then((outcome) => {
       upload.end();
       if (isSubmissionSuccess(outcome)) draft.remove();
+      setNotSent(isSessionEnd(outcome));
       handleSubmissionResult(outcome, end, showNotification, {
         showFieldErrors: fieldErrors.show,
       });
@@ -154,6 +156,8 @@ export default function OrderEdit() {
           busy={busy}
           onSubmit={handleSubmit}
           onCancel={draft.remove}
+          touched={draft.touched}
+          notSent={notSent}
           progress={upload.progress}
         />
       }
