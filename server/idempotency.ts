@@ -1,6 +1,8 @@
 // Replies kept under an Idempotency-Key, per staff account: a repeated submission gets the
 // first reply back instead of storing its order again. Only a reply that stored something
 // is kept, so a refused form (422) can be corrected and sent again under the same key.
+import type { FastifyReply } from 'fastify';
+
 import type { DB } from './db';
 
 export interface KeptReply {
@@ -51,4 +53,24 @@ export function isKeptAlready(error: unknown): boolean {
     'code' in error &&
     error.code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
   );
+}
+
+/**
+ * The Idempotency-Key of a MOVE TO STOCK or SAVE, as CREATE handles its own: `replay` sends
+ * the first reply kept under the key (or gives null), `keep` keeps a stored reply under it
+ * inside the transaction that stores the submission. Without a key both do nothing.
+ */
+export function keyedReplies(keys: IdempotencyKeys, staffId: number | null, key: string | null) {
+  const scoped = key !== null && staffId !== null ? { staffId, key } : null;
+  return {
+    replay: (reply: FastifyReply) => {
+      const first = scoped ? keys.find(scoped.staffId, scoped.key) : null;
+      return first
+        ? reply.code(first.status).header('Idempotent-Replayed', 'true').send(first.body)
+        : null;
+    },
+    keep: (body: unknown) => {
+      if (scoped) keys.keep(scoped.staffId, scoped.key, { status: 200, body });
+    },
+  };
 }

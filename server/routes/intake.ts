@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { readForm } from '../forms';
+import { isKeptAlready, keyedReplies } from '../idempotency';
 import { removeStoredFiles, storeThen } from '../storage';
 import {
   attachmentIdBody,
@@ -11,13 +12,17 @@ import {
   checkPhotos,
   checkTrackId,
   FieldErrors,
+  idempotencyKey,
   readDimensions,
 } from '../validation';
 import { insertAttachments, moveToStock } from '../writes';
 import { orderReadRoute } from './orderRead';
 
+const MOVED = { success: 'Order has been moved to stock.' };
+const BAD_KEY = 'The Idempotency-Key header must be one text of at most 255 characters.';
+
 export const intakeRoutes: FastifyPluginAsync<ServerContext> = async (app, ctx) => {
-  const { db, views, exists, storageDir } = ctx;
+  const { db, views, exists, keys, storageDir } = ctx;
 
   app.get('/react-native/v1/orders/stock/list', async () => ({
     orders: views.summaries("o.status = 'in_stock'", []),
@@ -46,7 +51,12 @@ export const intakeRoutes: FastifyPluginAsync<ServerContext> = async (app, ctx) 
   });
 
   app.post('/react-native/v1/order/register/update', async (request, reply) => {
+    const key = idempotencyKey(request.headers['idempotency-key']);
+    if (key === undefined) return reply.code(400).send({ message: BAD_KEY });
     const input = await readForm(request);
+    const keyed = keyedReplies(keys, request.staffId, key);
+    const early = keyed.replay(reply);
+    if (early) return early;
     const errors = new FieldErrors();
     const orderId = checkOrderId(input, errors, exists);
     const trackId = checkTrackId(input, errors);
@@ -55,13 +65,20 @@ export const intakeRoutes: FastifyPluginAsync<ServerContext> = async (app, ctx) 
     checkPhotos(photos, errors);
     if (errors.any || orderId === null) return reply.code(422).send(errors.toJSON());
 
-    storeThen(storageDir, photos, (stored) =>
-      db.transaction(() => {
-        moveToStock(db, orderId, trackId, dims);
-        insertAttachments(db, orderId, stored);
-      })(),
-    );
-    return { success: 'Order has been moved to stock.' };
+    try {
+      storeThen(storageDir, photos, (stored) =>
+        db.transaction(() => {
+          moveToStock(db, orderId, trackId, dims);
+          insertAttachments(db, orderId, stored);
+          keyed.keep(MOVED);
+        })(),
+      );
+    } catch (error) {
+      const late = isKeptAlready(error) ? keyed.replay(reply) : null;
+      if (late) return late;
+      throw error;
+    }
+    return MOVED;
   });
 
   const attachmentFile = db.prepare<[number], { file: string }>(

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { readForm } from '../forms';
-import { isKeptAlready } from '../idempotency';
+import { isKeptAlready, keyedReplies } from '../idempotency';
 import { WALK_IN_CUSTOMER_ID } from '../seedData';
 import { removeStoredFiles, storeThen } from '../storage';
 import {
@@ -40,6 +40,7 @@ import {
 import { orderReadRoute } from './orderRead';
 
 const CREATED = { success: 'Order has been created.' };
+const UPDATED = { success: 'Order has been updated.' };
 
 export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, ctx) => {
   const { db, views, exists, keys, storageDir } = ctx;
@@ -176,7 +177,16 @@ export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, ctx) =
   });
 
   app.post('/react-native/v1/order/update', async (request, reply) => {
+    const key = idempotencyKey(request.headers['idempotency-key']);
+    if (key === undefined) {
+      return reply.code(400).send({
+        message: 'The Idempotency-Key header must be one text of at most 255 characters.',
+      });
+    }
     const input = await readForm(request);
+    const keyed = keyedReplies(keys, request.staffId, key);
+    const early = keyed.replay(reply);
+    if (early) return early;
     const errors = new FieldErrors();
     const items = checkObjectArray(input, errors, 'productItems');
     const kept = checkObjectArray(input, errors, 'exists_images');
@@ -196,25 +206,32 @@ export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, ctx) =
 
     const keptIds = new Set(kept.map((entry) => parseId(entry.id)).filter((id) => id !== null));
     const dropped = views.attachments(order.id).filter((a) => !keptIds.has(a.id));
-    storeThen(storageDir, photos, (stored) =>
-      db.transaction(() => {
-        updateOrder(db, order.id, trackId, email, dims);
-        replaceDeclarations(db, order.id, declarationRows(items, currency));
-        deleteAttachments(
-          db,
-          dropped.map((a) => a.id),
-        );
-        insertAttachments(db, order.id, stored);
-        if (order.recipient_id !== null && recipient) {
-          updateRecipient(db, order.recipient_id, recipient, input);
-        }
-        replaceSender(db, order, senderFields(input, senderType));
-      })(),
-    );
+    try {
+      storeThen(storageDir, photos, (stored) =>
+        db.transaction(() => {
+          updateOrder(db, order.id, trackId, email, dims);
+          replaceDeclarations(db, order.id, declarationRows(items, currency));
+          deleteAttachments(
+            db,
+            dropped.map((a) => a.id),
+          );
+          insertAttachments(db, order.id, stored);
+          if (order.recipient_id !== null && recipient) {
+            updateRecipient(db, order.recipient_id, recipient, input);
+          }
+          replaceSender(db, order, senderFields(input, senderType));
+          keyed.keep(UPDATED);
+        })(),
+      );
+    } catch (error) {
+      const late = isKeptAlready(error) ? keyed.replay(reply) : null;
+      if (late) return late;
+      throw error;
+    }
     removeStoredFiles(
       storageDir,
       dropped.map((a) => a.file),
     );
-    return { success: 'Order has been updated.' };
+    return UPDATED;
   });
 };

@@ -12,6 +12,7 @@ import type { OrderSummary } from '../net/replies/summaries';
 import Header from '../session/Header';
 import BarCodeScanner from './BarCodeScanner';
 import { NO_RESULTS, summaryLines } from './orderSearch';
+import OutboxCount from './OutboxCount';
 import { useOrderSearch } from './useOrderSearch';
 
 function ResultCard({
@@ -104,6 +105,7 @@ export default function Home() {
         >
           Search
         </Button>
+        <OutboxCount />
       </View>
       <View style={styles.bottom}>
         <Button

@@ -23,6 +23,7 @@ import { type DeclarationRow, type StoredPhoto } from '../net/replies/register';
 import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
+import { useSubmission } from '../outbox/useOutbox';
 import { showAlert } from '../platform/alert';
 import { openAddress } from '../platform/linking';
 import type { LocalFile } from '../platform/localFile';
@@ -70,14 +71,18 @@ export default function OrderRegister() {
     setRecord(intakeRecordOf(reply.order));
   });
 
+  const submission = useSubmission();
   // What is typed and picked outlives the screen until it is sent or cancelled.
-  const draft = useDraft(registerDraft(orderId), {
+  const plan = registerDraft(orderId);
+  const draft = useDraft(plan, {
     ready: loaded !== null,
     value: record,
     photos: picked.map((photo) => photo.file),
-    apply: ({ changes, photos }) => {
+    extra: submission.extra,
+    apply: ({ changes, photos, extra }) => {
       setRecord((current) => ({ ...current, ...changes }));
       setPicked(photos.filter(isPresent).map((file) => ({ key: nextPickKey.current++, file })));
+      submission.restore(extra, fieldErrors.show);
     },
   });
 
@@ -115,14 +120,21 @@ export default function OrderRegister() {
   const handleFormSubmit = async () => {
     // A second tap while an update is under way would send the photographs twice.
     if (!busy.begin()) return;
-    const form = intakeForm(
-      record,
-      orderId,
-      picked.map((photo) => photo.file),
+    const photos = picked.map((photo) => photo.file);
+    const form = intakeForm(record, orderId, photos);
+    const outcome = await submission.submit(
+      {
+        kind: 'intake',
+        form,
+        orderId,
+        trackId: record.track_id,
+        route: 'OrderDetail',
+        draft: { key: plan.key, version: plan.version, changes: { ...record }, photos },
+      },
+      upload.track(form),
     );
-    const outcome = await send(endpoints.registerUpdate, form, upload.track(form));
     upload.end();
-    if (isSubmissionSuccess(outcome)) draft.remove();
+    if (isSubmissionSuccess(outcome) || outcome.kind === 'queued') draft.remove();
     handleSubmissionResult(outcome, busy.end, showNotification, {
       showFieldErrors: fieldErrors.show,
     });

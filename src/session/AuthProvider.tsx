@@ -11,6 +11,7 @@ import {
 import { onSessionEnded } from '../net/ApiClient';
 import { endpoints, send } from '../net/endpoints';
 import { log } from '../platform/log';
+import { forgetAccount, restoreAccount, signInAccount } from './account';
 import { readToken, removeToken, storeToken } from './token';
 
 export interface SessionUser {
@@ -25,7 +26,8 @@ export interface AuthApi {
   isLoading: boolean;
   /** The server has answered a request made while signed in with 401. */
   sessionEnded: boolean;
-  login(token: string): Promise<LoginResult>;
+  /** `email` names the account that owns the drafts and outbox items made from now on. */
+  login(token: string, email?: string): Promise<LoginResult>;
   logout(): Promise<void>;
 }
 
@@ -69,6 +71,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (token) {
           if (await validateTokenWithBackend(token)) {
             // A sign-in made while the verdict was on its way holds the newer token.
+            if (live && (await readToken()) === token) await restoreAccount();
             if (live) setUser((current) => current ?? { token });
           } else if ((await readToken()) === token) {
             // Only the token found at start is forgotten, never one that a sign-in has
@@ -88,11 +91,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const login = useCallback(async (token: string): Promise<LoginResult> => {
+  const login = useCallback(async (token: string, email?: string): Promise<LoginResult> => {
     if (!(await validateTokenWithBackend(token))) return 'refused';
     setUser({ token });
     try {
       await storeToken(token);
+      if (email !== undefined) await signInAccount(email);
       setSessionEnded(false);
       return 'signed-in';
     } catch (error) {
@@ -104,6 +108,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const logout = useCallback(async () => {
     setUser(null);
     setSessionEnded(false);
+    await forgetAccount();
     await removeToken();
   }, []);
 
