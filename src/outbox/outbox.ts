@@ -257,19 +257,20 @@ async function settle(item: OutboxItem, outcome: Outcome): Promise<boolean> {
   }
 }
 
-async function drain(): Promise<void> {
+/** Sends waiting items until none is left; 'wait' when the queue must wait to go on. */
+async function drain(): Promise<'done' | 'wait'> {
   await loading;
   for (;;) {
     const account = view.account;
-    if (account === null || waitingForSignIn || !(online || forced)) return;
+    if (account === null || waitingForSignIn || !(online || forced)) return 'done';
     const next = waitingItems()[0];
-    if (!next) return;
+    if (!next) return 'done';
     forced = false;
     const goOn = await sendItem(next);
-    if (!goOn) return;
+    if (!goOn) return 'wait';
     // The server answered: the waits start again from the shortest.
     failures = 0;
-    if (view.account !== account) return;
+    if (view.account !== account) return 'done';
   }
 }
 
@@ -284,8 +285,9 @@ export function kick(): void {
     try {
       do {
         again = false;
-        await drain();
-      } while (again && !waitingForSignIn);
+        // A round that ended waiting leaves the next try to its timer or the connection.
+        if ((await drain()) === 'wait') break;
+      } while (again);
     } catch (error) {
       log.error('Error sending the outbox:', error);
     } finally {
@@ -310,8 +312,11 @@ export async function settled(): Promise<void> {
   await writes;
 }
 
-/** Keeps a submission on the phone; false when it cannot be kept (its photographs). */
-export async function keep(request: OutboxRequest): Promise<boolean> {
+/**
+ * Keeps a submission on the phone; false when it cannot be kept (its photographs). After a
+ * try that did not reach the server the next one waits its turn.
+ */
+export async function keep(request: OutboxRequest, afterFailure = false): Promise<boolean> {
   await loading;
   const account = signedInAccount();
   if (account === null || account !== view.account) return false;
@@ -364,8 +369,13 @@ export async function keep(request: OutboxRequest): Promise<boolean> {
     item,
   ]);
   for (const old of replaced) await removePhotos(old.id);
-  // While tries fail the queue keeps to its waits; otherwise the new item goes at once.
-  if (failures === 0) kick();
+  if (afterFailure) {
+    failures = Math.max(failures, 1);
+    if (cancelRetry === null) scheduleRetry();
+  } else if (failures === 0) {
+    // While tries fail the queue keeps to its waits; otherwise the new item goes at once.
+    kick();
+  }
   return true;
 }
 
@@ -402,7 +412,7 @@ export async function submit(
       return outcome;
     }
   }
-  if (await keep(request)) return { kind: 'queued', message: SAVED_ON_PHONE };
+  if (await keep(request, outcome !== null)) return { kind: 'queued', message: SAVED_ON_PHONE };
   // It could not be kept either: the screen keeps the form, as without an outbox.
   return outcome ?? { kind: 'no-reply', message: NO_REPLY };
 }
