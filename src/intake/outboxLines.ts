@@ -5,6 +5,7 @@ import type { OutboxItem } from '../outbox/outbox';
 import {
   KIND_LABELS,
   LAST_ERROR,
+  REFUSED_AT,
   photoCountText,
   sendingText,
   STATE_ATTENTION,
@@ -35,5 +36,8 @@ export function itemStateText(item: OutboxItem, progress: number | null | undefi
 /** The last error and when it came: "Last error: No reply from the server. (5/03/2024, 9:7)". */
 export function lastErrorLine(item: OutboxItem): string | null {
   if (!item.lastError) return null;
-  return `${LAST_ERROR}${item.lastError.text} (${formatDate(new Date(item.lastError.at).toISOString())})`;
+  const at = formatDate(new Date(item.lastError.at).toISOString());
+  // A refusal's words are shown above it in full: only when it came is added.
+  if (item.state === 'attention' && item.refusal) return `${REFUSED_AT}${at}`;
+  return `${LAST_ERROR}${item.lastError.text} (${at})`;
 }

@@ -44,6 +44,7 @@ export const DISCARD_MESSAGE = 'It will not be sent, and what it holds cannot be
 export const KEEP = 'Keep';
 
 export const LAST_ERROR = 'Last error: ';
+export const REFUSED_AT = 'Refused on ';
 
 // The last error of an item, in the app's own words rather than the transport's.
 export const NO_REPLY = 'No reply from the server.';
