@@ -16,8 +16,10 @@ import { useBusy, usePhotoPick } from '../common/hooks';
 import InfoSections from '../common/InfoSections';
 import Later from '../common/Later';
 import ReadFailed from '../common/ReadFailed';
+import { useMounted } from '../common/useMounted';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
+import { isSessionEnd } from '../net/ApiClient';
 import { endpoints, send } from '../net/endpoints';
 import { type DeclarationRow, type StoredPhoto } from '../net/replies/register';
 import { useUploadProgress } from '../net/uploadProgress';
@@ -43,6 +45,7 @@ export const REGISTER_UPDATE_PATH = endpoints.registerUpdate.path();
 export const DELETE_ATTACHMENT_PATH = endpoints.deleteAttachment.path();
 export type { DeclarationRow };
 export const ORDER_NOT_LOADED = 'The order could not be loaded.';
+export const PHOTO_NOT_DELETED = 'The photograph could not be deleted. Try again.';
 export { READ_FAILED, UNREADABLE_REPLY };
 
 interface PickedPhoto {
@@ -63,6 +66,7 @@ export default function OrderRegister() {
   const fieldErrors = useFieldErrors();
 
   const nextPickKey = useRef(0);
+  const mounted = useMounted();
 
   const { loaded, failed, retry } = useRegisterRead(orderId, (reply) => {
     // Another order: what was shown and picked for the previous one no longer applies.
@@ -103,11 +107,27 @@ export default function OrderRegister() {
   };
 
   // The deletion cannot be undone: it goes out only once the staff member has confirmed it.
+  // The photograph leaves the screen at once; a deletion that fails or gets no reply puts
+  // it back where it was and says so, for the server still holds it.
   const handleDeleteExistingImage = (id: unknown) => {
     confirmPhotoDeletion(() => {
-      setStored((current) => current.filter((photo) => photo.id !== id));
-      // Not waited for, and its outcome is not shown: the photograph stays off the screen.
-      void send(endpoints.deleteAttachment, id);
+      const position = stored.findIndex((photo) => photo.id === id);
+      const photo = stored[position];
+      setStored((current) => current.filter((entry) => entry.id !== id));
+      void send(endpoints.deleteAttachment, id).then((outcome) => {
+        // Gone already is as good as deleted.
+        if (outcome.kind === 'reply' || (outcome.kind === 'failure' && outcome.status === 404)) {
+          return;
+        }
+        if (mounted.current && photo) {
+          setStored((current) =>
+            current.some((entry) => entry.id === id)
+              ? current
+              : [...current.slice(0, position), photo, ...current.slice(position)],
+          );
+        }
+        if (!isSessionEnd(outcome)) showNotification(PHOTO_NOT_DELETED, 'error');
+      });
     });
   };
 

@@ -5,8 +5,8 @@ import type { OutboxItem } from '../outbox/outbox';
 import {
   KIND_LABELS,
   LAST_ERROR,
-  REFUSED_AT,
   photoCountText,
+  REFUSED_AT,
   sendingText,
   STATE_ATTENTION,
   STATE_WAITING,
