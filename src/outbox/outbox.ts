@@ -265,7 +265,6 @@ async function drain(): Promise<'done' | 'wait'> {
     if (account === null || waitingForSignIn || !(online || forced)) return 'done';
     const next = waitingItems()[0];
     if (!next) return 'done';
-    forced = false;
     const goOn = await sendItem(next);
     if (!goOn) return 'wait';
     // The server answered: the waits start again from the shortest.
