@@ -56,6 +56,17 @@ export class Views {
       .map((row) => ({ id: row.id, name: { en: row.name_en } }));
   }
 
+  /** An order's cargo status, as its summary carries it. */
+  cargoStatus(id: number | null): { id: number; name: string } | null {
+    if (id === null) return null;
+    const row = this.db
+      .prepare<[number], { id: number; name: string }>(
+        'SELECT id, name FROM cargo_statuses WHERE id = ?',
+      )
+      .get(id);
+    return row ?? null;
+  }
+
   documentTypes(): Named[] {
     return this.db
       .prepare<[], PlaceRow>('SELECT id, name_en FROM document_types ORDER BY id')

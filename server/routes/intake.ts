@@ -40,6 +40,8 @@ export const intakeRoutes: FastifyPluginAsync<ServerContext> = async (app, ctx) 
         pickup_date: order.pickup_date,
         description: order.description,
         track_id: order.track_id,
+        // Beside the order's own members: the intake screen says when it is in stock already.
+        cargo_status: views.cargoStatus(order.cargo_status_id),
         kg: order.kg,
         width: order.width,
         height: order.height,

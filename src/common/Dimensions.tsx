@@ -11,6 +11,13 @@ export interface DimensionsProps {
   onChange: (member: DimensionMember, text: string) => void;
   /** Kept for callers that still name it: every screen now offers the decimal pad. */
   keyboardType?: 'numeric' | 'decimal-pad';
+  /** The field that takes the keys as soon as the fields are drawn. */
+  autoFocus?: DimensionMember;
+  /**
+   * A field's text is selected when it gets the focus, so that the value measured now
+   * replaces the one stored before without deleting it first.
+   */
+  selectOnFocus?: boolean;
 }
 
 const ROWS: readonly (readonly { member: DimensionMember; label: string }[])[] = [
@@ -30,7 +37,12 @@ const ROWS: readonly (readonly { member: DimensionMember; label: string }[])[] =
  * number is marked as it is typed and stays as typed. The request parts have the members'
  * names, so the server's messages about them show under these fields.
  */
-export default function Dimensions({ values, onChange }: DimensionsProps) {
+export default function Dimensions({
+  values,
+  onChange,
+  autoFocus,
+  selectOnFocus,
+}: DimensionsProps) {
   return (
     <View style={styles.block}>
       <Text variant="titleMedium" style={styles.title}>
@@ -46,6 +58,8 @@ export default function Dimensions({ values, onChange }: DimensionsProps) {
               keyboardType="decimal-pad"
               value={values[member] ?? ''}
               check={checkDecimal}
+              autoFocus={member === autoFocus}
+              selectTextOnFocus={selectOnFocus}
               onChangeText={(text) =>
                 onChange(member, member === 'weight' ? firstCommaToPoint(text) : text)
               }

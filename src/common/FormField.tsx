@@ -15,6 +15,8 @@ type PassedOn = Pick<
   | 'placeholder'
   | 'right'
   | 'inputMode'
+  | 'autoFocus'
+  | 'selectTextOnFocus'
 >;
 
 export interface FormFieldProps extends PassedOn {

@@ -14,6 +14,7 @@ import BarCodeScanner from './BarCodeScanner';
 import { NO_RESULTS, summaryLines } from './orderSearch';
 import OutboxCount from './OutboxCount';
 import { useOrderSearch } from './useOrderSearch';
+import { useScanLoop } from './useScanLoop';
 
 function ResultCard({
   order,
@@ -28,8 +29,13 @@ function ResultCard({
 export default function Home() {
   const navigation = useAppNavigation();
   const [scannerOpen, setScannerOpen] = useState(false);
-  const { field, ...search } = useOrderSearch();
-  const { leaveSearchResults, takeScannedCode } = search;
+  const search = useOrderSearch({ onTop: () => navigation.isFocused() });
+  const { field, leaveSearchResults, takeScannedCode, readyForNextScan } = search;
+  const closeScanner = useCallback(() => {
+    setScannerOpen(false);
+    readyForNextScan();
+  }, [readyForNextScan]);
+  useScanLoop(search, { scannerOpen, closeScanner });
 
   const handleOrderDetail = useCallback(
     (orderId: OrderId) => {
@@ -44,9 +50,9 @@ export default function Home() {
   const handleQRCodeScanned = useCallback(
     (code: string) => {
       takeScannedCode(code);
-      setScannerOpen(false);
+      closeScanner();
     },
-    [takeScannedCode],
+    [takeScannedCode, closeScanner],
   );
 
   return (
@@ -85,6 +91,7 @@ export default function Home() {
           label="Tracking ID / Order ID / User ID"
           accessibilityLabel="Tracking ID / Order ID / User ID"
           value={search.searchText}
+          onKeyPress={search.handleKeyPress}
           onChangeText={search.handleChangeText}
           autoCapitalize="none"
           autoCorrect={false}
@@ -122,7 +129,8 @@ export default function Home() {
       <Modal
         visible={scannerOpen}
         animationType="slide"
-        onRequestClose={() => setScannerOpen(false)}
+        onRequestClose={closeScanner}
+        onDismiss={readyForNextScan}
       >
         <SafeAreaView style={styles.sheet} edges={['top', 'bottom']}>
           {/* Mounted only while open: every opening starts a fresh scanner. */}
@@ -130,7 +138,7 @@ export default function Home() {
           <Button
             mode="contained"
             icon="close"
-            onPress={() => setScannerOpen(false)}
+            onPress={closeScanner}
             accessibilityLabel="Close"
             style={styles.sheetClose}
             contentStyle={touchStyles.tall}
@@ -142,8 +150,11 @@ export default function Home() {
 
       <Modal
         visible={search.resultsOpen}
-        animationType="slide"
+        animationType={search.resultsAnimation}
         onRequestClose={search.hideSearchResultsModal}
+        // The field that had the focus gets it back once the sheet has gone; its text is
+        // then selected again.
+        onDismiss={readyForNextScan}
       >
         <SafeAreaView style={styles.sheet} edges={['top', 'bottom']}>
           <View style={styles.sheetTitleRow}>

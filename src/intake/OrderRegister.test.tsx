@@ -29,10 +29,14 @@ import OrderRegister, {
   UNREADABLE_REPLY,
 } from './OrderRegister';
 import {
+  ALREADY_IN_STOCK,
   calculatedTotalPrice,
   headingLines,
   informationSections,
   intakeRecordOf,
+  NO_WEIGHT_CANCEL,
+  NO_WEIGHT_MOVE,
+  NO_WEIGHT_TITLE,
   priceValue,
 } from './registration';
 
@@ -228,13 +232,16 @@ function imageUris(): string[] {
   });
 }
 
-/** Answers the confirmation that a stored photograph's deletion asks for. */
-async function answerDeletion(choice: 'Delete' | 'Cancel') {
-  const call = alertSpy.mock.calls.findLast(([title]) => title === DELETE_PHOTO_TITLE);
-  if (!call) throw new Error('no deletion was asked for');
+/** Answers the last alert titled `title` with its button `choice`. */
+async function answerAlert(title: string, choice: string) {
+  const call = alertSpy.mock.calls.findLast(([shown]) => shown === title);
+  if (!call) throw new Error(`no alert "${title}" was shown`);
   const buttons = call[2] as { text: string; onPress?: () => void }[];
   await act(async () => buttons.find((button) => button.text === choice)?.onPress?.());
 }
+
+/** Answers the confirmation that a stored photograph's deletion asks for. */
+const answerDeletion = (choice: 'Delete' | 'Cancel') => answerAlert(DELETE_PHOTO_TITLE, choice);
 
 async function tap(label: string, index = 0) {
   await act(async () => {
@@ -421,6 +428,7 @@ describe('order registration against the reference server', () => {
     ).toBeTruthy();
     expect(screen.getByText('Price: abc EUR')).toBeTruthy();
     await tap('MOVE TO STOCK');
+    await answerAlert(NO_WEIGHT_TITLE, NO_WEIGHT_MOVE);
     await waitFor(() => expect(requestsTo(REGISTER_UPDATE_PATH)).toHaveLength(1));
     expect(requestsTo(REGISTER_UPDATE_PATH)[0].parts).toEqual([
       { name: 'track_id', value: '1Z999AA10123456784' },
@@ -430,6 +438,37 @@ describe('order registration against the reference server', () => {
       { name: 'length', value: '' },
       { name: 'order_id', value: '5002' },
     ]);
+  });
+
+  test('MOVE TO STOCK without a weight asks first; Cancel sends nothing, a weight asks nothing', async () => {
+    openOrder(5002);
+    await drawn('5002');
+    await tap('MOVE TO STOCK');
+    expect(alertSpy).toHaveBeenLastCalledWith(
+      NO_WEIGHT_TITLE,
+      undefined,
+      expect.arrayContaining([expect.objectContaining({ text: NO_WEIGHT_MOVE })]),
+      expect.anything(),
+    );
+    await answerAlert(NO_WEIGHT_TITLE, NO_WEIGHT_CANCEL);
+    expect(requestsTo(REGISTER_UPDATE_PATH)).toHaveLength(0);
+
+    alertSpy.mockClear();
+    fireEvent.changeText(screen.getByLabelText('Weight (kg)'), '2.4');
+    await tap('MOVE TO STOCK');
+    await waitFor(() => expect(requestsTo(REGISTER_UPDATE_PATH)).toHaveLength(1));
+    expect(alertSpy.mock.calls.map(([title]) => title)).not.toContain(NO_WEIGHT_TITLE);
+  });
+
+  test.each([
+    ['an order in stock says so above the form', 5101, true],
+    ['an order received but not in stock says nothing', 5004, false],
+  ])('%s', async (_, orderId, said) => {
+    openOrder(orderId);
+    await drawn(String(orderId));
+    expect(screen.queryByText(ALREADY_IN_STOCK) !== null).toBe(said);
+    // The notice warns; it does not stop the intake.
+    expect(screen.getByLabelText('MOVE TO STOCK')).toBeTruthy();
   });
 
   test('an order without declarations, sender or recipient still draws', async () => {

@@ -1,7 +1,8 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { returnTo } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
@@ -30,14 +31,21 @@ import { showAlert } from '../platform/alert';
 import { openAddress } from '../platform/linking';
 import type { LocalFile } from '../platform/localFile';
 import DeclaredItems from './DeclaredItems';
+import { rememberedSummary } from './orderSearch';
 import { registerDraft } from './registerDraft';
 import {
+  ALREADY_IN_STOCK,
   EMPTY_INTAKE,
   headingLines,
   informationSections,
   intakeForm,
   type IntakeRecord,
   intakeRecordOf,
+  isInStock,
+  lacksWeight,
+  NO_WEIGHT_CANCEL,
+  NO_WEIGHT_MOVE,
+  NO_WEIGHT_TITLE,
 } from './registration';
 import { READ_FAILED, UNREADABLE_REPLY, useRegisterRead } from './useRegisterRead';
 
@@ -137,7 +145,7 @@ export default function OrderRegister() {
     });
   };
 
-  const handleFormSubmit = async () => {
+  const sendIntake = async () => {
     // A second tap while an update is under way would send the photographs twice.
     if (!busy.begin()) return;
     const photos = picked.map((photo) => photo.file);
@@ -160,6 +168,18 @@ export default function OrderRegister() {
     });
   };
 
+  const handleFormSubmit = () => {
+    if (busy.busy) return;
+    if (!lacksWeight(record)) {
+      void sendIntake();
+      return;
+    }
+    showAlert(NO_WEIGHT_TITLE, undefined, [
+      { text: NO_WEIGHT_CANCEL, style: 'cancel' },
+      { text: NO_WEIGHT_MOVE, onPress: () => void sendIntake() },
+    ]);
+  };
+
   if (failed) return <ReadFailed text={ORDER_NOT_LOADED} onRetry={retry} />;
 
   if (!loaded) {
@@ -172,6 +192,7 @@ export default function OrderRegister() {
 
   const { order, declarations } = loaded;
   const heading = headingLines(order);
+  const inStock = isInStock(order.cargo_status, rememberedSummary(orderId)?.cargo_status);
   const photos: AttachmentPhoto[] = [
     ...stored.map((photo, index) => ({
       key: `stored-${show(photo.id)}-${index}`,
@@ -214,6 +235,8 @@ export default function OrderRegister() {
         </Text>
       ))}
 
+      {inStock ? <InStockNotice /> : null}
+
       <DraftNotice draft={draft} />
 
       <FormField
@@ -227,6 +250,9 @@ export default function OrderRegister() {
       />
 
       <Dimensions
+        // The weight is the first value to type: it takes the keys at once.
+        autoFocus="weight"
+        selectOnFocus
         values={record}
         onChange={(member: DimensionMember, text: string) => handleFieldChange(member, text)}
       />
@@ -244,7 +270,36 @@ export default function OrderRegister() {
   );
 }
 
+/** Said above the form, so that a parcel is not taken in twice without a word. */
+function InStockNotice() {
+  const { colors } = useTheme();
+  return (
+    <View
+      style={[
+        styles.inStock,
+        { borderColor: colors.error, backgroundColor: colors.errorContainer },
+      ]}
+      accessibilityRole="alert"
+    >
+      <MaterialCommunityIcons name="alert" size={20} color={colors.error} />
+      <Text variant="bodyMedium" style={[styles.inStockText, { color: colors.onErrorContainer }]}>
+        {ALREADY_IN_STOCK}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  inStock: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    marginVertical: 8,
+  },
+  inStockText: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   screen: { flex: 1, backgroundColor: '#ffffff' },
   content: { padding: 16, paddingBottom: 32 },

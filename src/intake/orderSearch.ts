@@ -13,6 +13,18 @@ export const NO_REPLY = NO_SERVER_MESSAGE;
 
 export type { OrderSummary };
 
+// The summaries of the last search's results, by order id: the intake screen reads from its
+// order's summary what its own read may not carry (whether it is in stock already).
+let lastSummaries = new Map<string, OrderSummary>();
+
+export function rememberSummaries(orders: readonly OrderSummary[]): void {
+  lastSummaries = new Map(orders.map((order) => [show(order.id), order]));
+}
+
+export function rememberedSummary(orderId: unknown): OrderSummary | undefined {
+  return lastSummaries.get(show(orderId));
+}
+
 /** The lines of a result card, in the order they are shown. */
 export function summaryLines(order: OrderSummary): string[] {
   const user = order.user ?? null;

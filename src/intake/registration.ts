@@ -119,6 +119,30 @@ export function intakeForm(
 }
 
 // ---------------------------------------------------------------------------------------
+// Before MOVE TO STOCK
+
+export const ALREADY_IN_STOCK = 'This order is already in stock.';
+export const NO_WEIGHT_TITLE = 'Move to stock without a weight?';
+export const NO_WEIGHT_MOVE = 'Move to stock';
+export const NO_WEIGHT_CANCEL = 'Cancel';
+
+/**
+ * Whether an order is in stock already, by the cargo status that its read or its search
+ * result carries ("In stock"). Neither may carry one: then it is not known, and not said.
+ */
+export function isInStock(...statuses: unknown[]): boolean {
+  return statuses.some((status) => {
+    const name = recordOf(status)?.name;
+    return typeof name === 'string' && name.trim().toLowerCase() === 'in stock';
+  });
+}
+
+/** A weight is what an intake is for; without one MOVE TO STOCK asks first. */
+export function lacksWeight(record: IntakeRecord): boolean {
+  return record.weight.trim() === '';
+}
+
+// ---------------------------------------------------------------------------------------
 // The lines of the order
 
 function fullName(person: JsonRecord): string {

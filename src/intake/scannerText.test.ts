@@ -1,9 +1,11 @@
 import {
   BURST_MAX_GAP_MS,
-  burstText,
   type FieldChange,
+  type FieldReading,
   normaliseBarcode,
+  readField,
   readScannerText,
+  SCAN_START_PAUSE_MS,
 } from './scannerText';
 
 const GS = '\u001d';
@@ -69,61 +71,121 @@ function typed(text: string, gap: number, start = 1000, before = ''): FieldChang
   return [...text].map((_, i) => ({ text: before + text.slice(0, i + 1), at: start + i * gap }));
 }
 
+/** `text` typed after `before` with the gaps given one by one (the first key's gap unused). */
+function paced(text: string, gaps: (i: number) => number, before = ''): FieldChange[] {
+  let at = 1000;
+  return [...text].map((_, i) => {
+    at += i === 0 ? 0 : gaps(i);
+    return { text: before + text.slice(0, i + 1), at };
+  });
+}
+
 const seed = (text: string): FieldChange => ({ text, at: -Infinity });
 const endOf = (changes: FieldChange[]) => changes[changes.length - 1].at;
+const scanned = (text: string): FieldReading => ({ text, scanned: true });
+const asTyped = (text: string): FieldReading => ({ text, scanned: false });
 
-describe('burstText', () => {
-  const scan = `]C1420902101234${TRACK}`;
+describe('readField', () => {
+  const label = `]C1420902101234${TRACK}`;
+  const withSeparator = `]C1420902101234${GS}${TRACK}`;
+  const bare = `420902101234${TRACK}`;
 
-  test.each<[string, FieldChange[], number, string | null]>([
-    ['keys 5 ms apart, then Enter', typed(scan, 5), 5, scan],
-    ['keys 20 ms apart, then Enter', typed(TRACK, 20), 20, TRACK],
-    ['keys at the longest pause', typed(TRACK, BURST_MAX_GAP_MS), BURST_MAX_GAP_MS, TRACK],
-    ['a person typing 120 ms apart', typed('LX123456789DE', 120), 150, null],
-    ['a fast typist at 60 ms', typed('LX123456789DE', 60), 60, null],
-    ['a burst, then Enter a person presses later', typed(TRACK, 5), 400, null],
-    ['three fast keys only', typed('ABC', 5), 5, null],
-    ['four fast keys', typed('ABCD', 5), 5, 'ABCD'],
-    ['nothing typed since the last search', [seed('TRACK')], 5, null],
-    ['no change at all', [], 5, null],
-  ])('%s', (_, changes, enterGap, expected) => {
-    const enterAt = Math.max(changes.length ? endOf(changes) : 0, 1000) + enterGap;
-    expect(burstText(changes, enterAt)).toBe(expected);
+  test.each<[string, FieldChange[], FieldReading]>([
+    ['keys 5 ms apart', typed(label, 5), scanned(TRACK)],
+    ['keys 2 ms apart with the group separator', typed(withSeparator, 2), scanned(TRACK)],
+    ['keys 20 ms apart', typed(TRACK, 20), scanned(TRACK)],
+    ['keys at the longest gap', typed(TRACK, BURST_MAX_GAP_MS), scanned(TRACK)],
+    ['four fast keys', typed('ABCD', 5), scanned('ABCD')],
+    ['three fast keys only', typed('ABC', 5), asTyped('ABC')],
+    ['a person typing 120 ms apart', typed('LX123456789DE', 120), asTyped('LX123456789DE')],
+    ['a fast typist at 60 ms', typed('LX123456789DE', 60), asTyped('LX123456789DE')],
+    ['a person typing a bracket and blanks', typed(' ]C1420 ', 150), asTyped(' ]C1420 ')],
+    // A busy phone handles the keys late, or its device stamps them late: a pause in a burst.
+    [
+      'a burst with a 150 ms pause in the middle',
+      paced(label, (i) => (i === 9 ? 150 : 5)),
+      scanned(TRACK),
+    ],
+    [
+      'a burst with a 150 ms pause after its first key',
+      paced(label, (i) => (i === 1 ? 150 : 5)),
+      scanned(TRACK),
+    ],
+    [
+      'a burst with a pause every fourth key',
+      paced(TRACK, (i) => (i % 4 === 0 ? 150 : 8)),
+      scanned(TRACK),
+    ],
+    // The shape alone tells a scanner's text, however its keys were spread.
+    ['"]C1" at the start, keys 60 ms apart', typed(label, 60), scanned(TRACK)],
+    [
+      'the group separator, keys 90 ms apart',
+      typed(`${bare.slice(0, 12)}${GS}${TRACK}`, 90),
+      scanned(TRACK),
+    ],
+    ['the postal code element, keys 70 ms apart', typed(bare, 70), scanned(TRACK)],
+    ['the postal code element alone, typed', typed('420902101234', 150), asTyped('420902101234')],
+    ['a whole code in one change', [seed(''), { text: TRACK, at: 1000 }], scanned(TRACK)],
+    ['nothing typed since the last search', [seed('LX1')], asTyped('LX1')],
+  ])('%s', (_, changes, expected) => {
+    const withSeed = changes[0]?.at === -Infinity ? changes : [seed(''), ...changes];
+    expect(readField(withSeed)).toEqual(expected);
   });
 
-  test('a burst after typed text is only what the scanner typed', () => {
-    const person = typed('ab', 150, 0, '');
-    const scanner = typed(TRACK, 5, 2000, 'ab');
-    const changes = [seed(''), ...person, ...scanner];
-    expect(burstText(changes, endOf(changes) + 5)).toBe(TRACK);
+  test.each<[string, FieldChange[], FieldReading]>([
+    [
+      'a scan on top of the searched text is only the new code',
+      [seed('1001'), ...typed(label, 5, 1000, '1001')],
+      scanned(TRACK),
+    ],
+    [
+      'a scan on top of the searched text, spread by a busy phone',
+      [seed('1001'), ...paced(label, (i) => (i % 3 === 0 ? 120 : 30), '1001')],
+      scanned(TRACK),
+    ],
+    [
+      'a scan whose first key replaced the selected text',
+      [seed('LX123456789DE'), ...typed(TRACK, 5)],
+      scanned(TRACK),
+    ],
+    [
+      'a scan whose first key is also the first of the selected text',
+      [seed('940'), ...typed(TRACK, 5)],
+      scanned(TRACK),
+    ],
+    [
+      "a person's keys on top of the searched text: the whole field as typed",
+      [seed('100'), ...typed('1', 150, 5000, '100')],
+      asTyped('1001'),
+    ],
+    [
+      "a scan after a person's keys and the pause of reaching for the scanner",
+      [seed(''), ...typed('ab', 150, 0), ...typed(TRACK, 5, 150 + SCAN_START_PAUSE_MS, 'ab')],
+      scanned(TRACK),
+    ],
+    [
+      'a long pause inside a burst does not cut it: both halves are fast',
+      [seed(''), ...typed('94001118', 5, 0), ...typed('99223344556677', 5, 2000, '94001118')],
+      scanned(TRACK),
+    ],
+    [
+      "a person's keys after a long pause are not a scan",
+      [seed(''), ...typed('10', 150, 0), ...typed('01', 150, 2000, '10')],
+      asTyped('1001'),
+    ],
+    [
+      'a deleted character ends the run: what came before it is typed text',
+      [seed(''), ...typed('ABCDEF', 5), { text: 'ABCDE', at: 2000 }],
+      asTyped('ABCDE'),
+    ],
+  ])('%s', (_, changes, expected) => {
+    expect(readField(changes)).toEqual(expected);
   });
 
-  test('a burst after the last search text is only the new code', () => {
-    const changes = [seed('OLD-CODE'), ...typed(TRACK, 5, 1000, 'OLD-CODE')];
-    expect(burstText(changes, endOf(changes) + 5)).toBe(TRACK);
-  });
-
-  test('a burst whose first key replaced the selected text is the whole new text', () => {
-    const changes = [seed('OLD-CODE'), ...typed(TRACK, 5)];
-    expect(burstText(changes, endOf(changes) + 5)).toBe(TRACK);
-  });
-
-  test('a deleted character ends the burst: what came before it is not scanned', () => {
-    const fast = typed('ABCDEF', 5);
-    const deleted = { text: 'ABCDE', at: endOf(fast) + 5 };
-    const changes = [...fast, deleted];
-    expect(burstText(changes, deleted.at + 5)).toBeNull();
-  });
-
-  test('a whole code arriving in one change right before Enter is a burst', () => {
-    const changes = [seed(''), { text: TRACK, at: 1000 }];
-    expect(burstText(changes, 1010)).toBe(TRACK);
-  });
-
-  test('one slow key in the middle splits the burst, and the shorter end is typing', () => {
-    const start = typed('LX1234', 5);
-    const rest = typed('DE', 5, endOf(start) + 200, 'LX1234');
-    const changes = [...start, ...rest];
-    expect(burstText(changes, endOf(changes) + 5)).toBeNull();
+  test('a scan after an edit in the middle is read without what was edited', () => {
+    const person = typed('ab', 150, 0);
+    const edited = { text: 'b', at: endOf(person) + 300 };
+    const scan = typed(label, 5, edited.at + 1000, 'b');
+    expect(readField([seed(''), ...person, edited, ...scan])).toEqual(scanned(TRACK));
   });
 });

@@ -33,48 +33,103 @@ export function readScannerText(typed: string): string {
   return normaliseBarcode(printable.replace(SYMBOLOGY_ID, ''));
 }
 
-/** The field's whole text after one change, and when the change came (milliseconds). */
+/**
+ * The field's whole text after one change, and when the key that made it was pressed
+ * (milliseconds): the key event's own time where the device gives one, so that a script
+ * thread that handles the keys late does not move it.
+ */
 export interface FieldChange {
   text: string;
   at: number;
 }
 
 /**
- * The longest pause between two keys of a scanner's burst, Enter included. Scanners type a
- * key every 2 to 20 ms; a person's keys come 80 ms or more apart, and even a fast typist's
- * rolled keys do not keep under this for a whole code.
+ * A scanner types a key every 2 to 20 ms; a person's keys come 80 ms or more apart. A run
+ * whose middle gap is at most this long was typed by a scanner: one slow gap or a few (a
+ * busy phone, a Bluetooth hiccup) do not change the middle of a run.
  */
 export const BURST_MAX_GAP_MS = 40;
 /** The fewest characters a burst must hold: a shorter run could be two rolled keys. */
 export const BURST_MIN_LENGTH = 4;
+/**
+ * A pause this long ahead of a burst parts what a person typed before from the scan: the
+ * hand goes from the keys to the scanner. Pauses inside a scanner's burst are far shorter.
+ */
+export const SCAN_START_PAUSE_MS = 500;
 
-function commonPrefixLength(a: string, b: string): number {
-  let n = 0;
-  while (n < a.length && n < b.length && a[n] === b[n]) n += 1;
-  return n;
+// A code that only a scanner types: a symbology identifier ahead of it, a character no
+// keyboard types (the group separator), or the ship-to postal code element with the
+// tracking number after it.
+const SCANNER_SHAPE = /^(?:\][A-Za-z][0-9A-Za-z]|420[0-9]{9}.)|[^\x20-\x7e]/;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**
- * What a scanner typed, when the field's last changes before Enter were a scanner's burst:
- * at least BURST_MIN_LENGTH characters added at the end of the text, with no pause longer
- * than BURST_MAX_GAP_MS between them or before Enter. Null when the text was typed by a
- * person (it is then searched for unchanged). `changes` lists the changes since the field
- * was last searched, oldest first.
+ * Whether `typed`, made by `changes` (each a few keys more than the one before it), came from
+ * a scanner: by its shape, or by the pace of its keys.
  */
-export function burstText(changes: readonly FieldChange[], enterAt: number): string | null {
+function isScannerRun(typed: string, changes: readonly FieldChange[]): boolean {
+  if (SCANNER_SHAPE.test(typed)) return true;
+  if (typed.length < BURST_MIN_LENGTH) return false;
+  // A whole code in one change: a scanner that hands its text over at once. No one types so.
+  if (changes.length === 1) return true;
+  const gaps = changes.slice(1).map((change, index) => change.at - changes[index].at);
+  return median(gaps) <= BURST_MAX_GAP_MS;
+}
+
+/** What Enter searches for: the text, and whether a scanner typed it. */
+export interface FieldReading {
+  text: string;
+  scanned: boolean;
+}
+
+/**
+ * What Enter searches for, from the field's changes since it was last searched or emptied.
+ * `changes[0]` holds the text it then held (the searched text, or the empty text); each
+ * later entry is one change, oldest first.
+ *
+ * What a scanner typed since then is read like a camera read, whole: a scan that came on top
+ * of the searched text (the field's text was not selected) is read without it, and one that
+ * came after a person's keys, after the pause of a hand going to the scanner, without those.
+ * Anything else was typed by a person and is searched for exactly as the field holds it.
+ */
+export function readField(changes: readonly FieldChange[]): FieldReading {
   const last = changes.length - 1;
-  if (last < 0 || !(enterAt - changes[last].at <= BURST_MAX_GAP_MS)) return null;
+  const text = changes[last].text;
+  if (last === 0) return { text, scanned: false };
+  // The keys since the search went after its text, or replaced it (it was selected).
+  const origin = changes[0].text;
+  const appended = changes.slice(1).every((change) => change.text.startsWith(origin));
+  const before = (i: number) => (i > 1 ? changes[i - 1].text : appended ? origin : '');
+  const adds = (i: number) =>
+    changes[i].text.length > before(i).length && changes[i].text.startsWith(before(i));
+
+  // The run: the latest changes that each added keys at the end of the text. An edit in the
+  // middle or a deletion ends what came before it.
   let first = last;
-  while (first > 0) {
-    const previous = changes[first - 1];
-    const current = changes[first];
-    const added = current.text.length > previous.text.length;
-    if (!(current.at - previous.at <= BURST_MAX_GAP_MS) || !added) break;
-    if (!current.text.startsWith(previous.text)) break;
-    first -= 1;
+  if (!adds(last)) return { text, scanned: false };
+  while (first > 1 && adds(first - 1)) first -= 1;
+  const run = changes.slice(first);
+  const runStart = before(first).length;
+
+  // The last long pause in the run, where a scan after a person's keys would begin.
+  let pause = -1;
+  for (let i = run.length - 1; i > 0 && pause < 0; i -= 1) {
+    if (run[i].at - run[i - 1].at >= SCAN_START_PAUSE_MS) pause = i;
   }
-  // The text before the burst: the burst's first key may have replaced a selected text.
-  const before = first > 0 ? changes[first - 1].text : '';
-  const typed = changes[last].text.slice(commonPrefixLength(before, changes[first].text));
-  return typed.length >= BURST_MIN_LENGTH ? typed : null;
+  if (pause > 0) {
+    const headEnd = run[pause - 1].text.length;
+    const head = text.slice(runStart, headEnd);
+    const tail = text.slice(headEnd);
+    if (isScannerRun(tail, run.slice(pause)) && !isScannerRun(head, run.slice(0, pause))) {
+      return { text: readScannerText(tail), scanned: true };
+    }
+  }
+  const typed = text.slice(runStart);
+  if (isScannerRun(typed, run)) return { text: readScannerText(typed), scanned: true };
+  return { text, scanned: false };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TextInput as NativeTextInput } from 'react-native';
 
 import { isCancelled, isSessionEnd } from '../net/ApiClient';
@@ -6,17 +6,25 @@ import { useLatestRequest } from '../net/cancel';
 import { call, endpoints } from '../net/endpoints';
 import { type OrderSummary } from '../net/replies/summaries';
 import { showAlert } from '../platform/alert';
-import { NO_REPLY, NO_RESULTS, SEARCH_FAILED } from './orderSearch';
-import { burstText, type FieldChange, readScannerText } from './scannerText';
+import { scanFeedback, scanMissFeedback } from '../platform/feedback';
+import { focusField, keyPressTime } from '../platform/keyboard';
+import { NO_REPLY, NO_RESULTS, rememberSummaries, SEARCH_FAILED } from './orderSearch';
+import { type FieldChange, readField } from './scannerText';
+
+const startFrom = (text: string): FieldChange[] => [{ text, at: -Infinity }];
 
 /**
  * The search on "Home": the field's text, the request and its answer (the results sheet or
- * an alert), and the keyboard-wedge reading of Enter. The screen draws what it returns.
+ * an alert), the reading of Enter (a scanner's code or typed text), and keeping the field
+ * ready for the next scan. The screen draws what it returns.
  */
-export function useOrderSearch() {
+export function useOrderSearch(options: { onTop(): boolean } = { onTop: () => true }) {
   const [searchText, setSearchText] = useState('');
   const [resultOrders, setResultOrders] = useState<OrderSummary[]>([]);
   const [resultsOpen, setResultsOpen] = useState(false);
+  // The sheet slides in and out, but goes at once when an order is opened from it: a sheet
+  // still sliding away would take the order screen's first taps and its field's focus.
+  const [resultsAnimation, setResultsAnimation] = useState<'slide' | 'none'>('slide');
   // Each search is numbered; a reply is applied only when it answers the latest one, so a
   // slow reply to an earlier search never replaces the results of a later one.
   const latestSearch = useRef(0);
@@ -25,28 +33,61 @@ export function useOrderSearch() {
   // A newer search cancels the older one; leaving the screen cancels the one under way.
   const searches = useLatestRequest();
   const field = useRef<NativeTextInput>(null);
-  // The field's changes since its last search, with their times, to tell a wedge scanner's
-  // burst of keys from typing when Enter comes. The first entry is the text it started from.
-  const changes = useRef<FieldChange[]>([{ text: '', at: -Infinity }]);
+  // The field's changes since it was last searched or emptied, each with the time of its
+  // key, to tell a scanner's code from typing when Enter comes. The first entry is the text
+  // it started from.
+  const changes = useRef<FieldChange[]>(startFrom(''));
+  // The device's time of the key whose change is on its way, where the device gives one.
+  const keyAt = useRef<number | null>(null);
 
-  const handleChangeText = (text: string) => {
-    // Only the latest keys matter: a burst is a few dozen of them at most.
-    if (changes.current.length > 200) changes.current = changes.current.slice(-100);
-    changes.current.push({ text, at: Date.now() });
+  // The field made ready for the next scan (focused, its text selected so that the next
+  // keys replace it) once the screen shows its latest text.
+  const [readyRequests, setReadyRequests] = useState(0);
+  const handledReady = useRef(0);
+  const { onTop } = options;
+  useEffect(() => {
+    if (readyRequests === handledReady.current) return;
+    handledReady.current = readyRequests;
+    // Not while another screen is over "Home": its own fields have the keys.
+    if (onTop()) focusField(field.current, searchText, true);
+  }, [readyRequests, searchText, onTop]);
+  const readyForNextScan = useCallback(() => setReadyRequests((count) => count + 1), []);
+
+  const handleKeyPress = useCallback((event: unknown) => {
+    keyAt.current = keyPressTime(event);
+  }, []);
+
+  const handleChangeText = useCallback((text: string, at?: number) => {
+    const time = at ?? keyAt.current ?? Date.now();
+    keyAt.current = null;
+    if (text === '') {
+      changes.current = startFrom('');
+    } else {
+      // Only the latest keys matter: a scan is a few dozen of them at most.
+      if (changes.current.length > 200) {
+        changes.current = [changes.current[0], ...changes.current.slice(-100)];
+      }
+      changes.current.push({ text, at: time });
+    }
     setSearchText(text);
-  };
+  }, []);
 
-  // The next scan goes straight into the field: at once when nothing was found, and when
-  // the results sheet closes otherwise.
-  const keepFocus = () => field.current?.focus();
-
-  const handSubmitTrackForm = async (text: string = searchText) => {
+  const handSubmitTrackForm = async (text: string = searchText, scanned = false) => {
     const search = ++latestSearch.current;
-    changes.current = [{ text, at: -Infinity }];
+    changes.current = startFrom(text);
+    // The field keeps the focus after Enter; its text is selected, so that a scan made
+    // while this search is under way replaces it instead of being added to it.
+    readyForNextScan();
     setSearching(true);
     const outcome = await call(endpoints.orderSearch, text, { signal: searches.next() });
     if (search !== latestSearch.current || isCancelled(outcome)) return;
     setSearching(false);
+    const orders = outcome.kind === 'reply' ? outcome.data : null;
+    if (scanned && !isSessionEnd(outcome)) {
+      // The staff member scanning parcels hears whether the code found an order.
+      if (orders && orders.length > 0) scanFeedback();
+      else scanMissFeedback();
+    }
     if (outcome.kind === 'unreadable') {
       setResultOrders([]);
       showAlert(NO_RESULTS);
@@ -56,50 +97,67 @@ export function useOrderSearch() {
       // A failed search must not read as "no such order": the parcel would be registered twice.
       setResultOrders([]);
       if (isSessionEnd(outcome)) return;
-      keepFocus();
       showAlert(SEARCH_FAILED, outcome.kind === 'no-reply' ? NO_REPLY : outcome.message);
       return;
     }
-    const orders = outcome.data;
     if (orders && orders.length > 0) {
+      rememberSummaries(orders);
+      // The sheet gives the focus back, when it goes, to what had it when it came: not the
+      // field, or an order opened from the sheet would lose its first field's focus to it.
+      field.current?.blur();
       setResultOrders(orders);
+      setResultsAnimation('slide');
       setResultsOpen(true);
       return;
     }
     setResultOrders([]);
-    keepFocus();
     showAlert(NO_RESULTS);
   };
 
   /**
-   * Enter runs the search as "Search" does. When the keys before it were a scanner's burst,
-   * the scanner's code is read like a camera read and replaces the search text; typed text
-   * is searched for exactly as typed.
+   * Enter runs the search as "Search" does. What a scanner typed since the last search is
+   * read like a camera read and replaces the search text; typed text is searched for
+   * exactly as typed.
    */
   const handleSubmitEditing = () => {
-    const scanned = burstText(changes.current, Date.now());
-    if (scanned === null) {
-      // The field's latest text, which the last change may not have drawn yet.
-      void handSubmitTrackForm(changes.current[changes.current.length - 1].text);
-      return;
-    }
-    const code = readScannerText(scanned);
-    setSearchText(code);
-    void handSubmitTrackForm(code);
+    const reading = readField(changes.current);
+    if (reading.scanned) setSearchText(reading.text);
+    void handSubmitTrackForm(reading.text, reading.scanned);
   };
+
+  /**
+   * A scan that came while something covered the field: it starts on an empty field, and its
+   * keys arrive one by one with the device's time of each.
+   */
+  const beginCapturedScan = useCallback(() => {
+    changes.current = startFrom('');
+    keyAt.current = null;
+    setSearchText('');
+  }, []);
+
+  const takeCapturedKey = useCallback(
+    (key: string, at: number) => {
+      const last = changes.current[changes.current.length - 1].text;
+      handleChangeText(last + key, at);
+    },
+    [handleChangeText],
+  );
 
   /** The results sheet's "Close": back to the field for the next scan. */
   const hideSearchResultsModal = useCallback(() => {
     setResultsOpen(false);
-    field.current?.focus();
-  }, []);
+    readyForNextScan();
+  }, [readyForNextScan]);
 
   /** The results sheet goes without a word, as an order is opened from it. */
-  const leaveSearchResults = useCallback(() => setResultsOpen(false), []);
+  const leaveSearchResults = useCallback(() => {
+    setResultsAnimation('none');
+    setResultsOpen(false);
+  }, []);
 
   /** A camera read replaces the search text; it is searched for when "Search" is pressed. */
   const takeScannedCode = useCallback((code: string) => {
-    changes.current = [{ text: code, at: -Infinity }];
+    changes.current = startFrom(code);
     setSearchText(code);
   }, []);
 
@@ -109,11 +167,18 @@ export function useOrderSearch() {
     searching,
     resultOrders,
     resultsOpen,
+    resultsAnimation,
+    handleKeyPress,
     handleChangeText,
     handleSubmitEditing,
     handSubmitTrackForm,
     hideSearchResultsModal,
     leaveSearchResults,
     takeScannedCode,
+    beginCapturedScan,
+    takeCapturedKey,
+    readyForNextScan,
   };
 }
+
+export type OrderSearch = ReturnType<typeof useOrderSearch>;

@@ -1,5 +1,6 @@
-// The search field with a keyboard-wedge scanner: Enter searches, and a burst of keys much
-// faster than a person types is read like a camera scan.
+// The search field with a keyboard-wedge scanner: Enter searches, and what a scanner typed
+// since the last search (told by its shape and the pace of its keys) is read like a camera
+// scan, with a signal for a code found and another for nothing found.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -35,6 +36,8 @@ beforeEach(() => {
   now = 1_000_000;
   jest.spyOn(Date, 'now').mockImplementation(() => now);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  feedbackCalls.given = 0;
+  feedbackCalls.missed = 0;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -69,8 +72,22 @@ test.each([
   expect(await screen.findByText(`Tracking Number: ${TRACK}`)).toBeTruthy();
   expect(queries()).toEqual([TRACK]);
   expect(field().props.value).toBe(TRACK);
-  // Only the camera signals a read: a wedge scanner beeps by itself.
-  expect(feedbackCalls.given).toBe(0);
+  // The staff member hears that the code found its order.
+  expect(feedbackCalls).toMatchObject({ given: 1, missed: 0 });
+});
+
+test('a scanned code that finds nothing gives the other signal; typed text gives none', async () => {
+  renderWithApp({ Home }, 'Home');
+  typeKeys(']C1LX000000000XX', 5);
+  await pressEnter(5);
+  await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+  expect(feedbackCalls).toMatchObject({ given: 0, missed: 1 });
+
+  fireEvent.changeText(field(), '');
+  typeKeys('LX000000000XX', 150);
+  await pressEnter(150);
+  await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
+  expect(feedbackCalls).toMatchObject({ given: 0, missed: 1 });
 });
 
 test('typed text and Enter is searched for exactly as typed, as a tap on "Search" is', async () => {
@@ -108,9 +125,34 @@ test('a scan after typed text replaces it; a scan after a search replaces the la
   expect(queries()).toEqual([TRACK, 'CN1234567890']);
 });
 
-test('a burst that a person ends with Enter much later is typed text', async () => {
+test.each([
+  ['ended by an Enter a person presses later', (i: number) => (i === 0 ? 5 : 5), 500],
+  ['with a 150 ms pause after its fifth key', (i: number) => (i === 5 ? 150 : 5), 5],
+  ['spread by a busy phone to 60 ms a key', () => 60, 60],
+])('a scan %s is read whole', async (_, gap, enterGap) => {
   renderWithApp({ Home }, 'Home');
-  typeKeys(`]C1${TRACK}`, 5);
-  await pressEnter(500);
-  await waitFor(() => expect(queries()).toEqual([`]C1${TRACK}`]));
+  const scanned = `]C1420902101234${TRACK}`;
+  for (let i = 0; i < scanned.length; i += 1) {
+    now += gap(i);
+    fireEvent.changeText(field(), scanned.slice(0, i + 1));
+  }
+  await pressEnter(enterGap);
+  expect(await screen.findByText(`Tracking Number: ${TRACK}`)).toBeTruthy();
+  expect(queries()).toEqual([TRACK]);
+});
+
+test('a second scan typed on top of the first code is searched without it', async () => {
+  renderWithApp({ Home }, 'Home');
+  typeKeys(TRACK, 5);
+  await pressEnter(5);
+  await screen.findByText('Search Results');
+  // The sheet was closed by a tap elsewhere and the field's selection lost: the next
+  // scan's keys come after the old code.
+  fireEvent.press(screen.getByLabelText('Close'));
+  now += 3000;
+  typeKeys(']C1CN1234567890', 5);
+  expect(field().props.value).toBe(`${TRACK}]C1CN1234567890`);
+  await pressEnter(5);
+  expect(await screen.findByText('Tracking Number: CN1234567890')).toBeTruthy();
+  expect(queries()).toEqual([TRACK, 'CN1234567890']);
 });

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import Notifications, { isShown } from './Notifications';
+import Notifications, { isShown, pressNoticeButton } from './Notifications';
 
 /**
  * The four presentations, and "saved": a submission kept on the phone to be sent later.
@@ -21,6 +21,19 @@ export interface NotificationApi {
 
 const NotificationContext = createContext<NotificationApi | null>(null);
 const NoticeShownContext = createContext(false);
+
+/** The notice that is over the screen, and its button as the staff member would press it. */
+export interface ShownNotice {
+  type: NotificationType;
+  pressButton(): void;
+}
+
+const ShownNoticeContext = createContext<ShownNotice | null>(null);
+
+/** The notice over the screen, or null while none is shown. */
+export function useShownNotice(): ShownNotice | null {
+  return useContext(ShownNoticeContext);
+}
 
 /**
  * Whether a notice is over the screen. Form screens mark their fields with a refusal's
@@ -47,20 +60,31 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
     () => ({ showNotification, closeNotification }),
     [showNotification, closeNotification],
   );
+  const shown = current !== null && isShown(current.message);
+  const shownType = shown ? current.type : null;
+  const notice = useMemo(
+    () =>
+      shownType === null
+        ? null
+        : { type: shownType, pressButton: () => pressNoticeButton(shownType, closeNotification) },
+    [shownType, closeNotification],
+  );
   return (
     <NotificationContext.Provider value={api}>
-      <NoticeShownContext.Provider value={current !== null && isShown(current.message)}>
-        <View style={styles.fill}>
-          {children}
-          {current ? (
-            <Notifications
-              message={current.message}
-              type={current.type}
-              onClose={closeNotification}
-            />
-          ) : null}
-        </View>
-      </NoticeShownContext.Provider>
+      <ShownNoticeContext.Provider value={notice}>
+        <NoticeShownContext.Provider value={shown}>
+          <View style={styles.fill}>
+            {children}
+            {current ? (
+              <Notifications
+                message={current.message}
+                type={current.type}
+                onClose={closeNotification}
+              />
+            ) : null}
+          </View>
+        </NoticeShownContext.Provider>
+      </ShownNoticeContext.Provider>
     </NotificationContext.Provider>
   );
 }

@@ -29,6 +29,15 @@ export function errorLines(message: unknown): string[] {
   return [lineText(message)];
 }
 
+/**
+ * What the notice's one button does: a success notice's OK closes it and goes to "Home";
+ * every other notice's Close only closes it.
+ */
+export function pressNoticeButton(type: string, close: () => void): void {
+  close();
+  if (type === 'success') returnTo('Home');
+}
+
 interface Props {
   message: unknown;
   type: string;
@@ -76,10 +85,7 @@ export default function Notifications({ message, type, onClose }: Props) {
         textColor="#ffffff"
         accessibilityLabel="OK"
         contentStyle={touchStyles.tall}
-        onPress={() => {
-          onClose();
-          returnTo('Home');
-        }}
+        onPress={() => pressNoticeButton(type, onClose)}
       >
         OK
       </Button>

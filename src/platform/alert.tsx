@@ -19,3 +19,21 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 export function AlertHost(_props: { theme: MD3Theme }): null {
   return null;
 }
+
+// A system alert takes the keys while it is up and is closed only by its buttons; when it
+// goes, the system gives the focus back to the field that had it.
+
+/** Whether an alert drawn by the app is up: the system's alerts are not the app's to see. */
+export function alertShown(): boolean {
+  return false;
+}
+
+/** A system alert cannot be closed by the app: it stays up (false). */
+export function dismissShownAlert(): boolean {
+  return false;
+}
+
+/** Called when the app's own alerts close; the system's alerts give no such word. */
+export function onAlertsClosed(_listener: () => void): () => void {
+  return () => undefined;
+}

@@ -34,10 +34,39 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   emit();
 }
 
+const closedListeners = new Set<() => void>();
+
 function dismiss(key: number, button: AlertButton): void {
   queue = queue.filter((alert) => alert.key !== key);
   emit();
   button.onPress?.();
+  if (queue.length === 0) closedListeners.forEach((listener) => listener());
+}
+
+/** Whether an alert is up. */
+export function alertShown(): boolean {
+  return queue.length > 0;
+}
+
+/**
+ * Closes the alert that is up as its own button would: its cancel button, or its only
+ * button. An alert that asks a choice without a cancel button stays up (false).
+ */
+export function dismissShownAlert(): boolean {
+  const current = queue[0];
+  if (!current) return false;
+  const button =
+    current.buttons.find((candidate) => candidate.style === 'cancel') ??
+    (current.buttons.length === 1 ? current.buttons[0] : undefined);
+  if (!button) return false;
+  dismiss(current.key, button);
+  return true;
+}
+
+/** Calls `listener` each time the last alert that was up has been closed. */
+export function onAlertsClosed(listener: () => void): () => void {
+  closedListeners.add(listener);
+  return () => closedListeners.delete(listener);
 }
 
 /** Drawn above everything, the splash included, and only while an alert is up. */
