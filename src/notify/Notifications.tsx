@@ -30,12 +30,12 @@ export function errorLines(message: unknown): string[] {
 }
 
 /**
- * What the notice's one button does: a success notice's OK closes it and goes to "Home";
- * every other notice's Close only closes it.
+ * What the notice's one button does: the OK of a success notice, or of a submission kept on
+ * the phone, closes it and goes to "Home"; every other notice's Close only closes it.
  */
 export function pressNoticeButton(type: string, close: () => void): void {
   close();
-  if (type === 'success') returnTo('Home');
+  if (type === 'success' || type === 'saved') returnTo('Home');
 }
 
 interface Props {
