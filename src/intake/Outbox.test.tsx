@@ -115,3 +115,35 @@ test('Home counts what waits and what needs attention; the list sends, keeps and
     'key-3',
   ]);
 });
+
+/** Taps Logout without waiting for the sign-out, which may be waiting for an answer. */
+async function pressLogout() {
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Logout'));
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+test('signing out with items that have not been sent asks first', async () => {
+  setOnline(false);
+  for (const orderId of [2, 3, 4]) await keep(intake(orderId));
+  renderWithApp({ Home, Outbox }, 'Home');
+  expect(await screen.findByText('3 waiting to be sent')).toBeTruthy();
+
+  await pressLogout();
+  expect(alertSpy.mock.calls.at(-1)?.[1]).toBe('3 items have not been sent yet. Sign out anyway?');
+  await answerAlert('Cancel');
+  expect(screen.getByText('3 waiting to be sent')).toBeTruthy();
+  expect(screen.queryByText('Login screen')).toBeNull();
+
+  await pressLogout();
+  await answerAlert('Sign out');
+  expect(await screen.findByText('Login screen')).toBeTruthy();
+});
+
+test('signing out with nothing waiting asks nothing', async () => {
+  renderWithApp({ Home, Outbox }, 'Home');
+  await pressLogout();
+  expect(await screen.findByText('Login screen')).toBeTruthy();
+  expect(alertSpy).not.toHaveBeenCalled();
+});
