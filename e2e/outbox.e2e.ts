@@ -241,6 +241,32 @@ describe('the outbox', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
     },
   );
 
+  test('on a phone-speed CPU (4x slower), intakes made offline are each stored once, in order', async () => {
+    const { page, context } = await browser.newSession();
+    await signIn(page, stack.url);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await dropSubmissions(page);
+    const orders = [DEMO.emptyNameOrderId, DEMO.noSenderNoRecipientOrderId, DEMO.stockOrderId];
+    const photosBefore = orders.map(attachmentCount);
+    const before = received().length;
+    for (const orderId of orders) await takeIn(page, orderId, '3.25', photos.files);
+    await show(text(page, '3 waiting to be sent'));
+    await connectionReturns(page, context);
+    await waitForEmptyOutbox(page);
+    assert.deepEqual(
+      received()
+        .slice(before)
+        .map((r) => r.what),
+      orders.map((id) => `intake ${id}`),
+    );
+    assert.deepEqual(
+      orders.map(attachmentCount),
+      photosBefore.map((count) => count + 2),
+    );
+    await page.close();
+  });
+
   test('a reply lost after the server stored the intake is sent again and stored once', async () => {
     const { page, context } = await browser.newSession();
     await signIn(page, stack.url);
