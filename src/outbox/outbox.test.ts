@@ -8,7 +8,7 @@ import { setOnline } from '../../test/connection';
 import { memoryStore } from '../../test/memoryStore';
 import { writeTestPhotos } from '../../test/orderScreens';
 import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
-import { startStub, type StubReply, type StubServer } from '../../test/stubServer';
+import { gate, startStub, type StubReply, type StubServer } from '../../test/stubServer';
 import { draftKey } from '../drafts/draftStore';
 import { endpoints, send } from '../net/endpoints';
 import { addPhotoPart, MultipartForm } from '../net/multipart';
@@ -25,6 +25,7 @@ import {
   settled,
   startOutbox,
   submit,
+  watchOutbox,
 } from './outbox';
 import { outboxKey } from './outboxStore';
 import { SAVED_ON_PHONE } from './texts';
@@ -58,6 +59,15 @@ function intake(orderId: number, photos: string[] = []): OutboxRequest {
   };
 }
 
+/** Lets the outbox run until `done` holds. */
+async function until(done: () => boolean, what: string): Promise<void> {
+  for (let round = 0; round < 400; round += 1) {
+    if (done()) return;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error(`${what} never came`);
+}
+
 const orderOf = (body: string) => /name="order_id"\r\n\r\n([^\r]*)/.exec(body)?.[1];
 
 let stop: () => void = () => undefined;
@@ -87,8 +97,10 @@ describe('against a scripted server', () => {
   let script: StubReply[] = [];
   let inFlight = 0;
   let most = 0;
+  let held: Promise<unknown> = Promise.resolve();
   beforeAll(async () => {
     stub = await startStub(async () => {
+      await held;
       inFlight += 1;
       most = Math.max(most, inFlight);
       await new Promise((resolve) => setImmediate(resolve));
@@ -276,6 +288,45 @@ describe('against a scripted server', () => {
     setOnline(true);
     await settled();
     expect(stub.requests.map((request) => orderOf(request.body))).toEqual(['71', '72']);
+  });
+
+  test("an answer that comes after another account signed in leaves both accounts' items be", async () => {
+    await start(BORIS);
+    setOnline(false);
+    await submit(intake(91));
+    await start(ANNA);
+    setOnline(true);
+    const release = gate();
+    held = release.promise;
+    await keep(intake(92));
+    await until(() => stub.requests.length >= 1, 'the first request');
+    // Anna's item is on its way when Boris signs in on the same phone, out of reach, and
+    // his items are still being read when Anna's answer comes.
+    setOnline(false);
+    // The store is jest's stand-in, a mock function: its own reading is kept and put back.
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const read = getItem.getMockImplementation() as (key: string) => Promise<string | null>;
+    const reading = gate();
+    getItem.mockImplementation(async (key: string) => {
+      if (key === outboxKey(BORIS)) await reading.promise;
+      return read(key);
+    });
+    await signInAccount(BORIS);
+    // Nothing else is told while Boris's items are read: the next word is Anna's answer.
+    let told = 0;
+    const stopWatching = watchOutbox(() => (told += 1));
+    release.open();
+    await until(() => told > 0, "Anna's answer");
+    stopWatching();
+    reading.open();
+    await settled();
+    getItem.mockImplementation(read);
+    held = Promise.resolve();
+    expect(outboxView()).toMatchObject({ account: BORIS });
+    expect(outboxView().items.map((item) => item.orderId)).toEqual([91]);
+    expect(await AsyncStorage.getItem(outboxKey(BORIS))).toContain('key-91');
+    // Anna's item stays on the phone; its key makes the next send of it harmless.
+    expect(await AsyncStorage.getItem(outboxKey(ANNA))).toContain('key-92');
   });
 
   test('nothing of an item is kept in the secure store', async () => {

@@ -114,10 +114,16 @@ function publish(next: Partial<OutboxView>): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** Changes the account's items in memory at once and on the phone in the order made. */
-function changeItems(change: (items: readonly OutboxItem[]) => OutboxItem[]): Promise<void> {
-  const account = view.account;
-  if (account === null) return Promise.resolve();
+/**
+ * Changes the account's items in memory at once and on the phone in the order made. An
+ * answer that comes after another account has signed in changes nothing: the other
+ * account's list is not this one's, and the item's key makes its resend harmless.
+ */
+function changeItems(
+  change: (items: readonly OutboxItem[]) => OutboxItem[],
+  account = view.account,
+): Promise<void> {
+  if (account === null || account !== view.account) return Promise.resolve();
   const items = change(view.items);
   publish({ items });
   writes = writes
@@ -126,13 +132,17 @@ function changeItems(change: (items: readonly OutboxItem[]) => OutboxItem[]): Pr
   return writes;
 }
 
-function updateItem(id: string, change: (item: OutboxItem) => OutboxItem): Promise<void> {
-  return changeItems((items) => items.map((item) => (item.id === id ? change(item) : item)));
+function updateItem(item: OutboxItem, change: (item: OutboxItem) => OutboxItem): Promise<void> {
+  return changeItems(
+    (items) => items.map((entry) => (entry.id === item.id ? change(entry) : entry)),
+    item.account,
+  );
 }
 
-async function dropItem(id: string): Promise<void> {
-  await changeItems((items) => items.filter((item) => item.id !== id));
-  await removePhotos(id);
+async function dropItem(item: OutboxItem): Promise<void> {
+  if (item.account !== view.account) return;
+  await changeItems((items) => items.filter((entry) => entry.id !== item.id), item.account);
+  await removePhotos(item.id);
 }
 
 function load(account: string | null): Promise<void> {
@@ -191,7 +201,7 @@ async function sendItem(item: OutboxItem): Promise<boolean> {
   const restored = await restorePhotos(item.id, names);
   const now = Date.now();
   if (restored === null) {
-    await updateItem(item.id, (current) => ({
+    await updateItem(item, (current) => ({
       ...current,
       state: 'attention',
       lastError: { text: PHOTO_GONE, at: now },
@@ -227,10 +237,10 @@ async function settle(item: OutboxItem, outcome: Outcome): Promise<boolean> {
   const at = Date.now();
   switch (verdict.kind) {
     case 'sent':
-      await dropItem(item.id);
+      await dropItem(item);
       return true;
     case 'refused':
-      await updateItem(item.id, (current) => ({
+      await updateItem(item, (current) => ({
         ...current,
         state: 'attention',
         attempts: current.attempts + 1,
@@ -240,14 +250,14 @@ async function settle(item: OutboxItem, outcome: Outcome): Promise<boolean> {
       return true;
     case 'session':
       waitingForSignIn = true;
-      await updateItem(item.id, (current) => ({
+      await updateItem(item, (current) => ({
         ...current,
         lastError: { text: verdict.text, at },
       }));
       return false;
     case 'unreached':
       failures += 1;
-      await updateItem(item.id, (current) => ({
+      await updateItem(item, (current) => ({
         ...current,
         attempts: current.attempts + 1,
         lastError: { text: verdict.text, at },
@@ -305,8 +315,9 @@ export function sendNow(): void {
   kick();
 }
 
-/** Waits until no round is under way (tests, the bench). */
+/** Waits until the account's items are read and no round is under way (tests). */
 export async function settled(): Promise<void> {
+  await loading;
   while (running) await new Promise((resolve) => setTimeout(resolve, 5));
   await writes;
 }
@@ -424,7 +435,8 @@ async function settleOpened(idempotencyKey: string, outcome: Outcome): Promise<v
 
 /** Forgets an item for good, with its photographs. */
 export function discard(id: string): Promise<void> {
-  return dropItem(id);
+  const item = view.items.find((entry) => entry.id === id);
+  return item ? dropItem(item) : Promise.resolve();
 }
 
 /** Puts an item back on its screen's draft, so that the screen opens filled as it was sent. */
