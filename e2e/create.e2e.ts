@@ -176,7 +176,7 @@ describe('registering a new order', { timeout: SCENARIO_TIMEOUT * 8 }, () => {
         .all(order.id);
       assert.equal(files.length, 2);
       for (const { file } of files) {
-        const reply = await fetch(`${stack.url}/storage/${file}`);
+        const reply = await fetch(`${stack.url}/storage/${stack.signedPhoto(file)}`);
         assert.equal(reply.status, 200);
         const bytes = Buffer.from(await reply.arrayBuffer());
         assert.deepEqual([...bytes.subarray(0, 2)], [0xff, 0xd8], `${file} is a JPEG`);

@@ -61,7 +61,8 @@ describe('correcting an order in stock', { timeout: SCENARIO_TIMEOUT * 6 }, () =
       .all(orderId)
       .map((row) => row.file);
 
-  const served = async (file: string) => (await fetch(`${stack.url}/storage/${file}`)).status;
+  const served = async (file: string) =>
+    (await fetch(`${stack.url}/storage/${stack.signedPhoto(file)}`)).status;
 
   test(
     'every change is saved and shown again, photographs kept, added and deleted',
@@ -154,7 +155,8 @@ describe('correcting an order in stock', { timeout: SCENARIO_TIMEOUT * 6 }, () =
       );
       const listed = JSON.parse(parts.find((p) => p.name === 'exists_images')?.value ?? '');
       assert.equal(listed.length, 3);
-      assert.equal(listed[0].file, before[1]);
+      // The stored name, as the read reply gave it with its address's signature.
+      assert.equal(listed[0].file.split('?')[0], before[1]);
       for (const picked of listed.slice(1)) {
         assert.deepEqual(Object.keys(picked), ['uri']);
         assert.match(picked.uri, /^blob:/);

@@ -251,6 +251,12 @@ describe('a refused camera', { timeout: SCENARIO_TIMEOUT * 2 }, () => {
       assert.equal(await button(page, 'Open settings').count(), 0);
       await button(page, 'Close').click();
       await show(byLabel(page, 'Scan barcode'));
+      // The sheet gone, the field has the keys again: a wedge scanner can go on.
+      await page.waitForFunction(
+        (label) => document.activeElement?.getAttribute('aria-label') === label,
+        SEARCH_FIELD,
+        { timeout: SHOW_TIMEOUT },
+      );
       await page.close();
     },
   );

@@ -157,7 +157,7 @@ describe('order lookup and stock intake', { timeout: SCENARIO_TIMEOUT * 6 }, () 
       await button(page, 'Delete').first().click();
       await answerAlert(page, 'Delete this photograph?', 'Delete');
       await page.waitForFunction(
-        (file) => !document.querySelector(`img[src$="${file}"]`),
+        (file) => !document.querySelector(`img[src*="${file}?"]`),
         storedBefore[0].file,
       );
 
@@ -193,7 +193,7 @@ describe('order lookup and stock intake', { timeout: SCENARIO_TIMEOUT * 6 }, () 
       assert.equal(added.length, 2);
       const sizes: string[] = [];
       for (const row of added) {
-        const reply = await fetch(`${stack.url}/storage/${row.file}`);
+        const reply = await fetch(`${stack.url}/storage/${stack.signedPhoto(row.file)}`);
         const bytes = Buffer.from(await reply.arrayBuffer());
         const image = jpeg.decode(bytes, { useTArray: true });
         sizes.push(`${image.width}x${image.height}`);

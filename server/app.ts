@@ -7,12 +7,17 @@ import { join, resolve } from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import type Database from 'better-sqlite3';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyRequest } from 'fastify';
 
 import { serverContext } from './context';
 import { openDatabase } from './db';
+import { HttpError, installErrorHandler } from './errors';
+import { receivedTemps } from './forms';
+import { consoleLog, type ServerLog } from './log';
+import { PhotoLinks } from './photoLinks';
 import { type RecordedRequest, recordRequests } from './recorder';
 import { intakeRoutes } from './routes/intake';
 import { lookupRoutes } from './routes/lookups';
@@ -21,6 +26,8 @@ import { searchRoutes } from './routes/search';
 import { installSessionCheck, sessionRoutes } from './routes/session';
 import { staticRoutes } from './routes/static';
 import { addLargeOrder, addStockOrders, type LargeOrder, seedBase, seedDemo } from './seed';
+import { DEFAULT_SIGN_IN_LIMITS, SignInLimiter, type SignInLimits } from './signInLimit';
+import { type Disk, localDisk, PhotoStore } from './storage';
 
 export type { RecordedRequest } from './recorder';
 export type { LargeOrder } from './seed';
@@ -44,6 +51,25 @@ export interface ServerOptions {
   extraStockOrders?: number;
   /** Keep the received API requests in `requests` (test-only memory, never logged). */
   recordRequests?: boolean;
+  /**
+   * The server's address as phones reach it (http://192.168.1.20:8080), for the links it
+   * hands out; by default the address it listens on.
+   */
+  publicUrl?: string;
+  /** Behind a proxy that ends https: trust its X-Forwarded-* headers (HSTS is then sent). */
+  trustProxy?: boolean;
+  /** A body that sends nothing for this long is dropped (ms). */
+  bodyIdleTimeoutMs?: number;
+  /** A request not received whole within this time is dropped (ms). */
+  requestTimeoutMs?: number;
+  signInLimits?: Partial<SignInLimits>;
+  /** Where photographs are written; tests put a full or failing disk here. */
+  disk?: Disk;
+  /** Free space kept for the order store; photographs are refused below it. */
+  storageReserveBytes?: number;
+  log?: ServerLog;
+  /** The time in ms (Date.now); tests move it to pass a sign-in wait or an expiry. */
+  clock?: () => number;
 }
 
 export interface RunningServer {
@@ -51,6 +77,8 @@ export interface RunningServer {
   port: number;
   db: Database.Database;
   requests: RecordedRequest[];
+  /** Every route the server answers, as declared. */
+  routes: { method: string; url: string }[];
   /** Where the photographs are stored. */
   storageDir: string;
   /** Ends every session: every token the server gave out is unknown from now on (401). */
@@ -62,17 +90,33 @@ export interface RunningServer {
   addLargeOrder(size: LargeOrder): number;
   /** How many orders the store holds. */
   orderCount(): number;
+  /** A stored photograph's name as the read replies give it: with expiry and signature. */
+  signedPhoto(file: string): string;
   close(): Promise<void>;
 }
 
-class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+/**
+ * The web build's rules for the browser: its code, styles, fonts and images come from this
+ * server only, the barcode reader's WebAssembly may be compiled, picked photographs are
+ * shown from blob: and data: addresses, and no other site may frame it.
+ */
+const CONTENT_SECURITY_POLICY = {
+  useDefaults: false,
+  directives: {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:'],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", 'data:', 'blob:'],
+    mediaSrc: ["'self'", 'data:', 'blob:'],
+    workerSrc: ["'self'", 'blob:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  },
+};
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
@@ -84,11 +128,42 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   seedBase(db, staffPassword);
   if (opts.seed ?? true) seedDemo(db, storageDir);
   if (opts.extraStockOrders) addStockOrders(db, opts.extraStockOrders);
-  const context = serverContext(db, storageDir);
+  const log = opts.log ?? consoleLog;
+  const store = new PhotoStore(storageDir, opts.disk ?? localDisk, opts.storageReserveBytes);
+  const clock = opts.clock ?? Date.now;
+  const links = new PhotoLinks(undefined, undefined, () => Math.floor(clock() / 1000));
+  const limiter = new SignInLimiter({ ...DEFAULT_SIGN_IN_LIMITS, ...opts.signInLimits }, clock);
+  const context = serverContext(db, { store, links, limiter, log });
   const requests: RecordedRequest[] = [];
 
-  // No request logging: requests carry tokens, passwords and customer data.
-  const app = Fastify({ logger: false });
+  // No request logging: requests carry tokens, passwords and customer data. The JSON
+  // bodies are small (a sign-in, an attachment id); forms have their own limits (forms.ts).
+  // A body that stalls is dropped after the idle time, and every request must have arrived
+  // whole within the request time, so a client cannot hold the server's memory or sockets.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    connectionTimeout: opts.bodyIdleTimeoutMs ?? 30_000,
+    requestTimeout: opts.requestTimeoutMs ?? 120_000,
+    trustProxy: opts.trustProxy ?? false,
+  });
+  // Before every route, so that each one's failures reach it.
+  installErrorHandler(app, log);
+  const routes: { method: string; url: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
+
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+    // Only a server behind https may ask browsers to keep to https (see the hook below).
+    strictTransportSecurity: false,
+  });
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.protocol === 'https') {
+      reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
+    }
+  });
 
   // Before every route, so that each one (the web build's files too) is compressed when the
   // client accepts it; photographs are JPEG and pass through as they are.
@@ -96,9 +171,15 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.register(fastifyCors, {
     origin: ['http://localhost:8081', 'http://127.0.0.1:8081'],
   });
+  // Each form is read within the limits of its kind (forms.ts); these hold for any other.
   await app.register(fastifyMultipart, {
-    limits: { fileSize: 15 * 1024 * 1024, files: 64, fields: 200, fieldSize: 1024 * 1024 },
+    limits: { fileSize: 0, files: 0, fields: 8, fieldSize: 4096, parts: 8 },
   });
+  // A form's temporary files that were not kept (a refusal, a replay, a failure) go once
+  // the request is answered or dropped.
+  const discardTemps = async (request: FastifyRequest) => store.discard(receivedTemps(request));
+  app.addHook('onResponse', discardTemps);
+  app.addHook('onRequestAbort', discardTemps);
 
   // JSON bodies: an empty body counts as an empty object, and a parse failure is answered
   // without echoing the body back.
@@ -124,44 +205,37 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   await app.register(intakeRoutes, context);
   await app.register(orderRoutes, context);
   await app.register(lookupRoutes, context);
+  let url = '';
   await app.register(staticRoutes, {
     db,
     storageDir,
+    links,
     staticDir: opts.staticDir,
     latestVersion: opts.latestVersion ?? '1.0.0',
     plistUrl: opts.plistUrl,
-  });
-
-  app.setErrorHandler(async (error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) {
-      // The route pattern only: the address may carry ids and the body is never logged.
-      console.error(
-        `Unexpected error in ${request.method} ${request.routeOptions.url ?? '(no route)'}:`,
-        error.message,
-      );
-      return reply.code(500).send({ message: 'Server Error' });
-    }
-    return reply.code(status).send({ message: error.message });
+    publicUrl: () => opts.publicUrl?.replace(/\/+$/, '') || url,
   });
 
   await app.listen({ host, port: opts.port ?? 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 0);
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  url = `http://${urlHost}:${port}`;
   const countOrders = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM orders');
 
   return {
-    url: `http://${urlHost}:${port}`,
+    url,
     port,
     db,
     requests,
+    routes,
     storageDir,
     endAllSessions() {
       db.prepare('DELETE FROM sessions').run();
     },
     addLargeOrder: (size) => addLargeOrder(db, storageDir, size),
     orderCount: () => countOrders.get()?.n ?? 0,
+    signedPhoto: (file) => links.sign(file),
     async close() {
       await app.close();
       db.close();

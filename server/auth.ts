@@ -44,6 +44,7 @@ export async function signIn(db: DB, email: string, password: string): Promise<s
     .get(email);
   const ok = await verifyPassword(password, staff?.password_hash ?? UNKNOWN_ACCOUNT_HASH);
   if (!staff || !ok) return null;
+  pruneSessions(db);
   const token = randomBytes(32).toString('base64url');
   const now = new Date();
   const expires = new Date(now.getTime() + SESSION_DAYS * 24 * 3600 * 1000);
@@ -61,6 +62,11 @@ export function sessionStaff(db: DB, token: string): number | null {
     )
     .get(tokenHash(token), new Date().toISOString());
   return row?.staff_id ?? null;
+}
+
+/** Forgets sessions that have expired. */
+export function pruneSessions(db: DB, now = new Date()): void {
+  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now.toISOString());
 }
 
 export function endSession(db: DB, token: string): void {

@@ -1,7 +1,12 @@
 // What the route plugins share: the store, its reads, the existence checks of the form
-// rules, the kept idempotent replies and where photographs are stored.
+// rules, the kept idempotent replies, the photograph store and its signed addresses, the
+// sign-in limits and the log.
 import type { DB } from './db';
 import { IdempotencyKeys } from './idempotency';
+import type { ServerLog } from './log';
+import type { PhotoLinks } from './photoLinks';
+import type { SignInLimiter } from './signInLimit';
+import type { PhotoStore } from './storage';
 import { type ExistenceChecks, existenceChecks } from './validation';
 import { Views } from './views';
 
@@ -10,15 +15,21 @@ export interface ServerContext {
   views: Views;
   exists: ExistenceChecks;
   keys: IdempotencyKeys;
-  storageDir: string;
+  store: PhotoStore;
+  links: PhotoLinks;
+  limiter: SignInLimiter;
+  log: ServerLog;
 }
 
-export function serverContext(db: DB, storageDir: string): ServerContext {
+export function serverContext(
+  db: DB,
+  parts: Pick<ServerContext, 'store' | 'links' | 'limiter' | 'log'>,
+): ServerContext {
   return {
     db,
     views: new Views(db),
     exists: existenceChecks(db),
     keys: new IdempotencyKeys(db),
-    storageDir,
+    ...parts,
   };
 }

@@ -20,6 +20,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at TEXT NOT NULL,
   expires_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
 CREATE TABLE IF NOT EXISTS countries (
   id INTEGER PRIMARY KEY,
   name_en TEXT NOT NULL
@@ -149,6 +150,7 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   key TEXT NOT NULL,
   status INTEGER NOT NULL,
   body TEXT NOT NULL,
+  fingerprint TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL,
   PRIMARY KEY (staff_id, key)
 );
@@ -159,7 +161,20 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+/** Columns added since a demo store was first made, added to it when it is opened. */
+function addMissingColumns(db: DB): void {
+  const has = (table: string, column: string) =>
+    db
+      .prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`)
+      .all()
+      .some((row) => row.name === column);
+  if (!has('idempotency_keys', 'fingerprint')) {
+    db.exec("ALTER TABLE idempotency_keys ADD COLUMN fingerprint TEXT NOT NULL DEFAULT ''");
+  }
 }
 
 /** The cargo status that an order takes when it is moved into stock. */

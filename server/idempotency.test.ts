@@ -13,9 +13,11 @@ import {
   photo,
   signedIn,
   testServer,
+  updateParts,
 } from './testing';
 
 const CREATE = '/react-native/v1/order/create';
+const OTHER_FORM = 'This Idempotency-Key was already used for a different request.';
 
 describe('order create with an Idempotency-Key', () => {
   let server: RunningServer;
@@ -90,11 +92,15 @@ describe('order create with an Idempotency-Key', () => {
     const changed = await create(counter, 'IDEM-REPEAT-EDITED', 'form-1');
     assert.equal(first.status, 200);
     assert.deepEqual(first.body, { success: 'Order has been created.' });
-    for (const repeat of [again, changed]) {
-      assert.equal(repeat.status, first.status);
-      assert.deepEqual(repeat.body, first.body);
-      assert.equal(repeat.headers.get('idempotent-replayed'), 'true');
-    }
+    assert.equal(again.status, first.status);
+    assert.deepEqual(again.body, first.body);
+    assert.equal(again.headers.get('idempotent-replayed'), 'true');
+    // The same key with another form is refused, not answered with the first form's reply.
+    assert.equal(changed.status, 422);
+    assert.deepEqual(changed.body, {
+      message: OTHER_FORM,
+      errors: { idempotency_key: [OTHER_FORM] },
+    });
     assert.equal(first.headers.get('idempotent-replayed'), null);
     assert.equal(server.orderCount(), orders + 1);
     assert.equal(attachmentCount(), photos + 2);
@@ -188,4 +194,145 @@ describe('order create with an Idempotency-Key', () => {
       await second.close();
     }
   });
+});
+
+describe('MOVE TO STOCK and SAVE with an Idempotency-Key', () => {
+  let server: RunningServer;
+  let counter: Client;
+  let warehouse: Client;
+  before(async () => {
+    server = await testServer();
+    counter = await signedIn(server);
+    warehouse = new Client(server);
+    await warehouse.signIn(SECOND_STAFF_EMAIL, PASSWORD);
+  });
+  after(() => server.close());
+
+  const attachmentsOf = (orderId: number) =>
+    server.db
+      .prepare('SELECT COUNT(*) FROM attachments WHERE order_id = ?')
+      .pluck()
+      .get(orderId) as number;
+  const trackOf = (orderId: number) =>
+    server.db.prepare('SELECT track_id FROM orders WHERE id = ?').pluck().get(orderId);
+
+  const submissions: {
+    label: string;
+    path: string;
+    success: { success: string };
+    parts: (orderId: number, trackId: string) => PartSpec[];
+  }[] = [
+    {
+      label: 'MOVE TO STOCK',
+      path: '/react-native/v1/order/register/update',
+      success: { success: 'Order has been moved to stock.' },
+      parts: (orderId, trackId) => [
+        ['order_id', String(orderId)],
+        ['track_id', trackId],
+        ['weight', '1.5'],
+        ['attachedImages[0]', photo(1)],
+        ['attachedImages[1]', photo(2)],
+      ],
+    },
+    {
+      label: 'SAVE',
+      path: '/react-native/v1/order/update',
+      success: { success: 'Order has been updated.' },
+      parts: (orderId, trackId) => [
+        ...updateParts(orderId, {
+          track_id: trackId,
+          // The photographs it has stay: only the new ones are added.
+          exists_images: JSON.stringify(
+            (
+              server.db
+                .prepare('SELECT id FROM attachments WHERE order_id = ?')
+                .pluck()
+                .all(orderId) as number[]
+            ).map((id) => ({ id })),
+          ),
+        }),
+        ['newImages[0]', photo(1)],
+        ['newImages[1]', photo(2)],
+      ],
+    },
+  ];
+
+  for (const { label, path, success, parts } of submissions) {
+    const send = (client: Client, form: PartSpec[], key?: string) =>
+      client.postForm(path, form, key ? { 'idempotency-key': key } : {});
+    const newOrder = () => server.addLargeOrder({ declarations: 1, photos: 0 });
+
+    it(`${label}: answers a repeated key with the first reply and stores the photographs once`, async () => {
+      const orderId = newOrder();
+      const form = parts(orderId, `${label}-REPEAT`);
+      const first = await send(counter, form, `${label}-repeat`);
+      // The very form again, as a resend after a lost reply sends it.
+      const again = await send(counter, form, `${label}-repeat`);
+      assert.equal(first.status, 200);
+      assert.deepEqual(first.body, success);
+      assert.equal(first.headers.get('idempotent-replayed'), null);
+      assert.equal(again.status, 200);
+      assert.deepEqual(again.body, success);
+      assert.equal(again.headers.get('idempotent-replayed'), 'true');
+      assert.equal(attachmentsOf(orderId), 2);
+    });
+
+    it(`${label}: stores once when requests with the same key arrive together`, async () => {
+      const orderId = newOrder();
+      const replies = await Promise.all(
+        Array.from({ length: 4 }, () =>
+          send(counter, parts(orderId, `${label}-TOGETHER`), `${label}-together`),
+        ),
+      );
+      for (const reply of replies) {
+        assert.equal(reply.status, 200);
+        assert.deepEqual(reply.body, success);
+      }
+      assert.equal(replies.filter((r) => r.headers.get('idempotent-replayed') === null).length, 1);
+      assert.equal(attachmentsOf(orderId), 2);
+    });
+
+    it(`${label}: refuses the same key with another form with 422 and keeps the first`, async () => {
+      const orderId = newOrder();
+      assert.equal(
+        (await send(counter, parts(orderId, `${label}-FIRST`), `${label}-other`)).status,
+        200,
+      );
+      const other = await send(counter, parts(orderId, `${label}-SECOND`), `${label}-other`);
+      assert.equal(other.status, 422);
+      assert.deepEqual(other.body, {
+        message: OTHER_FORM,
+        errors: { idempotency_key: [OTHER_FORM] },
+      });
+      assert.equal(trackOf(orderId), `${label}-FIRST`);
+      assert.equal(attachmentsOf(orderId), 2);
+      // The same key on another endpoint is another request too.
+      const elsewhere = await counter.postForm(CREATE, createParts(), {
+        'idempotency-key': `${label}-other`,
+      });
+      assert.equal(elsewhere.status, 422);
+    });
+
+    it(`${label}: keeps keys apart per account, stores each keyless send, and keeps no refusal`, async () => {
+      const orderId = newOrder();
+      const key = `${label}-shared`;
+      assert.equal((await send(counter, parts(orderId, `${label}-A`), key)).status, 200);
+      const other = await send(warehouse, parts(orderId, `${label}-A`), key);
+      assert.equal(other.status, 200);
+      assert.equal(other.headers.get('idempotent-replayed'), null);
+      assert.equal(attachmentsOf(orderId), 4);
+      for (let i = 0; i < 2; i++) {
+        assert.equal((await send(counter, parts(orderId, `${label}-NOKEY`))).status, 200);
+      }
+      assert.equal(attachmentsOf(orderId), 8);
+      // A refusal is not kept: the corrected form goes through under the same key.
+      const wrong: PartSpec[] = [...parts(orderId, `${label}-WRONG`), ['weight', 'heavy']];
+      const refused = await send(counter, wrong, `${label}-fix`);
+      assert.equal(refused.status, 422);
+      const fixed = await send(counter, parts(orderId, `${label}-FIXED`), `${label}-fix`);
+      assert.equal(fixed.status, 200);
+      assert.equal(fixed.headers.get('idempotent-replayed'), null);
+      assert.equal(trackOf(orderId), `${label}-FIXED`);
+    });
+  }
 });

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { RunningServer } from './app';
 import { DEMO } from './seed';
-import { type Client, photo, signedIn, testServer } from './testing';
+import { type Client, photo, signedIn, storedName, testServer } from './testing';
 
 interface Summary {
   id: number;
@@ -210,8 +210,11 @@ describe('registration read, update and attachment deletion', () => {
     const added = body.attachments.slice(3);
     for (const attachment of added) {
       // Stored under a name the server chose, not the one sent.
-      assert.match(attachment.file, /^attachments\/\d{4}\/[0-9a-f]{24}\.jpg$/);
-      assert.ok(existsSync(join(storageDir, attachment.file)));
+      assert.match(
+        attachment.file,
+        /^attachments\/\d{4}\/[0-9a-f]{24}\.jpg\?expires=\d+&signature=[\w-]+$/,
+      );
+      assert.ok(existsSync(join(storageDir, storedName(attachment.file))));
     }
     const stock = await client.get<{ orders: Summary[] }>('/react-native/v1/orders/stock/list');
     const moved = stock.body.orders.find((o) => o.id === id);
@@ -263,7 +266,7 @@ describe('registration read, update and attachment deletion', () => {
   it('deletes a stored photograph with its file, once', async () => {
     const { body } = await read(DEMO.scanOrderId);
     const [first, second] = body.attachments;
-    const path = join(storageDir, first.file);
+    const path = join(storageDir, storedName(first.file));
     assert.ok(existsSync(path));
 
     const reply = await client.postJson('/react-native/v1/actions/delete/attachment', {

@@ -154,10 +154,12 @@ describe('manifest, photograph storage, web build and CORS', () => {
   });
 
   it('serves stored photographs and refuses every path outside the store', async () => {
-    const file = server.db
-      .prepare('SELECT file FROM attachments ORDER BY id LIMIT 1')
-      .pluck()
-      .get() as string;
+    const read = await (
+      await signedIn(server)
+    ).get<{ attachments: { file: string }[] }>(
+      `/react-native/v1/order/register/${DEMO.scanOrderId}`,
+    );
+    const file = read.body.attachments[0].file;
     const photoReply = await rawGet(server, `/storage/${file}`);
     assert.equal(photoReply.status, 200);
 

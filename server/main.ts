@@ -1,6 +1,8 @@
 // The demo: the reference order server with the web build, data kept under DATA_DIR.
 //   PORT (8080), HOST (127.0.0.1), DATA_DIR (.data), STATIC_DIR (dist),
-//   DEMO_STAFF_PASSWORD (korvan-demo), LATEST_VERSION (1.0.0)
+//   DEMO_STAFF_PASSWORD (korvan-demo), LATEST_VERSION (1.0.0),
+//   PUBLIC_URL (the address phones reach it at; the listening address),
+//   TRUST_PROXY (1 behind a proxy that ends https)
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -20,6 +22,8 @@ async function main(): Promise<void> {
     storageDir,
     staticDir: hasBuild ? staticDir : undefined,
     latestVersion: process.env.LATEST_VERSION || undefined,
+    publicUrl: process.env.PUBLIC_URL || undefined,
+    trustProxy: process.env.TRUST_PROXY === '1',
   });
 
   console.log(`Korvan reference order server at ${server.url}`);

@@ -6,7 +6,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { RunningServer } from './app';
 import { DEMO } from './seed';
-import { type Client, createParts, photo, signedIn, testServer, updateParts } from './testing';
+import {
+  type Client,
+  createParts,
+  photo,
+  signedIn,
+  storedName,
+  testServer,
+  updateParts,
+} from './testing';
 
 interface PreFetch {
   service_types: { id: number; name: string }[];
@@ -217,7 +225,7 @@ describe('order create', () => {
     assert.equal(edit.order.recipient?.recipient_user_id, 1004);
     assert.equal(edit.order.recipient?.document_type_id, 1);
     assert.equal(edit.attachments.length, 2);
-    for (const a of edit.attachments) assert.ok(existsSync(join(storageDir, a.file)));
+    for (const a of edit.attachments) assert.ok(existsSync(join(storageDir, storedName(a.file))));
   });
 
   it('creates an order for a chosen recipient, a company sender and no shipping type', async () => {
@@ -344,8 +352,8 @@ describe('order edit read and update', () => {
     assert.equal(after.attachments.length, 3);
     assert.equal(after.attachments[0].id, kept.id);
     assert.ok(!after.attachments.some((a) => a.id === dropped.id));
-    assert.ok(!existsSync(join(storageDir, dropped.file)));
-    for (const a of after.attachments) assert.ok(existsSync(join(storageDir, a.file)));
+    assert.ok(!existsSync(join(storageDir, storedName(dropped.file))));
+    for (const a of after.attachments) assert.ok(existsSync(join(storageDir, storedName(a.file))));
 
     assert.equal(after.order.track_id, 'EDITED-TRACK');
     assert.equal(after.order.width, 0);

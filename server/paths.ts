@@ -1,4 +1,7 @@
-// Which requests are API requests, and which of those need a signed-in staff member.
+// Which routes are API routes, and which of those need a signed-in staff member. These
+// read route patterns as the router declares them ('/react-native/v1/order/edit/:orderId'),
+// never the raw address of a request: the router decodes and matches the address, so only
+// what it matched can say which route runs.
 const API_PREFIXES = ['/react-native/', '/api/'];
 
 export function pathOf(url: string): string {
@@ -11,7 +14,6 @@ export function isApiPath(path: string): boolean {
 }
 
 /** Every API route needs a live session, except the sign-in itself. */
-export function needsSession(path: string): boolean {
-  if (path.startsWith('/react-native/v1/')) return path !== '/react-native/v1/login';
-  return path.startsWith('/api/v1/fetch/');
+export function needsSession(routePattern: string): boolean {
+  return isApiPath(routePattern) && routePattern !== '/react-native/v1/login';
 }

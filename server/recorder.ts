@@ -59,7 +59,7 @@ export function recordRequests(app: FastifyInstance, requests: RecordedRequest[]
             name: part.name,
             filename: part.filename,
             contentType: part.contentType,
-            size: part.data.length,
+            size: part.size,
           },
     );
   });

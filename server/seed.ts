@@ -39,7 +39,6 @@ function insertAll(db: DB, table: string, rows: Row[], orIgnore = false): void {
 
 /** Catalogues, the staff accounts and the walk-in customer; kept up to date at every start. */
 export function seedBase(db: DB, staffPassword: string): void {
-  const passwordHash = hashPassword(staffPassword);
   db.transaction(() => {
     const catalogues: [string, Row[]][] = [
       ['countries', COUNTRIES],
@@ -54,12 +53,12 @@ export function seedBase(db: DB, staffPassword: string): void {
     ];
     for (const [table, rows] of catalogues) insertAll(db, table, rows, true);
     // The demo accounts take the current password setting at every start, so the sign-in
-    // printed by the demo is always the one that works.
+    // printed by the demo is always the one that works; each is hashed with its own salt.
     const upsert = db.prepare(
       `INSERT INTO staff (email, name, password_hash) VALUES (?, ?, ?)
        ON CONFLICT(email) DO UPDATE SET password_hash = excluded.password_hash`,
     );
-    for (const staff of STAFF) upsert.run(staff.email, staff.name, passwordHash);
+    for (const staff of STAFF) upsert.run(staff.email, staff.name, hashPassword(staffPassword));
   })();
 }
 

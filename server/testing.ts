@@ -6,6 +6,11 @@ import { DEMO_STAFF_EMAIL, makeJpeg } from './seed';
 
 export const PASSWORD = 'test-password';
 
+/** The stored name of a photograph address from a read reply, without its signature. */
+export function storedName(file: string): string {
+  return file.split('?')[0];
+}
+
 export async function testServer(opts: ServerOptions = {}): Promise<RunningServer> {
   return startServer({ staffPassword: PASSWORD, recordRequests: true, ...opts });
 }

@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import type { DB } from './db';
 import type { FilePart, Form } from './forms';
+import { imageKind } from './storage';
 
 /** Field errors of one submission, in the order the fields were checked. */
 export class FieldErrors {
@@ -133,9 +134,26 @@ export function integerParameter(value: unknown, field: string): { value: number
   return { value: Number(parsed.data) };
 }
 
-/** A free-text query parameter, trimmed; the empty text when it is absent or not a text. */
-export function textParameter(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
+const SEARCH_MAX = 255;
+
+/**
+ * A search text (a form part or a query parameter), trimmed; the empty text when it is
+ * absent or not a text; the 422 reply for a text with control characters (a NUL would cut
+ * the store's pattern short and match everything) or one longer than any stored value.
+ */
+export function searchText(value: unknown, field: string): string | ErrorsReply {
+  const text = typeof value === 'string' ? value.trim() : '';
+  const label = attribute(field);
+  if (CONTROL_CHARACTERS.test(text)) {
+    return { errors: { [field]: [`The ${label} may not contain control characters.`] } };
+  }
+  if (text.length > SEARCH_MAX) {
+    return {
+      errors: { [field]: [`The ${label} may not be greater than ${SEARCH_MAX} characters.`] },
+    };
+  }
+  return text;
 }
 
 const IDEMPOTENCY_KEY = z.string().trim().min(1).max(255);
@@ -208,12 +226,20 @@ export function checkOrderId(
   return checkReference(input, errors, 'order_id', exists.order, true);
 }
 
-export function checkTrackId(input: Form, errors: FieldErrors): string | null {
-  const trackId = input.get('track_id');
-  if (trackId !== null && trackId.length > 255) {
-    errors.add('track_id', 'The track id may not be greater than 255 characters.');
+export function checkTrackId(input: Form): string | null {
+  return input.get('track_id');
+}
+
+const TEXT_MAX = 255;
+/** The parts that hold JSON lists; their rows are checked one by one. */
+const LIST_PARTS = new Set(['productItems', 'exists_images']);
+
+/** Every text part but the JSON lists holds at most 255 characters, as a stored value. */
+export function checkTextLengths(input: Form, errors: FieldErrors): void {
+  for (const [name, value] of input.textEntries()) {
+    if (LIST_PARTS.has(name) || value.length <= TEXT_MAX) continue;
+    errors.add(name, `The ${attribute(name)} may not be greater than ${TEXT_MAX} characters.`);
   }
-  return trackId;
 }
 
 export function checkEmail(input: Form, errors: FieldErrors, field: string): string | null {
@@ -232,6 +258,9 @@ export function checkCurrency(input: Form, errors: FieldErrors): string | null {
   return currency;
 }
 
+/** How many rows a list may have: a parcel's declaration, an order's photographs. */
+const MAX_ROWS: Record<string, number> = { productItems: 100, exists_images: 1000 };
+
 /** A required part holding a JSON array of objects. */
 export function checkObjectArray(
   input: Form,
@@ -247,6 +276,11 @@ export function checkObjectArray(
   const rows = parseObjectArray(text);
   if (rows === undefined) {
     errors.add(field, `The ${label} must be a valid JSON array.`);
+    return null;
+  }
+  const max = MAX_ROWS[field] ?? MAX_ROWS.productItems;
+  if (rows.length > max) {
+    errors.add(field, `The ${label} may not have more than ${max} items.`);
     return null;
   }
   return rows;
@@ -266,6 +300,9 @@ export function checkSenderType(input: Form, errors: FieldErrors): SenderType | 
   return known ?? null;
 }
 
+/** No parcel weighs or measures more (kilograms, centimetres). */
+const MAX_MEASURE = 99999;
+
 /** The dimension parts of a form, checked: `weight` is kept as `kg`. */
 export function readDimensions(form: Form, errors: FieldErrors) {
   const values: Record<'weight' | 'width' | 'height' | 'length', number | null> = {
@@ -277,19 +314,26 @@ export function readDimensions(form: Form, errors: FieldErrors) {
   for (const field of ['weight', 'width', 'height', 'length'] as const) {
     const value = parseDecimal(form.get(field));
     if (value === undefined) errors.add(field, `The ${field} must be a number.`);
-    else values[field] = value;
+    else if (value !== null && value > MAX_MEASURE) {
+      errors.add(field, `The ${field} may not be greater than ${MAX_MEASURE}.`);
+    } else values[field] = value;
   }
   return values;
 }
 
 export type Dimensions = ReturnType<typeof readDimensions>;
 
-/** Checks the photograph parts: each must be a non-empty image. */
+/**
+ * Checks the photograph parts: each must be a non-empty image, sent as one and with the
+ * bytes of one (JPEG, PNG, GIF or WebP), so that nothing else is ever served as a picture.
+ */
 export function checkPhotos(files: FilePart[], errors: FieldErrors): void {
   for (const file of files) {
     const field = file.name.replace(/\[(\d+)\]$/, '.$1');
-    if (!file.contentType.startsWith('image/')) errors.add(field, `The ${field} must be an image.`);
-    else if (file.data.length === 0) errors.add(field, `The ${field} failed to upload.`);
+    if (file.size === 0) errors.add(field, `The ${field} failed to upload.`);
+    else if (!file.contentType.startsWith('image/') || imageKind(file.head) === null) {
+      errors.add(field, `The ${field} must be an image.`);
+    }
   }
 }
 
@@ -385,6 +429,30 @@ function scalar(value: unknown): string | number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string') return value === '' ? null : value;
   return null;
+}
+
+const ROW_TEXT_MAX: Record<string, number> = {
+  product_name: TEXT_MAX,
+  products_name: TEXT_MAX,
+  quantity: 20,
+  price: 20,
+  price_currency: 3,
+};
+
+/** Each declaration row's values are no longer than what is stored for them. */
+export function checkDeclarationRows(rows: Record<string, unknown>[], errors: FieldErrors): void {
+  rows.forEach((row, index) => {
+    for (const [member, max] of Object.entries(ROW_TEXT_MAX)) {
+      const value = row[member];
+      const text = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+      if (text.length > max) {
+        errors.add(
+          `productItems.${index}.${member}`,
+          `The ${attribute(member)} may not be greater than ${max} characters.`,
+        );
+      }
+    }
+  });
 }
 
 /** The rows worth storing; a row left without name, quantity and price is dropped. */

@@ -151,16 +151,16 @@ describe('web build and API replies: compression and cache headers', () => {
       ['attachedImages[0]', photo(7)],
     ]);
     assert.equal(upload.status, 200);
-    const file = server.db
-      .prepare('SELECT file FROM attachments WHERE order_id = 5003 ORDER BY id DESC')
-      .pluck()
-      .get() as string;
+    const read = await client.get<{ attachments: { file: string }[] }>(
+      '/react-native/v1/order/register/5003',
+    );
+    const file = read.body.attachments[read.body.attachments.length - 1].file;
     for (const asked of ['br', 'gzip', null]) {
       const reply = await rawGet(`${server.url}/storage/${file}`, asked);
       assert.equal(reply.status, 200);
       assert.equal(reply.headers['content-type'], 'image/jpeg');
       assert.equal(reply.headers['content-encoding'], undefined);
-      assert.equal(reply.headers['cache-control'], 'public, max-age=3600');
+      assert.equal(reply.headers['cache-control'], 'private, max-age=3600');
       assert.ok(reply.body.equals(data));
     }
   });

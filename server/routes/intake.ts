@@ -3,26 +3,24 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { readForm } from '../forms';
-import { isKeptAlready, keyedReplies } from '../idempotency';
-import { removeStoredFiles, storeThen } from '../storage';
+import { readForm, SUBMISSION_FORM } from '../forms';
+import { KeyedSubmission } from '../idempotency';
 import {
   attachmentIdBody,
   checkOrderId,
   checkPhotos,
+  checkTextLengths,
   checkTrackId,
   FieldErrors,
-  idempotencyKey,
   readDimensions,
 } from '../validation';
 import { insertAttachments, moveToStock } from '../writes';
 import { orderReadRoute } from './orderRead';
 
 const MOVED = { success: 'Order has been moved to stock.' };
-const BAD_KEY = 'The Idempotency-Key header must be one text of at most 255 characters.';
 
 export const intakeRoutes: FastifyPluginAsync<ServerContext> = async (app, ctx) => {
-  const { db, views, exists, keys, storageDir } = ctx;
+  const { db, views, exists, keys, store, links } = ctx;
 
   app.get('/react-native/v1/orders/stock/list', async () => ({
     orders: views.summaries("o.status = 'in_stock'", []),
@@ -48,39 +46,40 @@ export const intakeRoutes: FastifyPluginAsync<ServerContext> = async (app, ctx) 
         length: order.length,
       },
       declarations: views.declarations(order.id),
-      attachments: views.attachments(order.id).map(({ id, file }) => ({ id, file })),
+      attachments: views.attachments(order.id).map(({ id, file }) => ({
+        id,
+        file: links.sign(file),
+      })),
     };
   });
 
+  // With an Idempotency-Key, a repeated MOVE TO STOCK gets the first reply and stores once.
   app.post('/react-native/v1/order/register/update', async (request, reply) => {
-    const key = idempotencyKey(request.headers['idempotency-key']);
-    if (key === undefined) return reply.code(400).send({ message: BAD_KEY });
-    const input = await readForm(request);
-    const keyed = keyedReplies(keys, request.staffId, key);
-    const early = keyed.replay(reply);
-    if (early) return early;
+    const key = KeyedSubmission.keyOf(request);
+    const input = await readForm(request, store, SUBMISSION_FORM);
+    const submission = KeyedSubmission.of(keys, request, key, input.fingerprint());
+    const kept = submission.answerKept(reply);
+    if (kept) return kept;
+
     const errors = new FieldErrors();
+    checkTextLengths(input, errors);
     const orderId = checkOrderId(input, errors, exists);
-    const trackId = checkTrackId(input, errors);
+    const trackId = checkTrackId(input);
     const dims = readDimensions(input, errors);
     const photos = input.filesNamed('attachedImages');
     checkPhotos(photos, errors);
     if (errors.any || orderId === null) return reply.code(422).send(errors.toJSON());
 
-    try {
-      storeThen(storageDir, photos, (stored) =>
+    return submission.store(reply, () =>
+      store.keepThen(photos, (stored) =>
         db.transaction(() => {
           moveToStock(db, orderId, trackId, dims);
           insertAttachments(db, orderId, stored);
-          keyed.keep(MOVED);
+          submission.keep({ status: 200, body: MOVED });
+          return MOVED;
         })(),
-      );
-    } catch (error) {
-      const late = isKeptAlready(error) ? keyed.replay(reply) : null;
-      if (late) return late;
-      throw error;
-    }
-    return MOVED;
+      ),
+    );
   });
 
   const attachmentFile = db.prepare<[number], { file: string }>(
@@ -93,7 +92,7 @@ export const intakeRoutes: FastifyPluginAsync<ServerContext> = async (app, ctx) 
     const row = attachmentFile.get(id.value);
     if (!row) return reply.code(404).send({ message: 'Attachment not found.' });
     db.prepare('DELETE FROM attachments WHERE id = ?').run(id.value);
-    removeStoredFiles(storageDir, [row.file]);
+    store.remove([row.file]);
     return { success: 'Attachment deleted.' };
   });
 };

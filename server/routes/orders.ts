@@ -2,12 +2,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { readForm } from '../forms';
-import { isKeptAlready, keyedReplies } from '../idempotency';
+import { readForm, SUBMISSION_FORM } from '../forms';
+import { KeyedSubmission } from '../idempotency';
 import { WALK_IN_CUSTOMER_ID } from '../seedData';
-import { removeStoredFiles, storeThen } from '../storage';
 import {
   checkCurrency,
+  checkDeclarationRows,
   checkEmail,
   checkNewRecipient,
   checkObjectArray,
@@ -17,10 +17,10 @@ import {
   checkReference,
   checkSenderType,
   checkShippingType,
+  checkTextLengths,
   checkTrackId,
   declarationRows,
   FieldErrors,
-  idempotencyKey,
   parseId,
   readDimensions,
 } from '../validation';
@@ -43,35 +43,21 @@ const CREATED = { success: 'Order has been created.' };
 const UPDATED = { success: 'Order has been updated.' };
 
 export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, ctx) => {
-  const { db, views, exists, keys, storageDir } = ctx;
+  const { db, views, exists, keys, store, links } = ctx;
 
   const offeredShippingTypes = db.prepare<[number], { id: number }>(
     'SELECT id FROM shipping_types WHERE shipping_country_id = ?',
   );
 
   app.post('/react-native/v1/order/create', async (request, reply) => {
-    const key = idempotencyKey(request.headers['idempotency-key']);
-    if (key === undefined) {
-      return reply.code(400).send({
-        message: 'The Idempotency-Key header must be one text of at most 255 characters.',
-      });
-    }
-    const input = await readForm(request);
-    // A repeated key gets the first reply: the form is read first, so that of two requests
-    // with the same key the one that finishes reading first stores the order, and the other
-    // finds its reply here (everything below runs without yielding).
-    const staffId = request.staffId;
-    const scoped = key !== null && staffId !== null ? { staffId, key } : null;
-    const replay = () => {
-      const first = scoped ? keys.find(scoped.staffId, scoped.key) : null;
-      return first
-        ? reply.code(first.status).header('Idempotent-Replayed', 'true').send(first.body)
-        : null;
-    };
-    const early = replay();
-    if (early) return early;
+    const key = KeyedSubmission.keyOf(request);
+    const input = await readForm(request, store, SUBMISSION_FORM);
+    const submission = KeyedSubmission.of(keys, request, key, input.fingerprint());
+    const kept = submission.answerKept(reply);
+    if (kept) return kept;
 
     const errors = new FieldErrors();
+    checkTextLengths(input, errors);
     const serviceTypeId = checkReference(input, errors, 'service_type', exists.serviceType, true);
     const shippingCountryId = checkReference(
       input,
@@ -88,7 +74,8 @@ export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, ctx) =
         : offeredShippingTypes.all(shippingCountryId).map((row) => row.id),
     );
     const items = checkObjectArray(input, errors, 'productItems');
-    const trackId = checkTrackId(input, errors);
+    if (items) checkDeclarationRows(items, errors);
+    const trackId = checkTrackId(input);
     if (trackId === null && input.get('service_type') === '1') {
       errors.add('track_id', 'The track id field is required when service type is 1.');
     }
@@ -112,8 +99,8 @@ export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, ctx) =
       return reply.code(422).send(errors.toJSON());
     }
 
-    try {
-      storeThen(storageDir, photos, (stored) =>
+    return submission.store(reply, () =>
+      store.keepThen(photos, (stored) =>
         db.transaction(() => {
           let chosenRecipient = recipientId;
           if (chosenRecipient === null && newRecipient) {
@@ -143,16 +130,11 @@ export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, ctx) =
           });
           insertDeclarations(db, orderId, declarationRows(items, currency));
           insertAttachments(db, orderId, stored);
-          if (scoped) keys.keep(scoped.staffId, scoped.key, { status: 200, body: CREATED });
+          submission.keep({ status: 200, body: CREATED });
+          return CREATED;
         })(),
-      );
-    } catch (error) {
-      // Another process sharing the store kept the key first: its order stands.
-      const late = isKeptAlready(error) ? replay() : null;
-      if (late) return late;
-      throw error;
-    }
-    return CREATED;
+      ),
+    );
   });
 
   orderReadRoute(app, '/react-native/v1/order/edit/:orderId', views, (order) => {
@@ -171,26 +153,27 @@ export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, ctx) =
         recipient: recipient ? views.editRecipient(recipient) : null,
       },
       declarations: views.declarations(order.id),
-      attachments: views.attachments(order.id),
+      attachments: views
+        .attachments(order.id)
+        .map((attachment) => ({ ...attachment, file: links.sign(attachment.file) })),
       document_types: views.documentTypes(),
     };
   });
 
+  // With an Idempotency-Key, a repeated SAVE gets the first reply and stores once.
   app.post('/react-native/v1/order/update', async (request, reply) => {
-    const key = idempotencyKey(request.headers['idempotency-key']);
-    if (key === undefined) {
-      return reply.code(400).send({
-        message: 'The Idempotency-Key header must be one text of at most 255 characters.',
-      });
-    }
-    const input = await readForm(request);
-    const keyed = keyedReplies(keys, request.staffId, key);
-    const early = keyed.replay(reply);
-    if (early) return early;
+    const key = KeyedSubmission.keyOf(request);
+    const input = await readForm(request, store, SUBMISSION_FORM);
+    const submission = KeyedSubmission.of(keys, request, key, input.fingerprint());
+    const kept = submission.answerKept(reply);
+    if (kept) return kept;
+
     const errors = new FieldErrors();
+    checkTextLengths(input, errors);
     const items = checkObjectArray(input, errors, 'productItems');
-    const kept = checkObjectArray(input, errors, 'exists_images');
-    const trackId = checkTrackId(input, errors);
+    if (items) checkDeclarationRows(items, errors);
+    const keptImages = checkObjectArray(input, errors, 'exists_images');
+    const trackId = checkTrackId(input);
     const email = checkEmail(input, errors, 'email');
     const orderId = checkOrderId(input, errors, exists);
     const dims = readDimensions(input, errors);
@@ -200,14 +183,16 @@ export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, ctx) =
     const senderType = checkSenderType(input, errors);
     const photos = input.filesNamed('newImages');
     checkPhotos(photos, errors);
-    if (errors.any || !order || !items || !kept || !senderType) {
+    if (errors.any || !order || !items || !keptImages || !senderType) {
       return reply.code(422).send(errors.toJSON());
     }
 
-    const keptIds = new Set(kept.map((entry) => parseId(entry.id)).filter((id) => id !== null));
+    const keptIds = new Set(
+      keptImages.map((entry) => parseId(entry.id)).filter((id) => id !== null),
+    );
     const dropped = views.attachments(order.id).filter((a) => !keptIds.has(a.id));
-    try {
-      storeThen(storageDir, photos, (stored) =>
+    const answer = submission.store(reply, () =>
+      store.keepThen(photos, (stored) =>
         db.transaction(() => {
           updateOrder(db, order.id, trackId, email, dims);
           replaceDeclarations(db, order.id, declarationRows(items, currency));
@@ -220,18 +205,12 @@ export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, ctx) =
             updateRecipient(db, order.recipient_id, recipient, input);
           }
           replaceSender(db, order, senderFields(input, senderType));
-          keyed.keep(UPDATED);
+          submission.keep({ status: 200, body: UPDATED });
+          return UPDATED;
         })(),
-      );
-    } catch (error) {
-      const late = isKeptAlready(error) ? keyed.replay(reply) : null;
-      if (late) return late;
-      throw error;
-    }
-    removeStoredFiles(
-      storageDir,
-      dropped.map((a) => a.file),
+      ),
     );
-    return UPDATED;
+    if (answer === UPDATED) store.remove(dropped.map((a) => a.file));
+    return answer;
   });
 };

@@ -2,8 +2,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { readForm } from '../forms';
-import { textParameter } from '../validation';
+import { readForm, SEARCH_FORM } from '../forms';
+import { searchText } from '../validation';
 
 interface RecipientMatch {
   id: number;
@@ -13,10 +13,11 @@ interface RecipientMatch {
 }
 
 export const searchRoutes: FastifyPluginAsync<ServerContext> = async (app, ctx) => {
-  const { db, views, exists } = ctx;
+  const { db, views, exists, store } = ctx;
 
-  app.post('/react-native/v1/order/search', async (request) => {
-    const q = ((await readForm(request)).get('q') ?? '').trim();
+  app.post('/react-native/v1/order/search', async (request, reply) => {
+    const q = searchText((await readForm(request, store, SEARCH_FORM)).get('q'), 'q');
+    if (typeof q !== 'string') return reply.code(422).send(q);
     if (q === '') return { orders: [] };
     const conditions = ['o.track_id = ? COLLATE NOCASE'];
     const params: (string | number)[] = [q];
@@ -50,8 +51,9 @@ export const searchRoutes: FastifyPluginAsync<ServerContext> = async (app, ctx) 
 
   app.get<{ Querystring: { query?: string } }>(
     '/react-native/v1/search/recipient',
-    async (request) => {
-      const query = textParameter(request.query.query);
+    async (request, reply) => {
+      const query = searchText(request.query.query, 'query');
+      if (typeof query !== 'string') return reply.code(422).send(query);
       if (query === '') return [];
       const userId = /^\d{1,15}$/.test(query) ? Number(query) : null;
       if (userId !== null && exists.customer(userId)) return firstRecipient.get(userId) ?? [];

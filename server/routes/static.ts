@@ -8,13 +8,18 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import type { DB } from '../db';
 import { isApiPath, pathOf } from '../paths';
+import type { PhotoLinks } from '../photoLinks';
 
 export interface StaticOptions {
   db: DB;
   storageDir: string;
+  links: PhotoLinks;
   staticDir?: string;
   latestVersion: string;
+  /** The manifest's install link; by default below the server's own public address. */
   plistUrl?: string;
+  /** The server's address as the phones reach it, read when the manifest is asked for. */
+  publicUrl: () => string;
 }
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -35,27 +40,38 @@ export function cacheControlFor(pathInBuild: string): string {
 export const staticRoutes: FastifyPluginAsync<StaticOptions> = async (app, opts) => {
   const { db, storageDir } = opts;
 
-  app.get('/iosApp/version.json', async (request) => ({
+  // Built from the server's own setting, never from the request's Host header, which any
+  // client may choose.
+  app.get('/iosApp/version.json', async () => ({
     latestVersion: opts.latestVersion,
-    plistURL: opts.plistUrl ?? `${request.protocol}://${request.host}/iosApp/manifest.plist`,
+    plistURL: opts.plistUrl ?? `${opts.publicUrl()}/iosApp/manifest.plist`,
   }));
 
   const storedFile = db.prepare<[string], { file: string; content_type: string }>(
     'SELECT file, content_type FROM attachments WHERE file = ?',
   );
 
-  app.get<{ Params: { '*': string } }>('/storage/*', async (request, reply) => {
-    // Only files the store knows are served, and only from inside the storage directory.
-    const row = storedFile.get(request.params['*']);
-    const path = row ? resolve(storageDir, row.file) : null;
-    if (!row || !path || !path.startsWith(storageDir + sep) || !existsSync(path)) {
-      return reply.code(404).send({ message: 'Not found.' });
-    }
-    return reply
-      .type(row.content_type)
-      .header('Cache-Control', 'public, max-age=3600')
-      .send(createReadStream(path));
-  });
+  // Only through an address from a read reply (see photoLinks.ts), only files the store
+  // knows, and only from inside the storage directory.
+  app.get<{ Params: { '*': string }; Querystring: Record<string, unknown> }>(
+    '/storage/*',
+    async (request, reply) => {
+      const name = request.params['*'];
+      if (!opts.links.verify(name, request.query.expires, request.query.signature)) {
+        return reply.code(403).send({ message: 'This photograph address is not valid.' });
+      }
+      const row = storedFile.get(name);
+      const path = row ? resolve(storageDir, row.file) : null;
+      if (!row || !path || !path.startsWith(storageDir + sep) || !existsSync(path)) {
+        return reply.code(404).send({ message: 'Not found.' });
+      }
+      return reply
+        .type(row.content_type)
+        .header('Cache-Control', 'private, max-age=3600')
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
+        .send(createReadStream(path));
+    },
+  );
 
   const staticDir = opts.staticDir === undefined ? undefined : resolve(opts.staticDir);
   if (staticDir) {
@@ -71,7 +87,7 @@ export const staticRoutes: FastifyPluginAsync<StaticOptions> = async (app, opts)
 
   // Unknown non-API pages get the web build's index.html: the app draws its own routes.
   app.setNotFoundHandler(async (request, reply) => {
-    const path = pathOf(request.url);
+    const path = decodedPath(request.url);
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (staticDir && page && !isApiPath(path) && !path.startsWith('/storage/')) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
@@ -79,3 +95,13 @@ export const staticRoutes: FastifyPluginAsync<StaticOptions> = async (app, opts)
     return reply.code(404).send({ message: 'Not found.' });
   });
 };
+
+/** The path of an address with its escapes decoded; the raw path when it cannot be decoded. */
+function decodedPath(url: string): string {
+  const path = pathOf(url);
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}

@@ -63,7 +63,20 @@ describe('the update check', () => {
     ]);
     buttons?.[0].onPress?.();
     expect(openAddress).toHaveBeenCalledWith(
-      'itms-services://?action=download-manifest&url=https://dl.example/a.plist',
+      'itms-services://?action=download-manifest&url=https%3A%2F%2Fdl.example%2Fa.plist',
+    );
+  });
+
+  test('the install link carries the manifest address as one encoded value', async () => {
+    reply = {
+      status: 200,
+      body: { latestVersion: '2.0.0', plistURL: 'https://dl.example/a.plist?v=2&action=x#y' },
+    };
+    await checkForUpdates(stub.url + manifest);
+    alert.mock.calls[0][2]?.[0].onPress?.();
+    expect(openAddress).toHaveBeenLastCalledWith(
+      'itms-services://?action=download-manifest&url=' +
+        'https%3A%2F%2Fdl.example%2Fa.plist%3Fv%3D2%26action%3Dx%23y',
     );
   });
 

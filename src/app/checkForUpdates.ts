@@ -54,7 +54,9 @@ export async function checkForUpdates(
       {
         text: 'Update',
         onPress: () => {
-          openAddress(`${INSTALL_LINK}${plistURL}`).catch(() => undefined);
+          // The manifest's address is one query value of the install link: encoded, so
+          // that its own `&` or `#` cannot add to or cut the link.
+          openAddress(`${INSTALL_LINK}${encodeURIComponent(plistURL)}`).catch(() => undefined);
         },
       },
       { text: 'Later', style: 'cancel' },

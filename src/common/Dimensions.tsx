@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { selectOnFocus as selectTextOnFocus } from '../platform/keyboard';
 import FormField, { checkDecimal } from './FormField';
 import { firstCommaToPoint } from './text';
 
@@ -59,7 +60,7 @@ export default function Dimensions({
               value={values[member] ?? ''}
               check={checkDecimal}
               autoFocus={member === autoFocus}
-              selectTextOnFocus={selectOnFocus}
+              {...(selectOnFocus ? selectTextOnFocus : {})}
               onChangeText={(text) =>
                 onChange(member, member === 'weight' ? firstCommaToPoint(text) : text)
               }

@@ -17,6 +17,7 @@ type PassedOn = Pick<
   | 'inputMode'
   | 'autoFocus'
   | 'selectTextOnFocus'
+  | 'onFocus'
 >;
 
 export interface FormFieldProps extends PassedOn {

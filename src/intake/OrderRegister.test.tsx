@@ -320,7 +320,10 @@ describe('order registration against the reference server', () => {
 
     const files = storedFiles(5001).map((row) => `${server.url}/storage/${row.file}`);
     expect(files).toHaveLength(2);
-    expect(imageUris()).toEqual(files);
+    // The server hands out each photograph's address with its expiry and signature.
+    const shown = imageUris();
+    for (const uri of shown) expect(uri).toMatch(/\?expires=\d+&signature=[\w-]+$/);
+    expect(shown.map((uri) => uri.split('?')[0])).toEqual(files);
 
     // Sections start closed; opening one closes the other.
     expect(screen.queryByText(/^Full Name: /)).toBeNull();

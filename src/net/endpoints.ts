@@ -35,6 +35,8 @@ export interface Endpoint<In, Out> {
   ownAuthorization?: boolean;
   /** False where a 401 speaks of the token sent, not of the signed-in session. */
   sessionBound?: boolean;
+  /** Whether the input can be sent at all; when not, no request is made (see `send`). */
+  accepts?(input: In): boolean;
 }
 
 /** An endpoint's outcome: its data, a reply that cannot be read, or a failure. */
@@ -60,6 +62,9 @@ export function send<In>(
     ...(endpoint.ownAuthorization ? { ownAuthorization: true } : {}),
     ...(endpoint.sessionBound === false ? { sessionBound: false } : {}),
   };
+  // An input that names nothing the server has (an order id that is no id) gets the
+  // server's own answer for that, without a request whose address it could have changed.
+  if (endpoint.accepts && !endpoint.accepts(input)) return Promise.resolve(NO_SUCH_ORDER);
   const path = endpoint.path(input);
   if (endpoint.method === 'GET') return apiClient.get(path, request);
   return apiClient.post(path, endpoint.body ? endpoint.body(input) : {}, request);
@@ -94,6 +99,23 @@ export async function call<In, Out>(
 function segment(value: OrderId): string {
   return encodeURIComponent(String(value));
 }
+
+/**
+ * Whether a value is an order id as the server hands them out: a positive whole number,
+ * or its decimal text. Anything else (`..`, `1/../2`, an empty text) is never put into an
+ * address.
+ */
+export function isOrderId(value: unknown): value is OrderId {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0;
+  return typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value);
+}
+
+const NO_SUCH_ORDER: Failure = {
+  kind: 'failure',
+  status: 404,
+  body: { message: 'Order not found.' },
+  message: 'Request failed with status code 404',
+};
 
 /**
  * The bearer token of a sign-in reply. A server that hands out numeric tokens sends them
@@ -197,6 +219,7 @@ export const endpoints = {
   registerRead: {
     method: 'GET',
     path: (orderId: OrderId) => `/react-native/v1/order/register/${segment(orderId)}`,
+    accepts: isOrderId,
     read: readRegisterReply,
   } satisfies Endpoint<OrderId, ReturnType<typeof readRegisterReply>>,
 
@@ -233,6 +256,7 @@ export const endpoints = {
   editRead: {
     method: 'GET',
     path: (orderId: OrderId) => `/react-native/v1/order/edit/${segment(orderId)}`,
+    accepts: isOrderId,
     read: readEditReply,
   } satisfies Endpoint<OrderId, ReturnType<typeof readEditReply>>,
 

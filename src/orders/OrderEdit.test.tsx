@@ -160,7 +160,11 @@ describe('saving an order', () => {
       recipient_date: '05/03/2024',
     });
     const listed = JSON.parse(values.exists_images ?? '') as { file?: string; uri?: string }[];
-    expect(listed.map((entry) => entry.file ?? entry.uri)).toEqual([before[1], ...suite.photos]);
+    // A stored photograph's name comes with the signature of its address.
+    expect(listed.map((entry) => entry.file?.split('?')[0] ?? entry.uri)).toEqual([
+      before[1],
+      ...suite.photos,
+    ]);
 
     const after = storedFiles(orderId);
     expect(after).toHaveLength(3);

@@ -6,6 +6,9 @@ export const listenToKeys: Keyboard['listenToKeys'] = () => () => undefined;
 
 export const keyPressTime: Keyboard['keyPressTime'] = () => null;
 
+// The native field selects its text itself as it takes the focus.
+export const selectOnFocus: Keyboard['selectOnFocus'] = { selectTextOnFocus: true };
+
 export const focusField: Keyboard['focusField'] = (field, text, select) => {
   if (!field) return;
   field.focus();

@@ -1,4 +1,4 @@
-import type { TextInput } from 'react-native';
+import type { TextInput, TextInputProps } from 'react-native';
 
 /** One key pressed somewhere on the screen, as the app-wide key listener sees it. */
 export interface KeyPress {
@@ -27,6 +27,11 @@ export interface Keyboard {
    * none, and the time it is handled is all there is.
    */
   keyPressTime(event: unknown): number | null;
+  /**
+   * What a field is given so that its whole text is selected the moment it gets the focus,
+   * before any key that follows can reach it.
+   */
+  selectOnFocus: Pick<TextInputProps, 'onFocus' | 'selectTextOnFocus'>;
   /** Puts the focus into the field, with its whole text selected when `select` is set. */
   focusField(field: TextInput | null, text: string, select: boolean): void;
 }

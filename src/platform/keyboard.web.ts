@@ -44,6 +44,15 @@ export const keyPressTime: Keyboard['keyPressTime'] = (event) => {
   return epochTime(native?.timeStamp ?? (event as { timeStamp?: unknown }).timeStamp);
 };
 
+// react-native-web's own selectTextOnFocus selects a timer's turn later: on a busy page the
+// first key typed after the focus moved lands before it and is then selected away.
+export const selectOnFocus: Keyboard['selectOnFocus'] = {
+  onFocus: (event) => {
+    const input = event.target as unknown;
+    if (input instanceof HTMLInputElement) input.select();
+  },
+};
+
 export const focusField: Keyboard['focusField'] = (field, _text, select) => {
   if (!field) return;
   field.focus();
