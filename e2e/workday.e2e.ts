@@ -385,7 +385,8 @@ describe('a day at the counter', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       assert.equal(updatesAfter.length, updatesBefore.length);
       const kept = await page.evaluate(
         (key) => window.localStorage.getItem(key),
-        `@draft/OrderDetail/${DEMO.scanOrderId}`,
+        // Drafts are filed under the account that typed them.
+        `@draft/${encodeURIComponent(DEMO_EMAIL)}/OrderDetail/${DEMO.scanOrderId}`,
       );
       assert.ok(kept?.includes('3.5'));
     },
