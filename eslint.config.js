@@ -6,12 +6,15 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
 /**
  * The app's folders from the top down, each with the folders below it that it may import.
  * Folders of one line do not import each other: screens of intake and orders stand side by
- * side, as do the session, the notices and the drafts.
+ * side, as do the notices and the drafts. The outbox keeps the screens' submissions with
+ * their drafts; drafts and outbox items belong to the session's signed-in account.
  */
 const LAYERS = [
   ['app'],
   ['intake', 'orders'],
-  ['session', 'notify', 'drafts'],
+  ['outbox'],
+  ['notify', 'drafts'],
+  ['session'],
   ['net', 'navigation'],
   ['common'],
   ['platform'],

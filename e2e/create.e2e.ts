@@ -19,7 +19,7 @@ import {
   text,
 } from './harness';
 
-const PHONE = texts.common.phonePlaceholder;
+const PHONE = 'Recipient phone number';
 // The sender's fields carry the section in their names; the recipient's carry the labels.
 
 type OrderRow = {

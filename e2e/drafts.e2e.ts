@@ -1,6 +1,7 @@
 // Drafts in the web build: half an order typed on the create screen and on a registration
-// screen, with a photograph, survives a reload of the page (the sign-in is kept too), comes
-// back with the line that says so, and goes with DISCARD DRAFT or a successful submission.
+// screen, with a photograph, survives a reload of the page (the sign-in and the screen are kept
+// too), comes back with the line that says so, and goes with DISCARD DRAFT or a successful
+// submission.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -8,10 +9,12 @@ import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
 import { texts } from '../src/texts';
-import { openCreate, photoSetup, pickFiles, textbox } from './forms';
+import { DISCARD_QUESTION, openCreate, photoSetup, pickFiles, textbox } from './forms';
 import {
+  answerAlert,
   button,
   byLabel,
+  DEMO_EMAIL,
   orderCard,
   readStoredToken,
   SCENARIO_TIMEOUT,
@@ -24,8 +27,10 @@ import {
 } from './harness';
 
 const RESTORED = texts.drafts.restored;
-const CREATE_KEY = '@draft/OrderRegistration';
-const registerKey = (orderId: number) => `@draft/OrderDetail/${orderId}`;
+// Drafts are kept per account: the demo staff member's e-mail is part of every key.
+const OWNER = encodeURIComponent(DEMO_EMAIL.toLowerCase());
+const CREATE_KEY = `@draft/${OWNER}/OrderRegistration`;
+const registerKey = (orderId: number) => `@draft/${OWNER}/OrderDetail/${orderId}`;
 const SEARCH_FIELD = 'Tracking ID / Order ID / User ID';
 const COMPANY_ORDER_TRACK_ID = '1Z999AA10123456784';
 
@@ -66,13 +71,18 @@ function keptPhotoCount(page: Page): Promise<number> {
   );
 }
 
-/** Reloads the page as a killed and restarted app would start, and waits for "Home". */
-async function reload(page: Page, token: string | null) {
+/**
+ * Reloads the page as a killed and restarted app would start, and waits for the screen that
+ * was open: the reload returns to it.
+ */
+async function reload(page: Page, token: string | null, screen: string) {
   await page.reload();
-  await show(button(page, 'CREATE'));
+  await show(text(page, screen).filter({ visible: true }).first());
   assert.equal(await byLabel(page, 'Email').count(), 0, 'the sign-in is kept');
   assert.equal(await readStoredToken(page), token);
 }
+
+const CREATE_SCREEN = 'Order will automatically placed in-stock';
 
 /** The picked photograph is drawn from a kept picture, not from a dead address. */
 async function waitForShownPhotos(page: Page, count: number) {
@@ -120,8 +130,7 @@ describe('drafts across a reload', { timeout: SCENARIO_TIMEOUT * 6 }, () => {
       assert.ok(stored && !JSON.stringify(stored).includes(token ?? '-'), 'no token in a draft');
       assert.equal(await keptPhotoCount(page), 1);
 
-      await reload(page, token);
-      await button(page, 'CREATE').click();
+      await reload(page, token, CREATE_SCREEN);
       await show(text(page, RESTORED));
       assert.equal(await textbox(page, 'Tracking number').inputValue(), 'E2E-DRAFT-0001');
       assert.equal(await textbox(page, 'Weight (kg)').inputValue(), '2.5');
@@ -139,8 +148,7 @@ describe('drafts across a reload', { timeout: SCENARIO_TIMEOUT * 6 }, () => {
       assert.equal(await keptPhotoCount(page), 0);
 
       // Nothing comes back once discarded.
-      await reload(page, token);
-      await openCreate(page);
+      await reload(page, token, CREATE_SCREEN);
       await page.waitForTimeout(500);
       assert.equal(await text(page, RESTORED).count(), 0);
     },
@@ -162,8 +170,7 @@ describe('drafts across a reload', { timeout: SCENARIO_TIMEOUT * 6 }, () => {
       const key = registerKey(DEMO.companyOrderId);
       await waitForDraft(page, key, '1Z999AA10123456784-B', 1);
 
-      await reload(page, token);
-      await openRegistration(page);
+      await reload(page, token, `ORDER ID: ${DEMO.companyOrderId}`);
       await show(text(page, RESTORED));
       assert.equal(await byLabel(page, 'Tracking number').inputValue(), '1Z999AA10123456784-B');
       assert.equal(await byLabel(page, 'Weight (kg)').inputValue(), '7.25');
@@ -205,17 +212,17 @@ describe('drafts across a reload', { timeout: SCENARIO_TIMEOUT * 6 }, () => {
       };
       await openEdit();
       await textbox(page, 'Height (cm)').fill('44');
-      const key = `@draft/OrderEdit/${DEMO.stockOrderId}`;
+      const key = `@draft/${OWNER}/OrderEdit/${DEMO.stockOrderId}`;
       await waitForDraft(page, key, '"44"', 0);
 
-      await reload(page, token);
-      await openEdit();
+      await reload(page, token, `Order ID: ${DEMO.stockOrderId}`);
       await show(text(page, RESTORED));
       assert.equal(await textbox(page, 'Height (cm)').inputValue(), '44');
       assert.equal(await textbox(page, 'Tracking number').inputValue(), DEMO.stockTrackId);
       await screenshot(page, 'drafts-edit-restored');
 
       await button(page, 'CANCEL').click();
+      await answerAlert(page, DISCARD_QUESTION, 'Discard');
       await show(button(page, 'CREATE'));
       await page.waitForFunction((name) => window.localStorage.getItem(name) === null, key);
       await openEdit();

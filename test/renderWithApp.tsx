@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { palette } from '../src/app/palette';
-import { navigationRef } from '../src/navigation/navigation';
+import { navigationRef, returnTo } from '../src/navigation/navigation';
 import type { RootStackParamList, RouteName } from '../src/navigation/routes';
 import { NotificationProvider } from '../src/notify/NotificationProvider';
 import { AuthProvider } from '../src/session/AuthProvider';
@@ -36,6 +36,7 @@ export function renderWithApp(
     'OrderDetail',
     'StockList',
     'OrderEdit',
+    'Outbox',
   ];
   const tree: ReactElement = (
     <AuthProvider>
@@ -52,7 +53,7 @@ export function renderWithApp(
                 />
               ))}
             </Stack.Navigator>
-            <SessionDialog />
+            <SessionDialog onOtherAccount={() => returnTo('Home')} />
           </NotificationProvider>
         </PaperProvider>
       </NavigationContainer>

@@ -9,12 +9,13 @@ import {
 } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../navigation/navigation';
+import { startOutbox } from '../outbox/outbox';
 import { AlertHost } from '../platform/alert';
 import { log } from '../platform/log';
 import { AuthProvider } from '../session/AuthProvider';
 import AppNavigator from './AppNavigator';
 import { checkForUpdates } from './checkForUpdates';
-import { palette } from './palette';
+import { navigationTheme, palette } from './palette';
 
 // Without first metrics the safe-area holder draws nothing until it has measured the
 // page, which would blank the loading screen for a frame between the page's own loading
@@ -36,6 +37,9 @@ export default function App() {
     void checkForUpdates();
   }, []);
 
+  // Submissions kept on the phone are sent by themselves from the start on.
+  useEffect(() => startOutbox(), []);
+
   // The icon font is fetched during the splash, so that the first screen's icons are
   // drawn with it at once instead of popping in after it arrives.
   useEffect(() => {
@@ -48,7 +52,7 @@ export default function App() {
     <SafeAreaProvider initialMetrics={firstMetrics()}>
       <View style={styles.fill}>
         <AuthProvider>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
             <AppNavigator />
           </NavigationContainer>
         </AuthProvider>

@@ -3,8 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import LoadingIndicator from '../common/LoadingIndicator';
+import { navigationRef, returnTo, returnToScreen } from '../navigation/navigation';
 import { type RootStackParamList } from '../navigation/routes';
+import { addressOfRoute, routeOfAddress } from '../navigation/screenAddresses';
 import { NotificationProvider } from '../notify/NotificationProvider';
+import { screenAddress } from '../platform/screenAddress';
 import { after } from '../platform/timers';
 import { useAuth } from '../session/AuthProvider';
 import Login, { prefetchLogo } from '../session/Login';
@@ -28,10 +31,14 @@ const OrderRegister = lazyScreen(() => screens().then((m) => ({ default: m.Order
 const StockList = lazyScreen(() => screens().then((m) => ({ default: m.StockList })));
 const OrderCreate = lazyScreen(() => screens().then((m) => ({ default: m.OrderCreate })));
 const OrderEdit = lazyScreen(() => screens().then((m) => ({ default: m.OrderEdit })));
+const Outbox = lazyScreen(() => screens().then((m) => ({ default: m.Outbox })));
 
 /** The screens behind "Home", fetched in the background once the first screen is up. */
-const LATER_SCREENS = [Home, OrderRegister, StockList, OrderCreate, OrderEdit];
+const LATER_SCREENS = [Home, OrderRegister, StockList, OrderCreate, OrderEdit, Outbox];
 const PRELOAD_DELAY_MS = 300;
+
+/** Another account signed in over a form: it starts on "Home"; the form stays a draft. */
+const startAfresh = () => returnTo('Home');
 
 function titled(route: keyof RootStackParamList) {
   const title = texts.app.routeTitles[route];
@@ -55,6 +62,22 @@ export default function AppNavigator() {
     prefetchLogo();
     return after(SPLASH_MS, () => setFirstRoute(signedIn.current ? 'Home' : 'Login'));
   }, []);
+
+  // A reload of the web build returns to the screen that was open, over "Home" so that Back
+  // leads there; the address is read once, before the app writes its own.
+  const [returnRoute] = useState(() => routeOfAddress(screenAddress.read()));
+  useEffect(() => {
+    if (firstRoute === null) return undefined;
+    if (firstRoute === 'Home' && returnRoute && returnRoute.name !== 'Home') {
+      returnToScreen(returnRoute);
+    }
+    const note = () => {
+      const route = navigationRef.getCurrentRoute();
+      if (route) screenAddress.write(addressOfRoute(route.name, route.params));
+    };
+    note();
+    return navigationRef.addListener('state', note);
+  }, [firstRoute, returnRoute]);
 
   // Once the first screen is drawn, the others are fetched one after another, so that
   // they are there before the staff member asks for them.
@@ -100,8 +123,9 @@ export default function AppNavigator() {
           />
           <Stack.Screen name="StockList" component={StockList} options={titled('StockList')} />
           <Stack.Screen name="OrderEdit" component={OrderEdit} options={titled('OrderEdit')} />
+          <Stack.Screen name="Outbox" component={Outbox} options={titled('Outbox')} />
         </Stack.Navigator>
-        <SessionDialog />
+        <SessionDialog onOtherAccount={startAfresh} />
       </NotificationProvider>
     </PaperProvider>
   );

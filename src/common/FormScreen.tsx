@@ -7,9 +7,10 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { texts } from '../texts';
 import { type FieldErrorsStore, FormContext, useFormApi } from './form';
 import { useNoticeShown } from './noticeShown';
 import { touchStyles } from './touch';
@@ -111,6 +112,8 @@ interface BarButtonsProps {
   onCancel: () => void;
   /** How much of a submission's photographs has gone out, while they are sent. */
   progress?: number | null;
+  /** The last submission met an ended session: it has to be sent again once signed in. */
+  notSent?: boolean;
 }
 
 const DrawnBarButtons = memo(function DrawnBarButtons({
@@ -120,10 +123,21 @@ const DrawnBarButtons = memo(function DrawnBarButtons({
   onSubmit,
   onCancel,
   progress = null,
+  notSent = false,
 }: BarButtonsProps) {
+  const { colors } = useTheme();
   return (
     <>
       <UploadProgress progress={progress} />
+      {notSent ? (
+        <Text
+          variant="bodyMedium"
+          accessibilityLiveRegion="polite"
+          style={[styles.notSent, { color: colors.error }]}
+        >
+          {texts.common.notSent(label)}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         <Button
           mode="contained"
@@ -152,6 +166,7 @@ const DrawnBarButtons = memo(function DrawnBarButtons({
 });
 
 const styles = StyleSheet.create({
+  notSent: { marginBottom: 8, textAlign: 'center' },
   fill: { flex: 1 },
   content: { flexGrow: 1 },
   bar: {

@@ -8,3 +8,18 @@ export function confirmPhotoDeletion(onConfirm: () => void): void {
     { text: texts.common.delete, style: 'destructive', onPress: onConfirm },
   ]);
 }
+
+/**
+ * CANCEL of a form: once anything was typed or picked, it asks first, since the kept draft
+ * goes with it; an untouched form leaves at once.
+ */
+export function confirmDiscard(touched: boolean, onDiscard: () => void): void {
+  if (!touched) {
+    onDiscard();
+    return;
+  }
+  showAlert(texts.common.discardTitle, texts.common.discardMessage, [
+    { text: texts.common.keepEditing, style: 'cancel' },
+    { text: texts.common.discard, style: 'destructive', onPress: onDiscard },
+  ]);
+}

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
@@ -6,6 +7,7 @@ import { renderWithApp } from '../../test/renderWithApp';
 import { gate, startStub, type StubReply, type StubServer } from '../../test/stubServer';
 import { formatDate } from '../common/formatDate';
 import { settings } from '../common/settings';
+import { draftKey } from '../drafts/draftStore';
 import type { RootStackParamList } from '../navigation/routes';
 import { endpoints } from '../net/endpoints';
 import { readSearchOrders } from '../net/replies/summaries';
@@ -294,5 +296,23 @@ describe('reading the search reply', () => {
     ],
   ])('card lines: %s', (_, order, lines) => {
     expect(summaryLines(order)).toEqual(lines);
+  });
+});
+
+describe('a kept new order', () => {
+  test('is said on Home and opened from there; none kept, nothing said', async () => {
+    const { unmount } = renderHome();
+    await settle();
+    expect(screen.queryByLabelText(texts.drafts.newOrderKept)).toBeNull();
+    unmount();
+
+    await AsyncStorage.setItem(
+      draftKey('OrderRegistration'),
+      JSON.stringify({ version: 1, savedAt: 1, changes: { track_id: 'T' }, photos: [] }),
+    );
+    renderHome();
+    fireEvent.press(await screen.findByLabelText(texts.drafts.newOrderKept));
+    expect(await screen.findByText('OrderRegistration screen')).toBeTruthy();
+    await AsyncStorage.removeItem(draftKey('OrderRegistration'));
   });
 });

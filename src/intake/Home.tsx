@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Modal, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
@@ -6,6 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { show } from '../common/display';
 import { OrderCard } from '../common/OrderCard';
 import { touchStyles } from '../common/touch';
+import { draftKey } from '../drafts/draftStore';
+import { KeptDraftLine } from '../drafts/KeptDraftLine';
 import { useAppNavigation } from '../navigation/navigation';
 import type { OrderId } from '../navigation/routes';
 import type { OrderSummary } from '../net/replies/summaries';
@@ -13,6 +16,7 @@ import Header from '../session/Header';
 import { texts } from '../texts';
 import BarCodeScanner from './BarCodeScanner';
 import { summaryLines } from './orderSearch';
+import OutboxCount from './OutboxCount';
 import { useOrderSearch } from './useOrderSearch';
 import { useScanLoop } from './useScanLoop';
 
@@ -28,6 +32,7 @@ function ResultCard({
 
 export default function Home() {
   const navigation = useAppNavigation();
+  const focused = useIsFocused();
   const [scannerOpen, setScannerOpen] = useState(false);
   const search = useOrderSearch({ onTop: () => navigation.isFocused() });
   const { field, leaveSearchResults, takeScannedCode, readyForNextScan } = search;
@@ -112,6 +117,13 @@ export default function Home() {
         >
           Search
         </Button>
+        <KeptDraftLine
+          draftKey={draftKey('OrderRegistration')}
+          text={texts.drafts.newOrderKept}
+          looking={focused}
+          onOpen={() => navigation.navigate('OrderRegistration', undefined, { pop: true })}
+        />
+        <OutboxCount />
       </View>
       <View style={styles.bottom}>
         <Button

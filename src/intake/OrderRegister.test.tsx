@@ -606,4 +606,40 @@ describe('order registration replies a real server would not give', () => {
     await settle();
     expect(stub.requests.filter((r) => r.path === endpoints.registerUpdate.path())).toHaveLength(2);
   });
+
+  // A deletion that did not happen must not look as if it had: the photograph comes back
+  // where it was, with the reason; a deletion the server took, or a photograph it no
+  // longer has, stays off the screen.
+  test.each<[string, StubReply, boolean]>([
+    ['a dropped connection', 'drop', true],
+    ['a server error', { status: 500, body: { message: 'Server Error' } }, true],
+    ["a gateway's page", { status: 503, body: '<html>unavailable</html>' }, true],
+    ['a success', { status: 200, body: { success: 'Attachment deleted.' } }, false],
+    ['a photograph that is gone already', { status: 404, body: { message: 'Not found.' } }, false],
+  ])('a stored photograph whose deletion meets %s', async (_, reply, comesBack) => {
+    const attachments = ['a.jpg', 'b.jpg', 'c.jpg'].map((file, index) => ({ id: index + 1, file }));
+    answer = (path) =>
+      path === endpoints.deleteAttachment.path()
+        ? reply
+        : { status: 200, body: { order, attachments } };
+    openOrder(9);
+    await drawn('9');
+    const shown = imageUris();
+    expect(shown).toHaveLength(3);
+    await tap('Delete', 1);
+    await answerDeletion('Delete');
+    await waitFor(() =>
+      expect(
+        stub.requests.filter((r) => r.path === endpoints.deleteAttachment.path()),
+      ).toHaveLength(1),
+    );
+    await settle();
+    if (comesBack) {
+      expect(await screen.findByText(texts.register.photoNotDeleted)).toBeTruthy();
+      expect(imageUris()).toEqual(shown);
+    } else {
+      expect(screen.queryByText(texts.register.photoNotDeleted)).toBeNull();
+      expect(imageUris()).toEqual([shown[0], shown[2]]);
+    }
+  });
 });

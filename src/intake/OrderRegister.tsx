@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import Attachments, { type AttachmentPhoto } from '../common/Attachments';
-import { confirmPhotoDeletion } from '../common/confirm';
+import { confirmDiscard, confirmPhotoDeletion } from '../common/confirm';
 import Dimensions, { type DimensionMember } from '../common/Dimensions';
 import { errorText, isPresent, show } from '../common/display';
 import { useFieldErrors } from '../common/form';
@@ -16,15 +16,18 @@ import InfoSections from '../common/InfoSections';
 import Later from '../common/Later';
 import ReadFailed from '../common/ReadFailed';
 import Unchanged from '../common/Unchanged';
+import { useMounted } from '../common/useMounted';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
 import { returnTo } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routes';
+import { isSessionEnd } from '../net/ApiClient';
 import { endpoints, send } from '../net/endpoints';
 import { type StoredPhoto } from '../net/replies/register';
 import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
+import { useSubmission } from '../outbox/useOutbox';
 import { showAlert } from '../platform/alert';
 import { openAddress } from '../platform/linking';
 import type { LocalFile } from '../platform/localFile';
@@ -59,9 +62,11 @@ export default function OrderRegister() {
   const [picked, setPicked] = useState<PickedPhoto[]>([]);
   const [record, setRecord] = useState<IntakeRecord>(EMPTY_INTAKE);
   const busy = useBusy();
+  const [notSent, setNotSent] = useState(false);
   const fieldErrors = useFieldErrors();
 
   const nextPickKey = useRef(0);
+  const mounted = useMounted();
 
   const { loaded, failed, retry } = useRegisterRead(orderId, (reply) => {
     // Another order: what was shown and picked for the previous one no longer applies.
@@ -70,14 +75,18 @@ export default function OrderRegister() {
     setRecord(intakeRecordOf(reply.order));
   });
 
+  const submission = useSubmission();
   // What is typed and picked outlives the screen until it is sent or cancelled.
-  const draft = useDraft(registerDraft(orderId), {
+  const plan = registerDraft(orderId);
+  const draft = useDraft(plan, {
     ready: loaded !== null,
     value: record,
     photos: picked.map((photo) => photo.file),
-    apply: ({ changes, photos }) => {
+    extra: submission.extra,
+    apply: ({ changes, photos, extra }) => {
       setRecord((current) => ({ ...current, ...changes }));
       setPicked(photos.filter(isPresent).map((file) => ({ key: nextPickKey.current++, file })));
+      submission.restore(extra, fieldErrors.show);
     },
   });
 
@@ -98,11 +107,27 @@ export default function OrderRegister() {
   };
 
   // The deletion cannot be undone: it goes out only once the staff member has confirmed it.
+  // The photograph leaves the screen at once; a deletion that fails or gets no reply puts
+  // it back where it was and says so, for the server still holds it.
   const handleDeleteExistingImage = (id: unknown) => {
     confirmPhotoDeletion(() => {
-      setStored((current) => current.filter((photo) => photo.id !== id));
-      // Not waited for, and its outcome is not shown: the photograph stays off the screen.
-      void send(endpoints.deleteAttachment, id);
+      const position = stored.findIndex((photo) => photo.id === id);
+      const photo = stored[position];
+      setStored((current) => current.filter((entry) => entry.id !== id));
+      void send(endpoints.deleteAttachment, id).then((outcome) => {
+        // Gone already is as good as deleted.
+        if (outcome.kind === 'reply' || (outcome.kind === 'failure' && outcome.status === 404)) {
+          return;
+        }
+        if (mounted.current && photo) {
+          setStored((current) =>
+            current.some((entry) => entry.id === id)
+              ? current
+              : [...current.slice(0, position), photo, ...current.slice(position)],
+          );
+        }
+        if (!isSessionEnd(outcome)) showNotification(texts.register.photoNotDeleted, 'error');
+      });
     });
   };
 
@@ -115,14 +140,22 @@ export default function OrderRegister() {
   const sendIntake = async () => {
     // A second tap while an update is under way would send the photographs twice.
     if (!busy.begin()) return;
-    const form = intakeForm(
-      record,
-      orderId,
-      picked.map((photo) => photo.file),
+    const photos = picked.map((photo) => photo.file);
+    const form = intakeForm(record, orderId, photos);
+    const outcome = await submission.submit(
+      {
+        kind: 'intake',
+        form,
+        orderId,
+        trackId: record.track_id,
+        route: 'OrderDetail',
+        draft: { key: plan.key, version: plan.version, changes: { ...record }, photos },
+      },
+      upload.track(form),
     );
-    const outcome = await send(endpoints.registerUpdate, form, upload.track(form));
     upload.end();
-    if (isSubmissionSuccess(outcome)) draft.remove();
+    if (isSubmissionSuccess(outcome) || outcome.kind === 'queued') draft.remove();
+    setNotSent(isSessionEnd(outcome));
     handleSubmissionResult(outcome, busy.end, showNotification, {
       showFieldErrors: fieldErrors.show,
     });
@@ -179,10 +212,13 @@ export default function OrderRegister() {
           busy={busy.busy}
           onSubmit={handleFormSubmit}
           progress={upload.progress}
-          onCancel={() => {
-            draft.remove();
-            returnTo('Home');
-          }}
+          notSent={notSent}
+          onCancel={() =>
+            confirmDiscard(draft.touched(), () => {
+              draft.remove();
+              returnTo('Home');
+            })
+          }
         />
       }
     >

@@ -1,8 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { isPresent, show } from '../common/display';
+import { partyName, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
 import FormField from '../common/FormField';
 import { OrderCard } from '../common/OrderCard';
@@ -21,10 +21,7 @@ export type { StockOrder };
 
 /** The customer's name as a card shows it, the authorised person's standing in. */
 function customerName(order: StockOrder): string {
-  const user = order.user ?? null;
-  const name = isPresent(user?.name) ? user?.name : user?.auth_person_name;
-  const surname = isPresent(user?.surname) ? user?.surname : user?.auth_person_surname;
-  return `${show(name)} ${show(surname)}`;
+  return partyName(order.user);
 }
 
 /**
@@ -90,15 +87,29 @@ export default function StockList() {
   const [filter, setFilter] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   // Read when the screen is first shown, and again when the staff member pulls the list
-  // down (or taps "Refresh"). A failed read keeps the cards already shown; a list that was
-  // never read says so and offers a retry instead of reading as an empty stock.
+  // down (or taps "Refresh"); a list that failed is read again by itself once the
+  // connection is back. A list that was never read says so in its place and offers a retry
+  // instead of reading as an empty stock; a failed refresh keeps the cards shown and says
+  // so in an alert. Each failure is told once, in one of the two ways.
+  const [lastFailed, setLastFailed] = useState(false);
+  const shownCount = useRef(0);
   const list = useRead(endpoints.stockList, undefined, {
+    onData: () => setLastFailed(false),
     onFailure: (failure) => {
-      if (!isSessionEnd(failure)) showAlert(texts.reads.failed, failureText(failure));
+      setLastFailed(true);
+      if (isSessionEnd(failure) || shownCount.current === 0) return;
+      showAlert(texts.reads.failed, failureText(failure));
     },
   });
   const orders = useMemo(() => list.data ?? [], [list.data]);
+  useEffect(() => {
+    shownCount.current = orders.length;
+  }, [orders]);
   const { reload } = list;
+  const failed =
+    !list.fetching && (list.status === 'failed' || list.status === 'session-ended' || lastFailed);
+  const loading = list.fetching && (list.data === undefined || lastFailed);
+  const loaded = list.data !== undefined && !lastFailed;
 
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -146,13 +157,21 @@ export default function StockList() {
             In-Stock
           </Text>
           <Text variant="bodyMedium" accessibilityLiveRegion="polite">
-            {countText(shown.length, orders.length)}
+            {/* A list never read has no count: it is not an empty stock. */}
+            {orders.length > 0 || loaded
+              ? countText(shown.length, orders.length)
+              : loading
+                ? texts.stock.loading
+                : ''}
           </Text>
         </View>
         <IconButton
           icon="refresh"
+          loading={refreshing}
           onPress={() => void handleRefresh()}
           accessibilityLabel="Refresh"
+          accessibilityState={{ busy: refreshing }}
+          aria-busy={refreshing}
           style={touchStyles.square}
         />
         <Button
@@ -204,10 +223,11 @@ export default function StockList() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}
         ListEmptyComponent={
-          (list.status === 'failed' || list.status === 'session-ended') && orders.length === 0 ? (
+          failed && orders.length === 0 ? (
             <ReadFailed text={texts.stock.notLoaded} onRetry={() => void reload()} />
+          ) : loading && orders.length === 0 ? (
+            <ActivityIndicator accessibilityLabel={texts.stock.loading} style={styles.empty} />
           ) : (
-            // Also while the first read is under way: the list has nothing to show yet.
             <Text style={styles.empty}>
               {orders.length > 0 ? texts.stock.noMatch : texts.stock.empty}
             </Text>

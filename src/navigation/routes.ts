@@ -9,6 +9,7 @@ export type RootStackParamList = {
   OrderDetail: { orderId: OrderId };
   StockList: undefined;
   OrderEdit: { orderId: OrderId };
+  Outbox: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

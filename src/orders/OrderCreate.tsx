@@ -8,23 +8,30 @@ import { FieldError } from '../common/FormField';
 import { useBusy, usePhotoPick } from '../common/hooks';
 import LoadingIndicator from '../common/LoadingIndicator';
 import ReadFailed from '../common/ReadFailed';
-import { isRecord } from '../common/records';
 import Unchanged from '../common/Unchanged';
 import { useStableHandler } from '../common/useStableHandler';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
 import { isSessionEnd } from '../net/ApiClient';
-import { endpoints, newIdempotencyKey, send } from '../net/endpoints';
+import { endpoints } from '../net/endpoints';
 import { useRead } from '../net/reads';
 import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
+import { useSubmission } from '../outbox/useOutbox';
 import type { PhotoSource } from '../platform/imagePicker';
 import { after } from '../platform/timers';
 import { failureText, texts } from '../texts';
+import type { ChosenRecipient } from './forms/props';
 import RecipientForm from './forms/RecipientForm';
 import { Choice, ServiceTypeButtons, ShippingTypeEntry } from './OrderCreateParts';
-import { applyOrderDraft, createDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
+import {
+  applyOrderDraft,
+  createDraft,
+  orderDraftValue,
+  restoredChosenRecipient,
+  restoredSenderKind,
+} from './orderDrafts';
 import {
   type CatalogueEntry,
   type ShippingCountry,
@@ -48,6 +55,7 @@ export default function OrderCreate() {
   const { busy, begin, end } = useBusy();
   const fieldErrors = useFieldErrors();
   const [senderKind, setSenderKind] = useState<SenderKind>('website');
+  const [chosenRecipient, setChosenRecipient] = useState<ChosenRecipient | null>(null);
   const [shippingCountries, setShippingCountries] = useState<ShippingCountry[]>([]);
   const [documentTypes, setDocumentTypes] = useState<CatalogueEntry[]>([]);
   const {
@@ -67,21 +75,27 @@ export default function OrderCreate() {
   const deleteImage = useStableHandler(handleDeleteImage);
   const pick = useStableHandler((source: PhotoSource) => void handleImagesPick(source));
   const [prefetchFailed, setPrefetchFailed] = useState(false);
+  const [notSent, setNotSent] = useState(false);
   const upload = useUploadProgress();
   // One key for this form's CREATE, the same for every retry and kept with its draft.
-  const [idempotencyKey, setIdempotencyKey] = useState(newIdempotencyKey);
+  const submission = useSubmission();
   // The form outlives the screen until it is sent or cancelled. Its request key goes into
   // the draft's `extra` and comes back with it, so a CREATE sent before the app was killed
   // and sent again afterwards is still stored once.
-  const draft = useDraft(createDraft(), {
+  const plan = createDraft();
+  const draftValue = orderDraftValue('create', formData, {
+    senderKind,
+    chosenRecipient: chosenRecipient ? { ...chosenRecipient } : null,
+  });
+  const draft = useDraft(plan, {
     ready: !loading,
-    ...orderDraftValue('create', formData, { senderKind }),
-    extra: { idempotencyKey },
+    ...draftValue,
+    extra: submission.extra,
     apply: ({ changes, photos, extra }) => {
       updateLatest((latest) => applyOrderDraft(latest, changes, photos, shippingCountries));
       setSenderKind(restoredSenderKind(changes) ?? senderKind);
-      const kept = isRecord(extra) ? extra.idempotencyKey : undefined;
-      if (typeof kept === 'string' && kept !== '') setIdempotencyKey(kept);
+      setChosenRecipient(restoredChosenRecipient(changes));
+      submission.restore(extra, fieldErrors.show);
     },
   });
 
@@ -108,8 +122,14 @@ export default function OrderCreate() {
     },
   });
 
+  // "Try again" reloads everything the screen failed to load: the order choices, and the
+  // lists the sub-forms read for themselves (the recipient's countries, states and cities),
+  // which are read anew when the form is drawn afresh. What was typed is in the record and
+  // stays.
+  const [reloads, setReloads] = useState(0);
   const retryPrefetch = () => {
     setPrefetchFailed(false);
+    setReloads((count) => count + 1);
     void prefetch.reload();
   };
 
@@ -126,16 +146,29 @@ export default function OrderCreate() {
     }
     if (!begin()) return;
     const form = buildCreateForm(formData, senderKind);
-    void send(endpoints.orderCreate, { form, idempotencyKey }, upload.track(form)).then(
-      (outcome) => {
-        upload.end();
-        if (isSubmissionSuccess(outcome)) draft.remove();
-        handleSubmissionResult(outcome, end, showNotification, {
-          noReplyMessage: texts.orders.createNoReply,
-          showFieldErrors: fieldErrors.show,
-        });
+    const request = {
+      kind: 'create',
+      form,
+      orderId: null,
+      trackId: show(formData.track_id),
+      route: 'OrderRegistration',
+      draft: {
+        key: plan.key,
+        version: plan.version,
+        changes: draftValue.value,
+        photos: draftValue.photos,
+        extra: submission.extra,
       },
-    );
+    } as const;
+    void submission.submit(request, upload.track(form)).then((outcome) => {
+      upload.end();
+      if (isSubmissionSuccess(outcome) || outcome.kind === 'queued') draft.remove();
+      setNotSent(isSessionEnd(outcome));
+      handleSubmissionResult(outcome, end, showNotification, {
+        noReplyMessage: texts.orders.createNoReply,
+        showFieldErrors: fieldErrors.show,
+      });
+    });
   };
 
   if (loading) return <LoadingIndicator />;
@@ -145,7 +178,7 @@ export default function OrderCreate() {
 
   return (
     <ScreenScroll
-      key={draft.generation}
+      key={`${draft.generation}-${reloads}`}
       fieldErrors={fieldErrors}
       actions={
         <SubmitButtons
@@ -154,6 +187,8 @@ export default function OrderCreate() {
           busy={busy}
           onSubmit={handleSubmit}
           onCancel={draft.remove}
+          touched={draft.touched}
+          notSent={notSent}
           progress={upload.progress}
         />
       }
@@ -240,13 +275,15 @@ export default function OrderCreate() {
         />
       </Unchanged>
 
-      <Unchanged unless={[formData.recipient, documentTypes]}>
+      <Unchanged unless={[formData.recipient, documentTypes, chosenRecipient]}>
         <Section>
           <RecipientForm
             recipientDocumentTypes={documentTypes}
             recipient={formData.recipient}
             handleRecipientFieldChange={handleRecipientFieldChange}
             handleDocTypeSelect={docTypeSelect}
+            chosen={chosenRecipient}
+            onChosenChange={setChosenRecipient}
             formData={formData}
           />
         </Section>

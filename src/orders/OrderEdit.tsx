@@ -18,11 +18,12 @@ import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
 import type { RootStackParamList } from '../navigation/routes';
 import { isSessionEnd } from '../net/ApiClient';
-import { endpoints, send } from '../net/endpoints';
+import { endpoints } from '../net/endpoints';
 import { useRead } from '../net/reads';
 import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
+import { useSubmission } from '../outbox/useOutbox';
 import type { PhotoSource } from '../platform/imagePicker';
 import { failureText, texts } from '../texts';
 import RecipientFormEdit from './forms/RecipientFormEdit';
@@ -50,6 +51,7 @@ export default function OrderEdit() {
   const fieldErrors = useFieldErrors();
   const [senderKind, setSenderKind] = useState<SenderKind>('legal');
   const [newPhotographs, setNewPhotographs] = useState(false);
+  const [notSent, setNotSent] = useState(false);
   const [order, setOrder] = useState<JsonRecord | null>(null);
   const [documentTypes, setDocumentTypes] = useState<CatalogueEntry[]>([]);
   const sections = useMemo(() => infoSections(order), [order]);
@@ -72,13 +74,18 @@ export default function OrderEdit() {
   const pick = useStableHandler((source: PhotoSource) => void handleImagesPick(source));
   // What is typed is kept per order until it is saved or cancelled, and put over the order
   // as it is read the next time.
-  const draft = useDraft(editDraft(orderId), {
+  const submission = useSubmission();
+  const plan = editDraft(orderId);
+  const draftValue = orderDraftValue('edit', formData, { senderKind, newPhotographs });
+  const draft = useDraft(plan, {
     ready: readState === 'loaded',
-    ...orderDraftValue('edit', formData, { senderKind, newPhotographs }),
-    apply: ({ changes, photos }) => {
+    ...draftValue,
+    extra: submission.extra,
+    apply: ({ changes, photos, extra }) => {
       updateLatest((latest) => applyOrderDraft(latest, changes, photos));
       setSenderKind(restoredSenderKind(changes) ?? senderKind);
       if (typeof changes.newPhotographs === 'boolean') setNewPhotographs(changes.newPhotographs);
+      submission.restore(extra, fieldErrors.show);
     },
   });
 
@@ -110,9 +117,23 @@ export default function OrderEdit() {
     // Only a loaded order is saved: the empty form would overwrite the stored one.
     if (readState !== 'loaded' || !begin()) return;
     const form = buildUpdateForm(formData, senderKind, orderId, newPhotographs);
-    void send(endpoints.orderUpdate, form, upload.track(form)).then((outcome) => {
+    const request = {
+      kind: 'save',
+      form,
+      orderId,
+      trackId: show(formData.track_id),
+      route: 'OrderEdit',
+      draft: {
+        key: plan.key,
+        version: plan.version,
+        changes: draftValue.value,
+        photos: draftValue.photos,
+      },
+    } as const;
+    void submission.submit(request, upload.track(form)).then((outcome) => {
       upload.end();
-      if (isSubmissionSuccess(outcome)) draft.remove();
+      if (isSubmissionSuccess(outcome) || outcome.kind === 'queued') draft.remove();
+      setNotSent(isSessionEnd(outcome));
       handleSubmissionResult(outcome, end, showNotification, {
         showFieldErrors: fieldErrors.show,
       });
@@ -136,6 +157,8 @@ export default function OrderEdit() {
           busy={busy}
           onSubmit={handleSubmit}
           onCancel={draft.remove}
+          touched={draft.touched}
+          notSent={notSent}
           progress={upload.progress}
         />
       }

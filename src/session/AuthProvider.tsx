@@ -11,12 +11,29 @@ import {
 import { onSessionEnded } from '../net/ApiClient';
 import { endpoints, send } from '../net/endpoints';
 import { forgetReads } from '../net/reads';
-import { readToken, removeToken, storeToken } from '../net/token';
+import {
+  AUTH_TOKEN_KEY,
+  holdToken,
+  readAccount,
+  readToken,
+  removeAccount,
+  removeToken,
+  sameAccount,
+  storeAccount,
+  storeToken,
+} from '../net/token';
 import { log } from '../platform/log';
+import { watchStoredKey } from '../platform/storageEvents';
+import { forgetAccount, restoreAccount, signInAccount } from './account';
 
 export interface SessionUser {
   token: string;
+  /** The account's e-mail as it signed in; null for a sign-in kept from before it was noted. */
+  email: string | null;
 }
+
+/** Why this app's session is over while a screen is up. */
+export type SessionEnd = 'server' | 'elsewhere';
 
 /** What a sign-in came to: taken and stored, refused by the server, or not storable. */
 export type LoginResult = 'signed-in' | 'refused' | 'store-failed';
@@ -26,10 +43,21 @@ export type SignOutResult = 'signed-out' | 'refused' | 'failed';
 
 export interface AuthApi {
   user: SessionUser | null;
-  /** The server has answered a request made while signed in with 401. */
+  /**
+   * The server has answered a request made while signed in with 401, or a sign-in or
+   * sign-out in another tab has replaced this session's token in the shared store.
+   */
   sessionEnded: boolean;
-  login(token: string): Promise<LoginResult>;
-  /** Ends the session on the server and here: the token is forgotten and `user` cleared. */
+  /** What ended it, while it is ended. */
+  endedBy: SessionEnd | null;
+  /** The e-mail of the account whose session ended, where it is known. */
+  endedAccount: string | null;
+  /** `email` names the account that owns the drafts and outbox items made from now on. */
+  login(token: string, email?: string): Promise<LoginResult>;
+  /**
+   * Ends the session on the server and here: the token and the account are forgotten,
+   * `user` cleared and what was read dropped.
+   */
   signOut(): Promise<SignOutResult>;
 }
 
@@ -52,21 +80,27 @@ export async function validateTokenWithBackend(token: string): Promise<boolean> 
 }
 
 /**
- * Sign-out: ends the session on the server, then forgets the stored token. Without a
- * stored token there is nothing to end; a 401 says that the server no longer knows the
- * token, so the session is over already and the token is forgotten the same way.
+ * Sign-out: ends the session on the server, then forgets the signed-in account and the
+ * stored token. Without a stored token there is nothing to end; a 401 says that the server
+ * no longer knows the token, so the session is over already and both are forgotten the
+ * same way.
  */
 export async function endSession(): Promise<SignOutResult> {
   try {
     const token = await readToken();
-    if (!token) return 'signed-out';
+    if (!token) {
+      await forgetAccount();
+      return 'signed-out';
+    }
     const outcome = await send(endpoints.logout, undefined);
     if (outcome.kind === 'failure' && outcome.status === 401) {
+      await forgetAccount();
       await removeToken();
       return 'signed-out';
     }
     if (outcome.kind !== 'reply') return 'failed';
     if (outcome.status !== 200) return 'refused';
+    await forgetAccount();
     await removeToken();
     return 'signed-out';
   } catch {
@@ -76,14 +110,37 @@ export async function endSession(): Promise<SignOutResult> {
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<SessionUser | null>(null);
-  const [sessionEnded, setSessionEnded] = useState(false);
+  const [endedBy, setEndedBy] = useState<SessionEnd | null>(null);
+  const sessionEnded = endedBy !== null;
+
+  // Requests read the store until this app has a session of its own.
+  useEffect(() => () => holdToken(undefined), []);
 
   // While someone is signed in, a 401 on any of their requests ends the session in one
   // place: the staff member is asked to sign in again over the screen they are on.
   useEffect(() => {
     if (!user) return undefined;
-    onSessionEnded(() => setSessionEnded(true));
+    onSessionEnded(() => setEndedBy((current) => current ?? 'server'));
     return () => onSessionEnded(null);
+  }, [user]);
+
+  // Another tab that signs in or out changes the one token the browser keeps. A new token
+  // of the same account is taken over; anything else asks for a sign-in here too, so this
+  // tab never carries on under another account.
+  useEffect(() => {
+    if (!user) return undefined;
+    return watchStoredKey(AUTH_TOKEN_KEY, (value) => {
+      if (value === user.token) return;
+      void (async () => {
+        const account = value ? await readAccount().catch(() => null) : null;
+        if (value && sameAccount(account, user.email)) {
+          holdToken(value);
+          setUser({ token: value, email: user.email });
+          return;
+        }
+        setEndedBy('elsewhere');
+      })();
+    });
   }, [user]);
 
   // The restore at start: a stored token is kept only when the server confirms it.
@@ -93,9 +150,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const token = await readToken();
         if (token) {
+          const email = await readAccount().catch(() => null);
           if (await validateTokenWithBackend(token)) {
             // A sign-in made while the verdict was on its way holds the newer token.
-            if (live) setUser((current) => current ?? { token });
+            if (live && (await readToken()) === token) await restoreAccount();
+            if (live) {
+              setUser((current) => {
+                if (current) return current;
+                holdToken(token);
+                return { token, email };
+              });
+            }
           } else if ((await readToken()) === token) {
             // Only the token found at start is forgotten, never one that a sign-in has
             // stored in the meantime.
@@ -112,12 +177,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const login = useCallback(async (token: string): Promise<LoginResult> => {
+  const login = useCallback(async (token: string, email?: string): Promise<LoginResult> => {
     if (!(await validateTokenWithBackend(token))) return 'refused';
-    setUser({ token });
+    holdToken(token);
+    setUser({ token, email: email ?? null });
     try {
+      // The account first: another tab reads it when it hears of the new token.
+      if (email !== undefined) await storeAccount(email);
+      else await removeAccount();
       await storeToken(token);
-      setSessionEnded(false);
+      if (email !== undefined) await signInAccount(email);
+      setEndedBy(null);
       return 'signed-in';
     } catch (error) {
       log.error('Error storing the sign-in:', error);
@@ -128,17 +198,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signOut = useCallback(async (): Promise<SignOutResult> => {
     const result = await endSession();
     if (result === 'signed-out') {
+      holdToken(undefined);
       // What was read for this staff member is not shown to the next one.
       forgetReads();
       setUser(null);
-      setSessionEnded(false);
+      setEndedBy(null);
+      await removeAccount().catch((error: unknown) =>
+        log.error('Error removing the account:', error),
+      );
     }
     return result;
   }, []);
 
+  const endedAccount = sessionEnded ? (user?.email ?? null) : null;
   const api = useMemo(
-    () => ({ user, sessionEnded, login, signOut }),
-    [user, sessionEnded, login, signOut],
+    () => ({ user, sessionEnded, endedBy, endedAccount, login, signOut }),
+    [user, sessionEnded, endedBy, endedAccount, login, signOut],
   );
   return <AuthContext.Provider value={api}>{children}</AuthContext.Provider>;
 }

@@ -22,9 +22,9 @@ export interface SignInForm {
  * an ended session both hold it. `onSignedIn` runs once the new token is confirmed and
  * stored. The error text stays until a later failure replaces it.
  */
-export function useSignInForm(onSignedIn: () => void): SignInForm {
+export function useSignInForm(onSignedIn: (email: string) => void, initialEmail = ''): SignInForm {
   const { login } = useAuth();
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(initialEmail);
   const [password, setPassword] = useState('');
   const [errorText, setErrorText] = useState('');
   const [busy, setBusy] = useState(false);
@@ -32,7 +32,7 @@ export function useSignInForm(onSignedIn: () => void): SignInForm {
     setBusy(true);
     try {
       const failure = await signInWith(email, password, login);
-      if (failure === null) onSignedIn();
+      if (failure === null) onSignedIn(email);
       else setErrorText(failure);
     } finally {
       setBusy(false);
@@ -87,6 +87,7 @@ export default function CredentialFields({
             passwordField.current = field;
           }}
           secureTextEntry={!passwordShown}
+          autoComplete="current-password"
           autoCapitalize="none"
           autoCorrect={false}
           textContentType="password"

@@ -5,6 +5,7 @@ import { IconButton, useTheme } from 'react-native-paper';
 import { returnTo } from '../navigation/navigation';
 import { showAlert } from '../platform/alert';
 import { texts } from '../texts';
+import { maySignOut } from './account';
 import { useAuth } from './AuthProvider';
 
 const logo = require('../../assets/logo.png') as number;
@@ -15,6 +16,7 @@ export default function Header() {
   const { signOut } = useAuth();
 
   const handleLogout = async () => {
+    if (!(await maySignOut())) return;
     setBusy(true);
     try {
       const result = await signOut();

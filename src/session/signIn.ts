@@ -17,7 +17,7 @@ export async function signInWith(
     log.error('Error:', outcome);
     return outcome.kind === 'no-reply' ? failureText(outcome) : texts.session.invalidCredentials;
   }
-  const result = await login(outcome.data);
+  const result = await login(outcome.data, email.trim());
   if (result === 'signed-in') return null;
   return result === 'refused' ? texts.session.invalidCredentials : texts.session.notStored;
 }

@@ -34,6 +34,7 @@ export const en = {
       OrderDetail: 'Order Details',
       StockList: 'Orders In-Stock',
       OrderEdit: 'Order Details',
+      Outbox: 'Waiting to be sent',
     },
   },
 
@@ -41,6 +42,11 @@ export const en = {
     invalidCredentials: 'Invalid credentials. Please try again.',
     notStored: 'The sign-in could not be kept on this phone. Please try again.',
     ended: 'Your session has ended. Sign in again.',
+    /** The dialog's line when the account whose session ended is known. */
+    endedFor: (email: string, by: 'server' | 'elsewhere') =>
+      by === 'elsewhere'
+        ? `The session of ${email} was ended by a sign-in or sign-out in another tab. Sign in again.`
+        : `The session of ${email} has ended. Sign in again.`,
     signOutRefused: 'Logout failed. Please try again.',
     signOutFailed: 'An error occurred during logout.',
   },
@@ -71,6 +77,7 @@ export const en = {
   stock: {
     empty: 'No Stock results found.',
     notLoaded: 'The stock list could not be loaded.',
+    loading: 'Loading orders…',
     filterLabel: 'Filter',
     filterPlaceholder: 'Tracking number, order ID or customer',
     noMatch: 'No order in stock matches the filter.',
@@ -83,6 +90,7 @@ export const en = {
     noWeightMove: 'Move to stock',
     noWeightCancel: 'Cancel',
     failed: (reason: string) => `An error occurred: ${reason}`,
+    photoNotDeleted: 'The photograph could not be deleted. Try again.',
   },
 
   orders: {
@@ -119,10 +127,58 @@ export const en = {
     notAWholeNumber: 'Enter a whole number',
     phonePlaceholder: 'Enter a phone number...',
     cameraRefused: 'The camera may not be used: allow it in the settings to take photos.',
+    /** CANCEL's question once anything was typed or picked. */
+    discardTitle: 'Discard what you typed?',
+    discardMessage: 'What you typed and picked here is not sent and cannot be restored.',
+    keepEditing: 'Keep editing',
+    discard: 'Discard',
+    /** Said above the action after a submission that an ended session stopped. */
+    notSent: (label: string) => `Not sent yet: tap ${label} again.`,
+  },
+
+  /** What the outbox says: the submissions it keeps, Home's counts, its screen. */
+  outbox: {
+    /** A submission kept on the phone because the server could not be reached. */
+    savedOnPhone: 'Saved on this phone. It will be sent when the connection returns.',
+    waiting: (count: number) => `${count} waiting to be sent`,
+    attention: (count: number) => (count === 1 ? '1 needs attention' : `${count} need attention`),
+    signOutQuestion: (count: number) =>
+      count === 1
+        ? '1 item has not been sent yet. Sign out anyway?'
+        : `${count} items have not been sent yet. Sign out anyway?`,
+    signOutTitle: 'Sign out?',
+    signOutAnyway: 'Sign out',
+    staySignedIn: 'Cancel',
+    title: 'Waiting to be sent',
+    empty: 'Nothing is waiting to be sent.',
+    kindLabels: { intake: 'MOVE TO STOCK', save: 'SAVE', create: 'CREATE' } as const,
+    stateWaiting: 'Waiting',
+    stateAttention: 'Needs attention',
+    sending: (progress: number | null) => (progress === null ? 'Sending' : `Sending ${progress}%`),
+    photoCount: (count: number) => (count === 1 ? '1 photograph' : `${count} photographs`),
+    sendNow: 'Send now',
+    open: 'Open',
+    discard: 'Discard',
+    discardTitle: 'Discard this item?',
+    discardMessage: 'It will not be sent, and what it holds cannot be restored.',
+    keep: 'Keep',
+    lastError: 'Last error: ',
+    refusedAt: 'Refused on ',
+    // The last error of an item, in the app's own words rather than the transport's.
+    noReply: 'No reply from the server.',
+    noReplyInTime: 'The server did not answer in time.',
+    notTheServer: 'The reply came from another machine on the way, not the server.',
+    unavailable: (status: number) => `The server could not take it (status ${status}).`,
+    refused: (status: number) => `The server refused it (status ${status}).`,
+    waitingForSignIn: 'The session has ended: it is sent after the next sign-in.',
+    photoGone: 'A photograph of this item is no longer on this phone.',
+    refusedPlain: 'The server refused it.',
   },
 
   drafts: {
     restored: 'Restored what you typed here before.',
     discard: 'DISCARD DRAFT',
+    /** Home's line when a new order typed at the counter is kept. */
+    newOrderKept: 'An unfinished new order is kept: open it',
   },
 };

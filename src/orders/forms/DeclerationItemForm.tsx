@@ -32,14 +32,16 @@ function Body({
   );
 }
 
-/** New orders: the highlight starts on USD and a press on it again does nothing. */
+/**
+ * New orders: the highlight shows the form's currency (USD on a fresh form, the kept one
+ * on a restored draft) and a press on it again does nothing.
+ */
 function CreateDeclaration({ formData, handleFieldChange }: Omit<DeclarationFormProps, 'variant'>) {
-  const [highlighted, setHighlighted] = useState<CurrencyCode>('USD');
+  const highlighted = highlightOf(formData.declarationCurrency) ?? 'USD';
   const items = rowsOf(formData.declarationItems);
 
   const handleCurrencySelect = (code: CurrencyCode) => {
     if (code === highlighted) return;
-    setHighlighted(code);
     handleFieldChange('declarationCurrency', code);
   };
 

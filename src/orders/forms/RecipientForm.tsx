@@ -9,10 +9,10 @@ import PhoneField from '../../common/PhoneField';
 import Picker, { type PickerOption } from '../../common/Picker';
 import ToggleSwitch from '../../common/ToggleSwitch';
 import { readSearchReply, type SearchResult } from '../../net/replies/recipients';
-import type { CatalogueEntry, FieldValue } from '../OrderForm';
-import { LocationPickers, RecordField } from './fields';
+import type { CatalogueEntry } from '../OrderForm';
+import { LocationPickers, RECIPIENT_PHONE, RecordField } from './fields';
 import { useLocations } from './locations';
-import type { RecipientFormProps } from './props';
+import type { ChosenRecipient, RecipientFormProps } from './props';
 import RecipientSearch from './RecipientSearch';
 
 export type { SearchResult };
@@ -40,12 +40,24 @@ export default function RecipientForm({
   handleRecipientFieldChange,
   handleDocTypeSelect,
   formData,
+  chosen: keptChosen,
+  onChosenChange,
 }: RecipientFormProps) {
   const recipient = given ?? formData.recipient;
   // The search's text, kept while a chosen recipient stands in the search's place.
   const [searchText, setSearchText] = useState('');
-  const [chosen, setChosen] = useState<{ id: FieldValue; name: string } | null>(null);
-  const locations = useLocations({}, handleRecipientFieldChange);
+  const [ownChosen, setOwnChosen] = useState<ChosenRecipient | null>(null);
+  const chosen = onChosenChange ? (keptChosen ?? null) : ownChosen;
+  const setChosen = onChosenChange ?? setOwnChosen;
+  // A restored draft shows the places, the phone number and the chosen recipient it holds.
+  const locations = useLocations(
+    {
+      country: recipient.recipient_country_id,
+      state: recipient.recipient_state_id,
+      city: recipient.recipient_city_id,
+    },
+    handleRecipientFieldChange,
+  );
   const legal = recipient.recipientUserType !== 'physical';
   const userTypeLabel = legal ? 'Legal' : 'Physical';
 
@@ -62,7 +74,7 @@ export default function RecipientForm({
       handleRecipientFieldChange('recipient_user_id', result.user_id);
       setChosen({ id: result.id, name: `${show(result.name)} ${show(result.surname)}` });
     },
-    [handleRecipientFieldChange],
+    [handleRecipientFieldChange, setChosen],
   );
 
   const handleRecipientDelete = () => {
@@ -178,6 +190,8 @@ export default function RecipientForm({
           />
           <PhoneField
             name="recipient_phone"
+            initialValue={show(recipient.recipient_phone)}
+            accessibilityLabel={RECIPIENT_PHONE}
             onChangeNumber={(number) => handleRecipientFieldChange('recipient_phone', number)}
           />
           <RecordField
