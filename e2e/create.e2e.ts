@@ -18,7 +18,7 @@ import {
   text,
 } from './harness';
 
-const PHONE = 'Enter a phone number...';
+const PHONE = 'Recipient phone number';
 // The sender's fields carry the section in their names; the recipient's carry the labels.
 const SENDER_PHONE = 'Sender phone number';
 

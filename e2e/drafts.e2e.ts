@@ -1,14 +1,16 @@
 // Drafts in the web build: half an order typed on the create screen and on a registration
-// screen, with a photograph, survives a reload of the page (the sign-in is kept too), comes
-// back with the line that says so, and goes with DISCARD DRAFT or a successful submission.
+// screen, with a photograph, survives a reload of the page (the sign-in and the screen are kept
+// too), comes back with the line that says so, and goes with DISCARD DRAFT or a successful
+// submission.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
-import { openCreate, photoSetup, pickFiles, textbox } from './forms';
+import { DISCARD_QUESTION, openCreate, photoSetup, pickFiles, textbox } from './forms';
 import {
+  answerAlert,
   button,
   byLabel,
   DEMO_EMAIL,
@@ -68,13 +70,18 @@ function keptPhotoCount(page: Page): Promise<number> {
   );
 }
 
-/** Reloads the page as a killed and restarted app would start, and waits for "Home". */
-async function reload(page: Page, token: string | null) {
+/**
+ * Reloads the page as a killed and restarted app would start, and waits for the screen that
+ * was open: the reload returns to it.
+ */
+async function reload(page: Page, token: string | null, screen: string) {
   await page.reload();
-  await show(button(page, 'CREATE'));
+  await show(text(page, screen).filter({ visible: true }).first());
   assert.equal(await byLabel(page, 'Email').count(), 0, 'the sign-in is kept');
   assert.equal(await readStoredToken(page), token);
 }
+
+const CREATE_SCREEN = 'Order will automatically placed in-stock';
 
 /** The picked photograph is drawn from a kept picture, not from a dead address. */
 async function waitForShownPhotos(page: Page, count: number) {
@@ -122,8 +129,7 @@ describe('drafts across a reload', { timeout: SCENARIO_TIMEOUT * 6 }, () => {
       assert.ok(stored && !JSON.stringify(stored).includes(token ?? '-'), 'no token in a draft');
       assert.equal(await keptPhotoCount(page), 1);
 
-      await reload(page, token);
-      await button(page, 'CREATE').click();
+      await reload(page, token, CREATE_SCREEN);
       await show(text(page, RESTORED));
       assert.equal(await textbox(page, 'Tracking number').inputValue(), 'E2E-DRAFT-0001');
       assert.equal(await textbox(page, 'Weight (kg)').inputValue(), '2.5');
@@ -141,8 +147,7 @@ describe('drafts across a reload', { timeout: SCENARIO_TIMEOUT * 6 }, () => {
       assert.equal(await keptPhotoCount(page), 0);
 
       // Nothing comes back once discarded.
-      await reload(page, token);
-      await openCreate(page);
+      await reload(page, token, CREATE_SCREEN);
       await page.waitForTimeout(500);
       assert.equal(await text(page, RESTORED).count(), 0);
     },
@@ -164,8 +169,7 @@ describe('drafts across a reload', { timeout: SCENARIO_TIMEOUT * 6 }, () => {
       const key = registerKey(DEMO.companyOrderId);
       await waitForDraft(page, key, '1Z999AA10123456784-B', 1);
 
-      await reload(page, token);
-      await openRegistration(page);
+      await reload(page, token, `ORDER ID: ${DEMO.companyOrderId}`);
       await show(text(page, RESTORED));
       assert.equal(await byLabel(page, 'Tracking number').inputValue(), '1Z999AA10123456784-B');
       assert.equal(await byLabel(page, 'Weight (kg)').inputValue(), '7.25');
@@ -210,14 +214,14 @@ describe('drafts across a reload', { timeout: SCENARIO_TIMEOUT * 6 }, () => {
       const key = `@draft/${OWNER}/OrderEdit/${DEMO.stockOrderId}`;
       await waitForDraft(page, key, '"44"', 0);
 
-      await reload(page, token);
-      await openEdit();
+      await reload(page, token, `Order ID: ${DEMO.stockOrderId}`);
       await show(text(page, RESTORED));
       assert.equal(await textbox(page, 'Height (cm)').inputValue(), '44');
       assert.equal(await textbox(page, 'Tracking number').inputValue(), DEMO.stockTrackId);
       await screenshot(page, 'drafts-edit-restored');
 
       await button(page, 'CANCEL').click();
+      await answerAlert(page, DISCARD_QUESTION, 'Discard');
       await show(button(page, 'CREATE'));
       await page.waitForFunction((name) => window.localStorage.getItem(name) === null, key);
       await openEdit();

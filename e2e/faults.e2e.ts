@@ -28,8 +28,9 @@ import {
   text,
 } from './harness';
 
+// The dialog names the account whose session ended: the demo account signed in here.
+const SESSION_ENDED = `The session of ${DEMO_EMAIL} has ended. Sign in again.`;
 const SAVED = 'Saved on this phone. It will be sent when the connection returns.';
-const SESSION_ENDED = 'Your session has ended. Sign in again.';
 const NO_SERVER = 'Cannot reach the server. Check the connection and try again.';
 // Longer than every time limit of the app (20 s for a read, 30 s without upload progress).
 const PAST_EVERY_LIMIT_MS = 31_000;
@@ -278,8 +279,11 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       start(): Promise<void>;
       /** What the screen shows once the read has failed, beside the message. */
       failed: string;
-      /** How the failure is told: an alert (OK) or a notice (Close), with its text. */
-      told(fault: Fault): { text: string; close: 'OK' | 'Close' };
+      /**
+       * How the failure is told besides: an alert (OK) or a notice (Close), with its text;
+       * null where the screen's own line is the one message.
+       */
+      told(fault: Fault): { text: string; close: 'OK' | 'Close' } | null;
     };
     const alertOf = (text: string) => ({ text, close: 'OK' as const });
     const noticeOf = (fault: Fault) => ({
@@ -297,7 +301,7 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
         path: '/react-native/v1/orders/stock/list',
         start: () => button(page, 'IN STOCK').click(),
         failed: 'The stock list could not be loaded.',
-        told: () => alertOf('Error fetching data:'),
+        told: () => null,
       },
       {
         name: 'registration read',
@@ -339,10 +343,15 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
           await signInAgain(page);
         } else {
           const told = read.told(fault);
-          await show(text(page, told.text));
-          await dismiss(page, told.close);
+          if (told) {
+            await show(text(page, told.text));
+            await dismiss(page, told.close);
+          }
         }
         await show(text(page, read.failed).filter({ visible: true }));
+        if (read.told(fault) === null) {
+          assert.equal(await text(page, 'Error fetching data:').count(), 0, 'told once');
+        }
         if (fault === 'server-error')
           await screenshot(page, `fault-${read.name.replace(' ', '-')}`);
         await lift();

@@ -83,3 +83,20 @@ export async function openCreate(page: Page): Promise<void> {
   await button(page, 'CREATE').click();
   await show(text(page, 'Order will automatically placed in-stock'));
 }
+
+/**
+ * A form's CANCEL, back to "Home". Once anything was typed or picked it asks first
+ * ("Discard what you typed?"), and the answer is "Discard".
+ */
+export async function cancelForm(page: Page): Promise<void> {
+  await button(page, 'CANCEL').click();
+  const home = text(page, 'Register');
+  const question = text(page, DISCARD_QUESTION);
+  await Promise.race([show(home), show(question)]);
+  if (await question.isVisible()) {
+    await button(page, 'Discard').last().click();
+    await show(home);
+  }
+}
+
+export const DISCARD_QUESTION = 'Discard what you typed?';

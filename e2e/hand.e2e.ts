@@ -10,7 +10,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
-import { openCreate, scrollScreen, textbox } from './forms';
+import { cancelForm, openCreate, scrollScreen, textbox } from './forms';
 import {
   button,
   byLabel,
@@ -28,7 +28,7 @@ import {
 import { describeSmall, inView, type SmallTarget, smallTargets } from './touch';
 
 const SEARCH_FIELD = 'Tracking ID / Order ID / User ID';
-const PHONE = 'Enter a phone number...';
+const PHONE = 'Recipient phone number';
 
 async function openRegister(page: Page): Promise<void> {
   await byLabel(page, SEARCH_FIELD).fill(DEMO.scanTrackId);
@@ -140,7 +140,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       await show(page.getByTestId('notification-errors'));
       await look('notice-errors');
       await button(page, 'Close').click();
-      await button(page, 'CANCEL').click();
+      await cancelForm(page);
       await show(text(page, 'Register'));
 
       await button(page, 'IN STOCK').click();
@@ -161,16 +161,16 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       await show(page.getByRole('menuitem', { name: 'Armenia', exact: true }));
       await look('picker-list');
       await closeSheet(page);
-      await page.getByRole('button', { name: /^Phone country / }).click();
+      await page.getByRole('button', { name: /^Recipient phone number country / }).click();
       await show(byLabel(page, 'Search').filter({ visible: true }).first());
       await look('phone-countries');
       await closeSheet(page);
-      await button(page, 'CANCEL').click();
+      await cancelForm(page);
       await show(text(page, 'Register'));
 
       await openCreate(page);
       await look('order-create', true);
-      for (const kind of ['Person', 'Company'] as const) {
+      for (const kind of ['Physical', 'Company'] as const) {
         await button(page, kind).click();
         await look(`order-create-sender-${kind.toLowerCase()}`);
       }
@@ -182,7 +182,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       await button(page, 'Anna Petrosyan').click();
       await show(text(page, 'Selected recipient:'));
       await look('order-create-recipient-chosen');
-      await button(page, 'CANCEL').click();
+      await cancelForm(page);
       await show(text(page, 'Register'));
 
       // An order that cannot be read: the notice, then the screen that offers to read again.
@@ -230,7 +230,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
         await textbox(page, lastField).focus();
         await check(`typing in ${lastField}`);
         await screenshot(page, `hand-bar-${screen.replace(' ', '-')}`);
-        await button(page, 'CANCEL').click();
+        await cancelForm(page);
         await show(text(page, 'Register'));
       }
       assert.deepEqual(problems, []);
@@ -271,7 +271,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
 
       await openRegister(page);
       await expectKeyboards('order details', sizes);
-      await button(page, 'CANCEL').click();
+      await cancelForm(page);
       await show(text(page, 'Register'));
 
       await openCreate(page);
@@ -315,7 +315,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       await screenshot(page, 'hand-marks');
       await textbox(page, 'Width (cm)').fill('30');
       assert.equal(await text(page, 'Enter a number, such as 12.5').count(), 1, 'only Price left');
-      await button(page, 'CANCEL').click();
+      await cancelForm(page);
       await show(text(page, 'Register'));
 
       await openEdit(page);
@@ -358,7 +358,7 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       await textbox(page, 'Width (cm)').fill('30');
       await underWidth.waitFor({ state: 'detached', timeout: SHOW_TIMEOUT });
       await show(text(page, 'The recipient name field is required when user type is physical.'));
-      await button(page, 'CANCEL').click();
+      await cancelForm(page);
       await show(text(page, 'Register'));
 
       await openRegister(page);
@@ -410,20 +410,20 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       const recipientSwitch = page.getByRole('switch', { name: 'Physical' });
       assert.equal(await recipientSwitch.getAttribute('aria-checked'), 'false');
 
-      for (const kind of ['Company', 'Person'] as const) {
+      for (const kind of ['Company', 'Physical'] as const) {
         await button(page, kind).click();
         const names = await textboxNames(page);
         assert.deepEqual(duplicates(names), [], `create, sender ${kind}: ${names.join(' | ')}`);
         assert.ok(names.includes('Sender Address') && names.includes('Address'));
         assert.ok(names.includes('Sender phone number') && names.includes(PHONE));
       }
-      await button(page, 'CANCEL').click();
+      await cancelForm(page);
       await show(text(page, 'Register'));
 
       // The edit screen with its private-person sender: the sender's and the recipient's
       // name, phone and address are told apart. The declaration's rows repeat their labels.
       await openEdit(page, DEMO.stockOrderId);
-      await button(page, 'Person').click();
+      await button(page, 'Physical').click();
       const rows = new Set(['Product name', 'Quantity', 'Price']);
       const names = (await textboxNames(page)).filter((field) => !rows.has(field));
       assert.deepEqual(duplicates(names), [], `edit: ${names.join(' | ')}`);

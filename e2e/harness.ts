@@ -336,3 +336,9 @@ export function scenarioSetup(
     browser: madeLater('the browser', () => browser),
   };
 }
+
+/** Runs the page's JavaScript `rate` times slower, as a warehouse phone would. */
+export async function throttleCpu(page: Page, rate = 4): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}

@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import jpeg from 'jpeg-js';
 
 import { DEMO } from '../server/seed';
+import { cancelForm } from './forms';
 import {
   type BrowserHandle,
   button,
@@ -109,7 +110,7 @@ describe('taking a photograph', { timeout: SCENARIO_TIMEOUT * 2 }, () => {
       await button(page, 'CREATE').click();
       await show(button(page, 'Take photo'));
       assert.equal(await button(page, 'Pick images').count(), 1);
-      await button(page, 'CANCEL').click();
+      await cancelForm(page);
 
       await button(page, 'IN STOCK').click();
       await orderCard(page, DEMO.stockOrderId).click();

@@ -66,6 +66,7 @@ CREATE TABLE IF NOT EXISTS customers (
   surname TEXT,
   auth_person_name TEXT,
   auth_person_surname TEXT,
+  company_name TEXT,
   phone TEXT,
   email TEXT,
   address TEXT,
@@ -174,6 +175,10 @@ function addMissingColumns(db: DB): void {
       .some((row) => row.name === column);
   if (!has('idempotency_keys', 'fingerprint')) {
     db.exec("ALTER TABLE idempotency_keys ADD COLUMN fingerprint TEXT NOT NULL DEFAULT ''");
+  }
+  // Customers that are companies have a name of their own.
+  if (!has('customers', 'company_name')) {
+    db.exec('ALTER TABLE customers ADD COLUMN company_name TEXT');
   }
 }
 

@@ -73,11 +73,21 @@ describe('order search and stock list', () => {
         surname: 'Petrosyan',
         auth_person_name: null,
         auth_person_surname: null,
+        company_name: null,
       },
       shipping_type: { id: 1, name: { en: 'Air Standard' } },
       service_type: { id: 1, name: 'Online shopping' },
       cargo_status: { id: 1, name: 'Received' },
       entered_date: '2024-03-05T09:07:00.000000Z',
+    });
+    const [company] = await search(DEMO.companyNameTrackId);
+    assert.deepEqual(company.user, {
+      id: DEMO.customers.sevan,
+      name: null,
+      surname: null,
+      auth_person_name: 'Karen',
+      auth_person_surname: 'Mkrtchyan',
+      company_name: 'Sevan Logistics CJSC',
     });
     const [bare] = await search(String(DEMO.noCatalogueOrderId));
     assert.equal(bare.shipping_type, null);
@@ -100,6 +110,7 @@ describe('order search and stock list', () => {
       surname: null,
       auth_person_name: 'Armen',
       auth_person_surname: 'Hakobyan',
+      company_name: null,
     });
   });
 

@@ -293,6 +293,11 @@ describe('order edit read and update', () => {
       recipient_user_id: 1001,
       name: 'Anna',
       surname: 'Petrosyan',
+      user_type: 'physical',
+      company_name: null,
+      tax_id: null,
+      auth_person_name: null,
+      auth_person_surname: null,
       document_type_id: 1,
       passport: 'AN1234567',
       given_date: '05/03/2024',
@@ -308,6 +313,11 @@ describe('order edit read and update', () => {
       city: { id: 1, name: { en: 'Yerevan' } },
     });
     assert.equal(body.attachments.length, 2);
+    const company = (await edit(DEMO.stockCompanyOrderId)).order.recipient;
+    assert.deepEqual(
+      [company?.user_type, company?.company_name, company?.auth_person_name, company?.given_date],
+      ['legal', 'Ararat Trade LLC', 'Armen', null],
+    );
     assert.equal(body.attachments[0].order_id, DEMO.stockOrderId);
     assert.match(body.attachments[0].created_at, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}Z$/);
     assert.equal(body.document_types.length, 3);

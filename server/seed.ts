@@ -9,6 +9,7 @@ import { makeJpeg } from './jpeg';
 import {
   CARGO_STATUSES,
   CITIES,
+  COMPANY_CUSTOMERS,
   COUNTRIES,
   CUSTOMERS,
   DOCUMENT_TYPES,
@@ -119,6 +120,7 @@ export function seedDemo(db: DB, storageDir: string): void {
   const photos: { file: string; data: Buffer }[] = [];
   db.transaction(() => {
     insertAll(db, 'customers', CUSTOMERS);
+    insertAll(db, 'customers', COMPANY_CUSTOMERS);
     insertAll(db, 'recipients', RECIPIENTS);
     const insert = orderInserts(db);
     let photoNumber = 0;

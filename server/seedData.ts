@@ -86,6 +86,9 @@ export const DEMO = {
   stockNoRecipientOrderId: 5104,
   stockNoDeclarationOrderId: 5105,
   stockOrderIds: [5106, 5105, 5104, 5103, 5102, 5101],
+  /** Not in stock: a company customer with its own name, and the company recipient. */
+  companyNameOrderId: 5007,
+  companyNameTrackId: 'CP556677889AM',
   customers: {
     walkIn: WALK_IN_CUSTOMER_ID,
     anna: 1001,
@@ -93,6 +96,7 @@ export const DEMO = {
     emptyName: 1003,
     john: 1004,
     maria: 1005,
+    sevan: 1006,
   },
   recipients: { anna: 301, tigran: 302, company: 303, gohar: 304, john: 305, maria: 306 },
   countries: { armenia: 1, unitedStates: 2, germany: 3, georgia: 4 },
@@ -212,6 +216,27 @@ export const WALK_IN_CUSTOMER: Row = {
   state_id: 1,
   city_id: 1,
 };
+
+/** Customers that are companies with a name of their own. */
+export const COMPANY_CUSTOMERS: Row[] = [
+  {
+    id: 1006,
+    user_type: 'legal',
+    company_name: 'Sevan Logistics CJSC',
+    name: null,
+    surname: null,
+    auth_person_name: 'Karen',
+    auth_person_surname: 'Mkrtchyan',
+    phone: '+37410222333',
+    email: 'office@sevanlogistics.am',
+    address: '22 Tigran Mets Ave',
+    passport: null,
+    tax_id: '02345678',
+    country_id: 1,
+    state_id: 1,
+    city_id: 1,
+  },
+];
 
 export const CUSTOMERS: Row[] = [
   {
@@ -591,6 +616,24 @@ export const ORDERS: OrderSeed[] = [
       { product_name: 'Protein powder', quantity: 1, price: 40, price_currency: 'usd' },
     ],
     photos: 3,
+  },
+  {
+    id: 5007,
+    track_id: 'CP556677889AM',
+    user_id: 1006,
+    sender: GLOBAL_PARTS,
+    recipient_id: 303,
+    service_type_id: 3,
+    shipping_country_id: 2,
+    shipping_type_id: 3,
+    in_stock: false,
+    kg: null,
+    width: null,
+    height: null,
+    length: null,
+    entered_date: '2024-03-11T09:40:00.000000Z',
+    declarations: [{ product_name: 'Pallet wrap', quantity: 6, price: 8, price_currency: 'eur' }],
+    photos: 0,
   },
   {
     id: 5101,

@@ -96,6 +96,7 @@ export class Views {
       surname: row.surname,
       auth_person_name: row.auth_person_name,
       auth_person_surname: row.auth_person_surname,
+      company_name: row.company_name ?? null,
       phone: row.phone,
       email: row.email,
       address: row.address,
@@ -131,6 +132,7 @@ export class Views {
       id: row.id,
       name: row.name,
       surname: row.surname,
+      ...companyOf(row),
       phone: row.phone,
       email: row.email,
       address: row.address,
@@ -149,6 +151,7 @@ export class Views {
       recipient_user_id: row.user_id,
       name: row.name,
       surname: row.surname,
+      ...companyOf(row),
       document_type_id: row.document_type_id,
       passport: row.passport,
       given_date: row.given_date === null ? null : dayMonthYear(row.given_date),
@@ -187,6 +190,17 @@ export class Views {
   }
 }
 
+/** What a recipient read says of a company recipient: its kind, name and authorised person. */
+function companyOf(row: RecipientRow) {
+  return {
+    user_type: row.user_type,
+    company_name: row.company_name,
+    tax_id: row.tax_id,
+    auth_person_name: row.auth_person_name,
+    auth_person_surname: row.auth_person_surname,
+  };
+}
+
 /** "2024-03-05" as "05/03/2024". */
 export function dayMonthYear(isoDate: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(isoDate);
@@ -202,6 +216,7 @@ export interface OrderSummary {
     surname: string | null;
     auth_person_name: string | null;
     auth_person_surname: string | null;
+    company_name: string | null;
   };
   shipping_type: Named | null;
   service_type: { id: number; name: string } | null;
@@ -218,6 +233,7 @@ interface SummaryRow {
   user_surname: string | null;
   user_apn: string | null;
   user_aps: string | null;
+  user_company: string | null;
   shipping_type_id: number | null;
   shipping_type_name: string | null;
   service_type_id: number | null;
@@ -230,6 +246,7 @@ const SUMMARY_SELECT = `
   SELECT o.id, o.track_id, o.entered_date,
     c.id AS user_id, c.name AS user_name, c.surname AS user_surname,
     c.auth_person_name AS user_apn, c.auth_person_surname AS user_aps,
+    c.company_name AS user_company,
     st.id AS shipping_type_id, st.name_en AS shipping_type_name,
     sv.id AS service_type_id, sv.name AS service_type_name,
     cs.id AS cargo_status_id, cs.name AS cargo_status_name
@@ -249,6 +266,7 @@ function summaryOf(row: SummaryRow): OrderSummary {
       surname: row.user_surname,
       auth_person_name: row.user_apn,
       auth_person_surname: row.user_aps,
+      company_name: row.user_company,
     },
     shipping_type:
       row.shipping_type_id === null
@@ -273,6 +291,7 @@ interface CustomerRow {
   surname: string | null;
   auth_person_name: string | null;
   auth_person_surname: string | null;
+  company_name: string | null;
   phone: string | null;
   email: string | null;
   address: string | null;

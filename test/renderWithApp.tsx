@@ -5,7 +5,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigationRef } from '../src/app/navigation';
+import { navigationRef, returnTo } from '../src/app/navigation';
 import { palette } from '../src/app/palette';
 import type { RootStackParamList, RouteName } from '../src/app/routes';
 import { NotificationProvider } from '../src/notify/NotificationProvider';
@@ -53,7 +53,7 @@ export function renderWithApp(
                 />
               ))}
             </Stack.Navigator>
-            <SessionDialog />
+            <SessionDialog onOtherAccount={() => returnTo('Home')} />
           </NotificationProvider>
         </PaperProvider>
       </NavigationContainer>

@@ -15,7 +15,7 @@ import { AuthProvider } from '../session/AuthProvider';
 import AppNavigator from './AppNavigator';
 import { checkForUpdates } from './checkForUpdates';
 import { navigationRef } from './navigation';
-import { palette } from './palette';
+import { navigationTheme, palette } from './palette';
 
 // Without first metrics the safe-area holder draws nothing until it has measured the
 // page, which would blank the loading screen for a frame between the page's own loading
@@ -52,7 +52,7 @@ export default function App() {
     <SafeAreaProvider initialMetrics={firstMetrics()}>
       <View style={styles.fill}>
         <AuthProvider>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
             <AppNavigator />
           </NavigationContainer>
         </AuthProvider>

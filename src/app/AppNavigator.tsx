@@ -3,17 +3,20 @@ import { useEffect, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { NotificationProvider } from '../notify/NotificationProvider';
+import { screenAddress } from '../platform/screenAddress';
 import { after } from '../platform/timers';
 import { useAuth } from '../session/AuthProvider';
-import Login from '../session/Login';
+import Login, { prefetchLogo } from '../session/Login';
 import SessionDialog from '../session/SessionDialog';
 import BackControl from './BackControl';
 import { lazyScreen } from './lazyScreen';
 import LoadingIndicator from './LoadingIndicator';
 import { loadScreens } from './loadScreens';
+import { navigationRef, returnTo, returnToScreen } from './navigation';
 import OfflineBanner from './OfflineBanner';
 import { palette } from './palette';
 import { type RootStackParamList, ROUTE_TITLES } from './routes';
+import { addressOfRoute, routeOfAddress } from './screenAddresses';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,6 +36,9 @@ const Outbox = lazyScreen(() => screens().then((m) => ({ default: m.Outbox })));
 const LATER_SCREENS = [Home, OrderRegister, StockList, OrderCreate, OrderEdit, Outbox];
 const PRELOAD_DELAY_MS = 300;
 
+/** Another account signed in over a form: it starts on "Home"; the form stays a draft. */
+const startAfresh = () => returnTo('Home');
+
 function titled(route: keyof RootStackParamList) {
   const title = ROUTE_TITLES[route];
   return title === null ? { headerShown: false } : { title, headerShown: true };
@@ -51,7 +57,26 @@ export default function AppNavigator() {
     if (user !== null) void Home.preload().catch(() => undefined);
   }, [user]);
 
-  useEffect(() => after(SPLASH_MS, () => setFirstRoute(signedIn.current ? 'Home' : 'Login')), []);
+  useEffect(() => {
+    prefetchLogo();
+    return after(SPLASH_MS, () => setFirstRoute(signedIn.current ? 'Home' : 'Login'));
+  }, []);
+
+  // A reload of the web build returns to the screen that was open, over "Home" so that Back
+  // leads there; the address is read once, before the app writes its own.
+  const [returnRoute] = useState(() => routeOfAddress(screenAddress.read()));
+  useEffect(() => {
+    if (firstRoute === null) return undefined;
+    if (firstRoute === 'Home' && returnRoute && returnRoute.name !== 'Home') {
+      returnToScreen(returnRoute);
+    }
+    const note = () => {
+      const route = navigationRef.getCurrentRoute();
+      if (route) screenAddress.write(addressOfRoute(route.name, route.params));
+    };
+    note();
+    return navigationRef.addListener('state', note);
+  }, [firstRoute, returnRoute]);
 
   // Once the first screen is drawn, the others are fetched one after another, so that
   // they are there before the staff member asks for them.
@@ -99,7 +124,7 @@ export default function AppNavigator() {
           <Stack.Screen name="OrderEdit" component={OrderEdit} options={titled('OrderEdit')} />
           <Stack.Screen name="Outbox" component={Outbox} options={titled('Outbox')} />
         </Stack.Navigator>
-        <SessionDialog />
+        <SessionDialog onOtherAccount={startAfresh} />
       </NotificationProvider>
     </PaperProvider>
   );

@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   type NavigationProp,
   StackActions,
@@ -6,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import type { RootStackParamList } from './routes';
+import type { ReturnRoute } from './screenAddresses';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -22,4 +24,21 @@ export function useAppNavigation(): AppNavigation {
  */
 export function returnTo(route: 'Home' | 'Login'): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.popTo(route));
+}
+
+/** Opens the screen a reload returns to, over "Home", once the stack is there. */
+export function returnToScreen(route: ReturnRoute): void {
+  const routes = [
+    { name: 'Home' as const },
+    'orderId' in route ? { name: route.name, params: { orderId: route.orderId } } : route,
+  ];
+  const reset = () => navigationRef.dispatch(CommonActions.reset({ index: 1, routes }));
+  if (navigationRef.isReady()) {
+    reset();
+    return;
+  }
+  const stop = navigationRef.addListener('state', () => {
+    stop();
+    reset();
+  });
 }

@@ -1,3 +1,4 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 const rgb = (r: number, g: number, b: number) => `rgb(${r}, ${g}, ${b})`;
@@ -57,4 +58,19 @@ export const customColors = {
   onCustom0: rgb(255, 255, 255),
   custom0Container: rgb(240, 219, 255),
   onCustom0Container: rgb(44, 0, 81),
+};
+
+// The title bar is drawn by the navigation library, whose own typeface is the system's; it
+// takes the control kit's, so that titles and body text are set in one typeface.
+const family = MD3LightTheme.fonts.bodyMedium.fontFamily;
+
+/** The navigation library's theme: its default colours, the control kit's typeface. */
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  fonts: {
+    regular: { fontFamily: family, fontWeight: '400' },
+    medium: { fontFamily: family, fontWeight: '500' },
+    bold: { fontFamily: family, fontWeight: '600' },
+    heavy: { fontFamily: family, fontWeight: '700' },
+  },
 };

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { palette } from '../app/palette';
-import DatePicker, { monthGrid, shiftMonth } from './DatePicker';
+import DatePicker, { monthGrid, shiftMonth, yearChoices } from './DatePicker';
 
 describe('the calendar of a month', () => {
   test.each<[string, number, number, number, (number | null)[]]>([
@@ -66,4 +66,35 @@ test('opens on the given day; a day then "Save" confirms it, "Cancel" only close
   rerender(view(false));
   rerender(view(true));
   expect(screen.getByText('March 2024')).toBeTruthy();
+});
+
+test('the year is chosen directly: a document of years ago takes two taps, not one a year', () => {
+  const onConfirm = jest.fn();
+  render(
+    <PaperProvider theme={palette}>
+      <DatePicker
+        locale="en"
+        mode="single"
+        visible
+        date={new Date(2026, 11, 24)}
+        onDismiss={() => undefined}
+        onConfirm={onConfirm}
+      />
+    </PaperProvider>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'December 2026' }));
+  expect(screen.getByLabelText('2026').props.accessibilityState).toMatchObject({ selected: true });
+  fireEvent.press(screen.getByLabelText('2018'));
+  expect(screen.getByText(/^December 2018/)).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('3'));
+  fireEvent.press(screen.getByLabelText('Save'));
+  expect(onConfirm).toHaveBeenCalledWith({ date: new Date(2018, 11, 3) });
+});
+
+test.each<[number, number, number]>([
+  [2026, 2027, 1950],
+  [2000, 2001, 1950],
+])('in %i the years run from %i back to %i', (now, first, last) => {
+  const years = yearChoices(new Date(now, 5, 1));
+  expect([years[0], years[years.length - 1]]).toEqual([first, last]);
 });

@@ -1,5 +1,6 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   Button,
   IconButton,
@@ -44,6 +45,15 @@ export function monthGrid(year: number, month: number): (number | null)[][] {
   return rows;
 }
 
+/** The years the year list offers, newest first: from next year back to 1950. */
+export function yearChoices(today: Date = new Date()): number[] {
+  const last = today.getFullYear() + 1;
+  return Array.from({ length: last - FIRST_YEAR + 1 }, (_, index) => last - index);
+}
+
+const FIRST_YEAR = 1950;
+const YEARS_A_ROW = 4;
+
 /** The month `delta` months after the given one. */
 export function shiftMonth(year: number, month: number, delta: number): [number, number] {
   const shifted = new Date(year, month + delta, 1);
@@ -71,6 +81,8 @@ export default function DatePicker({ visible, date, onDismiss, onConfirm }: Date
   const { colors } = useTheme();
   const [picked, setPicked] = useState(date);
   const [shown, setShown] = useState<[number, number]>([date.getFullYear(), date.getMonth()]);
+  // A document of years ago is reached by choosing its year, not by tapping through them.
+  const [choosingYear, setChoosingYear] = useState(false);
 
   // Each opening starts on the given day, before the calendar is drawn.
   const [open, setOpen] = useState(visible);
@@ -79,6 +91,7 @@ export default function DatePicker({ visible, date, onDismiss, onConfirm }: Date
     if (visible) {
       setPicked(date);
       setShown([date.getFullYear(), date.getMonth()]);
+      setChoosingYear(false);
     }
   }
 
@@ -110,9 +123,27 @@ export default function DatePicker({ visible, date, onDismiss, onConfirm }: Date
               accessibilityLabel="Previous month"
               style={touchStyles.square}
             />
-            <Text variant="titleMedium" style={styles.month} accessibilityRole="header">
-              {`${MONTHS[month]} ${year}`}
-            </Text>
+            <TouchableRipple
+              onPress={() => setChoosingYear((choosing) => !choosing)}
+              accessibilityRole="button"
+              accessibilityLabel={`${MONTHS[month]} ${year}`}
+              accessibilityHint="Choose the year"
+              accessibilityState={{ expanded: choosingYear }}
+              aria-expanded={choosingYear}
+              borderless
+              style={styles.monthButton}
+            >
+              <View style={styles.monthRow}>
+                <Text variant="titleMedium" style={styles.month}>
+                  {`${MONTHS[month]} ${year}`}
+                </Text>
+                <MaterialCommunityIcons
+                  name={choosingYear ? 'menu-up' : 'menu-down'}
+                  size={24}
+                  color={colors.onSurfaceVariant}
+                />
+              </View>
+            </TouchableRipple>
             <IconButton
               icon="chevron-right"
               onPress={() => move(1)}
@@ -126,44 +157,74 @@ export default function DatePicker({ visible, date, onDismiss, onConfirm }: Date
               style={touchStyles.square}
             />
           </View>
-          <View style={styles.row} importantForAccessibility="no-hide-descendants" aria-hidden>
-            {WEEKDAYS.map((day, index) => (
-              <Text key={index} variant="bodySmall" style={styles.weekday}>
-                {day}
-              </Text>
-            ))}
-          </View>
-          {monthGrid(year, month).map((week, row) => (
-            <View key={row} style={styles.row}>
-              {week.map((day, column) =>
-                day === null ? (
-                  <View key={column} style={styles.cell} />
-                ) : (
-                  <TouchableRipple
-                    key={column}
-                    onPress={() => setPicked(new Date(year, month, day))}
-                    accessibilityRole="button"
-                    accessibilityLabel={String(day)}
-                    accessibilityState={{ selected: isPicked(day) }}
-                    aria-pressed={isPicked(day)}
-                    borderless
-                    style={[
-                      styles.cell,
-                      styles.day,
-                      isPicked(day) && { backgroundColor: colors.primary },
-                    ]}
+          {choosingYear ? (
+            <ScrollView style={styles.years} contentContainerStyle={styles.yearGrid}>
+              {yearChoices().map((choice) => (
+                <TouchableRipple
+                  key={choice}
+                  onPress={() => {
+                    setShown([choice, month]);
+                    setChoosingYear(false);
+                  }}
+                  accessibilityRole="button"
+                  accessibilityLabel={String(choice)}
+                  accessibilityState={{ selected: choice === year }}
+                  aria-pressed={choice === year}
+                  borderless
+                  style={[styles.year, choice === year && { backgroundColor: colors.primary }]}
+                >
+                  <Text
+                    variant="bodyLarge"
+                    style={choice === year ? { color: colors.onPrimary } : undefined}
                   >
-                    <Text
-                      variant="bodyLarge"
-                      style={isPicked(day) ? { color: colors.onPrimary } : undefined}
-                    >
-                      {day}
-                    </Text>
-                  </TouchableRipple>
-                ),
-              )}
-            </View>
-          ))}
+                    {choice}
+                  </Text>
+                </TouchableRipple>
+              ))}
+            </ScrollView>
+          ) : null}
+          {choosingYear ? null : (
+            <>
+              <View style={styles.row} importantForAccessibility="no-hide-descendants" aria-hidden>
+                {WEEKDAYS.map((day, index) => (
+                  <Text key={index} variant="bodySmall" style={styles.weekday}>
+                    {day}
+                  </Text>
+                ))}
+              </View>
+              {monthGrid(year, month).map((week, row) => (
+                <View key={row} style={styles.row}>
+                  {week.map((day, column) =>
+                    day === null ? (
+                      <View key={column} style={styles.cell} />
+                    ) : (
+                      <TouchableRipple
+                        key={column}
+                        onPress={() => setPicked(new Date(year, month, day))}
+                        accessibilityRole="button"
+                        accessibilityLabel={String(day)}
+                        accessibilityState={{ selected: isPicked(day) }}
+                        aria-pressed={isPicked(day)}
+                        borderless
+                        style={[
+                          styles.cell,
+                          styles.day,
+                          isPicked(day) && { backgroundColor: colors.primary },
+                        ]}
+                      >
+                        <Text
+                          variant="bodyLarge"
+                          style={isPicked(day) ? { color: colors.onPrimary } : undefined}
+                        >
+                          {day}
+                        </Text>
+                      </TouchableRipple>
+                    ),
+                  )}
+                </View>
+              ))}
+            </>
+          )}
           <View style={styles.actions}>
             <Button onPress={onDismiss} accessibilityLabel="Cancel" contentStyle={touchStyles.tall}>
               Cancel
@@ -189,7 +250,23 @@ const styles = StyleSheet.create({
   title: { marginHorizontal: 8 },
   picked: { marginBottom: 8, marginHorizontal: 8 },
   nav: { flexDirection: 'row', alignItems: 'center' },
-  month: { flex: 1, textAlign: 'center' },
+  monthButton: {
+    flex: 1,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    borderRadius: TOUCH_TARGET / 2,
+  },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  month: { textAlign: 'center' },
+  years: { maxHeight: TOUCH_TARGET * 6 },
+  yearGrid: { flexDirection: 'row', flexWrap: 'wrap' },
+  year: {
+    width: `${100 / YEARS_A_ROW}%`,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: TOUCH_TARGET / 2,
+  },
   row: { flexDirection: 'row' },
   weekday: { flex: 1, textAlign: 'center', paddingVertical: 6 },
   cell: { flex: 1, minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET },

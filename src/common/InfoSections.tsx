@@ -1,6 +1,6 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { List, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 export interface InfoLine {
   label: string;
@@ -15,37 +15,79 @@ export interface InfoSection {
   lines: InfoLine[];
 }
 
+/**
+ * One section's header: a button that says whether its section is open, to screen readers
+ * as well (on phones the accessibility state, in the browser aria-expanded).
+ */
+function SectionHeader({
+  title,
+  expanded,
+  onPress,
+}: {
+  title: string;
+  expanded: boolean;
+  onPress: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ expanded }}
+      aria-expanded={expanded}
+      style={styles.header}
+    >
+      <View style={styles.headerRow}>
+        <Text
+          variant="bodyLarge"
+          style={[styles.headerTitle, { color: expanded ? colors.primary : colors.onSurface }]}
+        >
+          {title}
+        </Text>
+        <List.Icon
+          icon={expanded ? 'chevron-up' : 'chevron-down'}
+          color={colors.onSurfaceVariant}
+        />
+      </View>
+    </TouchableRipple>
+  );
+}
+
 /** Collapsible sections in one group: at most one is open, all start closed. */
 function InfoSections({ sections }: { sections: InfoSection[] }) {
+  const [open, setOpen] = useState<string | null>(null);
   return (
     <View style={styles.block}>
       <Text variant="titleMedium" style={styles.title}>
         Information
       </Text>
-      <List.AccordionGroup>
-        {sections.map((section) => (
-          <List.Accordion
-            key={section.id}
-            id={section.id}
-            title={section.title}
-            accessibilityLabel={section.title}
-            style={styles.accordion}
-          >
-            <View style={styles.body}>
-              {section.heading !== undefined ? (
-                <Text variant="titleSmall" style={styles.heading}>
-                  {section.heading}
-                </Text>
-              ) : null}
-              {section.lines.map((line, index) => (
-                <Text key={`${line.label}${index}`} variant="bodyMedium" style={styles.line}>
-                  {line.label + line.value}
-                </Text>
-              ))}
-            </View>
-          </List.Accordion>
-        ))}
-      </List.AccordionGroup>
+      {sections.map((section) => {
+        const expanded = open === section.id;
+        return (
+          <View key={section.id}>
+            <SectionHeader
+              title={section.title}
+              expanded={expanded}
+              onPress={() => setOpen(expanded ? null : section.id)}
+            />
+            {expanded ? (
+              <View style={styles.body}>
+                {section.heading !== undefined ? (
+                  <Text variant="titleSmall" style={styles.heading}>
+                    {section.heading}
+                  </Text>
+                ) : null}
+                {section.lines.map((line, index) => (
+                  <Text key={`${line.label}${index}`} variant="bodyMedium" style={styles.line}>
+                    {line.label + line.value}
+                  </Text>
+                ))}
+              </View>
+            ) : null}
+          </View>
+        );
+      })}
     </View>
   );
 }
@@ -60,7 +102,9 @@ export default memo(InfoSections, sameSections);
 const styles = StyleSheet.create({
   block: { marginVertical: 8 },
   title: { marginBottom: 4 },
-  accordion: { paddingVertical: 0 },
+  header: { paddingVertical: 8, paddingLeft: 16, paddingRight: 8, minHeight: 48 },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  headerTitle: { flex: 1 },
   body: { paddingHorizontal: 16, paddingBottom: 8 },
   heading: { marginBottom: 4 },
   line: { paddingVertical: 2 },

@@ -1,7 +1,7 @@
 import { assert, date, property } from 'fast-check';
 
 import { machineTimeZone, setTimeZone } from '../../test/timeZone';
-import { formatHeldDate, parseStoredDate, toStoredDate } from './dateOfIssue';
+import { formatHeldDate, parseHeldDate, parseStoredDate, toStoredDate } from './dateOfIssue';
 
 // Offsets from UTC on 7 March 2024, in minutes as getTimezoneOffset gives them.
 const ZONES: [string, number][] = [
@@ -82,5 +82,19 @@ describe('texts that are not a stored date', () => {
   it('takes days and months without a leading zero', () => {
     const held = parseStoredDate('5/3/2024');
     expect(held && formatHeldDate(held)).toBe('5/03/2024');
+  });
+});
+
+describe('the day the date button shows', () => {
+  it.each<[unknown, string | null]>([
+    ['05/03/2024', '5/03/2024'],
+    ['2024-03-05', '5/03/2024'],
+    ['2024-02-30', null],
+    ['', null],
+    [null, null],
+    ['5 March 2024', null],
+  ])('%p shows %p', (value, shown) => {
+    const held = parseHeldDate(value);
+    expect(held && formatHeldDate(held)).toBe(shown);
   });
 });

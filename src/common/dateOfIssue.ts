@@ -36,3 +36,21 @@ export function parseStoredDate(value: unknown): Date | null {
 export function toStoredDate(picked: Date): string {
   return `${String(picked.getFullYear()).padStart(4, '0')}-${two(picked.getMonth() + 1)}-${two(picked.getDate())}`;
 }
+
+/**
+ * The day a recipient's date of issue holds, as the date button shows it: the server's
+ * day/month/year text, or the year-month-day text a pick writes (a restored draft); null
+ * for anything else, and the button then shows no date.
+ */
+export function parseHeldDate(value: unknown): Date | null {
+  const stored = parseStoredDate(value);
+  if (stored || typeof value !== 'string') return stored;
+  const match = /^\s*(\d{4})-(\d{2})-(\d{2})\s*$/.exec(value);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    return null;
+  }
+  return date;
+}

@@ -1,6 +1,6 @@
 // The read-only sections about an order's customer, its sender and its recipient, as the
 // registration and the edit screens show them in their "Information" block.
-import { englishName, show } from './display';
+import { authorisedPerson, companyName, englishName, show } from './display';
 import type { InfoLine, InfoSection } from './InfoSections';
 import { type JsonRecord, recordOf } from './records';
 
@@ -30,6 +30,20 @@ function places(record: JsonRecord): InfoLine[] {
   ];
 }
 
+/**
+ * The name lines of a customer or recipient: a company by its own name and, where given,
+ * its authorised person; anyone else by the full name the caller makes.
+ */
+function nameLines(party: JsonRecord, fullName: string): InfoLine[] {
+  const company = companyName(party);
+  if (company === null) return [{ label: 'Full Name: ', value: fullName }];
+  const person = authorisedPerson(party);
+  return [
+    line('Company Name: ', party.company_name),
+    ...(person ? [line('Authorized person: ', person)] : []),
+  ];
+}
+
 function customerSection(user: JsonRecord, byKind: boolean): InfoSection {
   const name = byKind ? orFallback(user.name, user.auth_person_name) : user.name;
   const surname = byKind ? orFallback(user.surname, user.auth_person_surname) : user.surname;
@@ -38,7 +52,7 @@ function customerSection(user: JsonRecord, byKind: boolean): InfoSection {
     id: 'user',
     title: 'ABOUT USER',
     lines: [
-      { label: 'Full Name: ', value: `${show(name)} ${show(surname)}` },
+      ...nameLines(user, `${show(name)} ${show(surname)}`),
       line('Phone Number: ', user.phone),
       line('E-mail: ', user.email),
       line('Address: ', user.address),
@@ -73,7 +87,7 @@ function recipientSection(recipient: JsonRecord): InfoSection {
     id: 'recipient',
     title: 'ABOUT RECIPIENT',
     lines: [
-      { label: 'Full Name: ', value: `${show(recipient.name)} ${show(recipient.surname)}` },
+      ...nameLines(recipient, `${show(recipient.name)} ${show(recipient.surname)}`),
       { label: 'Phone: ', value: orDash(recipient.phone) },
       { label: 'E-mail: ', value: orDash(recipient.email) },
       line('Address: ', recipient.address),

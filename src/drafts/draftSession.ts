@@ -75,6 +75,17 @@ export function changedMembers(base: DraftMembers, value: DraftMembers): DraftMe
   return changes;
 }
 
+/** Whether what the screen shows differs from what it started with, photographs included. */
+export function hasChanges<S>(base: Snapshot<S>, latest: Snapshot<S>): boolean {
+  if (Object.keys(changedMembers(members(base.value), members(latest.value))).length > 0) {
+    return true;
+  }
+  return !sameJson(
+    latest.photos.map((photo) => photo.uri),
+    base.photos.map((photo) => photo.uri),
+  );
+}
+
 const isClosed = (session: { phase: string }) => session.phase === 'closed';
 
 async function save<S extends DraftShape<S>>(session: Session<S>, snapshot: Snapshot<S>) {
@@ -121,6 +132,34 @@ export function saveLatest<S extends DraftShape<S>>(session: Session<S>): void {
 export function stopTimer(session: { timer: ReturnType<typeof setTimeout> | null }): void {
   if (session.timer !== null) clearTimeout(session.timer);
   session.timer = null;
+}
+
+/**
+ * The last moment before the app may be gone (a reload, a kill in the background): what
+ * the screen shows is written straight away, past the queue, whose jobs may wait for
+ * the photo store and would not finish in time. Photographs not kept yet are left out of
+ * this write; the queued save that follows keeps them when there is time for it.
+ */
+export function saveAtOnce<S extends DraftShape<S>>(session: Session<S>): void {
+  stopTimer(session);
+  const { key, version } = session.plan;
+  const snapshot = session.latest;
+  const base = session.base;
+  if (!snapshot || !base || session.phase !== 'live') return;
+  const changes = changedMembers(members(base.value), members(snapshot.value));
+  const uris = snapshot.photos.map((photo) => photo.uri);
+  const signature = JSON.stringify([changes, uris, snapshot.extra ?? null]);
+  const photosChanged = !sameJson(
+    uris,
+    base.photos.map((photo) => photo.uri),
+  );
+  if (signature !== session.lastWritten && (Object.keys(changes).length > 0 || photosChanged)) {
+    const names = snapshot.photos.map((photo) => session.names.get(photo.uri) ?? null);
+    const record: DraftRecord = { version, savedAt: Date.now(), changes, photos: names };
+    if (snapshot.extra !== undefined) record.extra = snapshot.extra;
+    writeDraft(key, record).catch((error: unknown) => log.error('Error saving a draft:', error));
+  }
+  saveLatest(session);
 }
 
 /** A save that is waiting for the typing to pause is queued at once. */

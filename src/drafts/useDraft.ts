@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState } from 'react-native';
 
+import { watchLeaving } from '../platform/leaving';
 import type { LocalFile } from '../platform/localFile';
 import { log } from '../platform/log';
 import {
@@ -8,7 +8,9 @@ import {
   type DraftSpec,
   enqueue,
   flush,
+  hasChanges,
   openSession,
+  saveAtOnce,
   saveLatest,
   type Session,
   stopTimer,
@@ -53,6 +55,8 @@ export interface Draft {
   discard(): void;
   /** Forgets the draft for good: after a success or CANCEL. */
   remove(): void;
+  /** Whether anything was typed or picked: a restored draft, or a change since the start. */
+  touched(): boolean;
 }
 
 /**
@@ -86,13 +90,15 @@ export function useDraft<S extends DraftShape<S>>(plan: DraftSpec<S>, input: Dra
     if (session) session.latest = { value: input.value, photos: input.photos, extra: input.extra };
   });
 
-  // An app sent to the background may be killed there without another word.
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active' && sessionRef.current) flush(sessionRef.current);
-    });
-    return () => subscription.remove();
-  }, []);
+  // An app sent to the background, or a page reloaded, may be gone before a queued save
+  // runs: what is on screen is written at once.
+  useEffect(
+    () =>
+      watchLeaving(() => {
+        if (sessionRef.current) saveAtOnce(sessionRef.current);
+      }),
+    [],
+  );
 
   useEffect(() => {
     const session = sessionRef.current;
@@ -162,9 +168,15 @@ export function useDraft<S extends DraftShape<S>>(plan: DraftSpec<S>, input: Dra
     void enqueue(key, () => removeDraft(key));
   }, [key]);
 
+  const touched = useCallback(() => {
+    const session = sessionRef.current;
+    if (!session || !session.base || !session.latest) return false;
+    return session.hasDraft || hasChanges(session.base, session.latest);
+  }, []);
+
   const restoredAt = restored && restored.key === key ? restored.at : null;
   return useMemo(
-    () => ({ restoredAt, generation, discard, remove }),
-    [restoredAt, generation, discard, remove],
+    () => ({ restoredAt, generation, discard, remove, touched }),
+    [restoredAt, generation, discard, remove, touched],
   );
 }

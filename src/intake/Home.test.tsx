@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
@@ -7,6 +8,8 @@ import { gate, startStub, type StubReply, type StubServer } from '../../test/stu
 import type { RootStackParamList } from '../app/routes';
 import { formatDate } from '../common/formatDate';
 import { settings } from '../common/settings';
+import { draftKey } from '../drafts/draftStore';
+import { NEW_ORDER_KEPT } from '../drafts/KeptDraftLine';
 import { readSearchOrders } from '../net/replies/summaries';
 import type { BarcodeCameraProps } from '../platform/camera';
 import Home from './Home';
@@ -279,5 +282,23 @@ describe('reading the search reply', () => {
     ],
   ])('card lines: %s', (_, order, lines) => {
     expect(summaryLines(order)).toEqual(lines);
+  });
+});
+
+describe('a kept new order', () => {
+  test('is said on Home and opened from there; none kept, nothing said', async () => {
+    const { unmount } = renderHome();
+    await settle();
+    expect(screen.queryByLabelText(NEW_ORDER_KEPT)).toBeNull();
+    unmount();
+
+    await AsyncStorage.setItem(
+      draftKey('OrderRegistration'),
+      JSON.stringify({ version: 1, savedAt: 1, changes: { track_id: 'T' }, photos: [] }),
+    );
+    renderHome();
+    fireEvent.press(await screen.findByLabelText(NEW_ORDER_KEPT));
+    expect(await screen.findByText('OrderRegistration screen')).toBeTruthy();
+    await AsyncStorage.removeItem(draftKey('OrderRegistration'));
   });
 });

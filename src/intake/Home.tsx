@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Modal, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
@@ -8,6 +9,8 @@ import type { OrderId } from '../app/routes';
 import { show } from '../common/display';
 import { OrderCard } from '../common/OrderCard';
 import { touchStyles } from '../common/touch';
+import { draftKey } from '../drafts/draftStore';
+import { KeptDraftLine, NEW_ORDER_KEPT } from '../drafts/KeptDraftLine';
 import type { OrderSummary } from '../net/replies/summaries';
 import Header from '../session/Header';
 import BarCodeScanner from './BarCodeScanner';
@@ -28,6 +31,7 @@ function ResultCard({
 
 export default function Home() {
   const navigation = useAppNavigation();
+  const focused = useIsFocused();
   const [scannerOpen, setScannerOpen] = useState(false);
   const search = useOrderSearch({ onTop: () => navigation.isFocused() });
   const { field, leaveSearchResults, takeScannedCode, readyForNextScan } = search;
@@ -112,6 +116,12 @@ export default function Home() {
         >
           Search
         </Button>
+        <KeptDraftLine
+          draftKey={draftKey('OrderRegistration')}
+          text={NEW_ORDER_KEPT}
+          looking={focused}
+          onOpen={() => navigation.navigate('OrderRegistration', undefined, { pop: true })}
+        />
         <OutboxCount />
       </View>
       <View style={styles.bottom}>

@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { pressCancel } from '../../test/cancelForm';
 import { draftPhotoFiles } from '../../test/draftPhotoFiles';
 import { hasDraft, noDraft, waitForStored } from '../../test/drafts';
 import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
@@ -29,10 +30,14 @@ const KEY = draftKey('OrderDetail', ORDER);
 let server: RunningServer;
 let token: string;
 let photo: string;
+let photo2: string;
 
 beforeAll(() => {
-  photo = join(mkdtempSync(join(tmpdir(), 'register-draft-')), 'parcel.jpg');
+  const dir = mkdtempSync(join(tmpdir(), 'register-draft-'));
+  photo = join(dir, 'parcel.jpg');
   writeFileSync(photo, seed.makeJpeg(5, 16, 12));
+  photo2 = join(dir, 'label.jpg');
+  writeFileSync(photo2, seed.makeJpeg(6, 16, 12));
 });
 
 // Each test starts from the demo orders as seeded: a moved order would change what it reads.
@@ -117,12 +122,16 @@ test('DISCARD DRAFT puts the order back as it is stored and forgets the draft', 
   expect(draftPhotoFiles.list()).toEqual([]);
 });
 
-test('CANCEL forgets the draft', async () => {
+test('CANCEL asks first, then forgets the draft', async () => {
   await typeHalfAndLeave();
   await openOrder();
   await screen.findByText(DRAFT_RESTORED);
   fireEvent.changeText(screen.getByLabelText('Length (cm)'), '99');
-  await act(async () => fireEvent.press(screen.getByLabelText('CANCEL')));
+  // Asked first: "Keep editing" stays with the form and its draft.
+  expect(await pressCancel('Keep editing')).toBe(true);
+  expect(screen.queryByText('Home screen')).toBeNull();
+  expect(await AsyncStorage.getItem(KEY)).not.toBeNull();
+  expect(await pressCancel('Discard')).toBe(true);
   await screen.findByText('Home screen');
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 600)));
   await waitForStored(KEY, noDraft);
@@ -162,4 +171,33 @@ test.each<[string, string]>([
   await waitForStored(KEY, noDraft);
   expect(screen.queryByText(DRAFT_RESTORED)).toBeNull();
   expect(field('Tracking number')).toBe(seed.DEMO.scanTrackId);
+});
+
+test('nothing typed: CANCEL leaves at once, without asking', async () => {
+  await openOrder();
+  expect(await pressCancel()).toBe(false);
+  expect(await screen.findByText('Home screen')).toBeTruthy();
+});
+
+test('every field and the picked photographs come back, also when the screen goes at once', async () => {
+  const view = await openOrder();
+  const typed: [string, string, string][] = [
+    ['Tracking number', 'TRK-ALL-9', 'TRK-ALL-9'],
+    ['Weight (kg)', '4,5', '4.5'],
+    ['Width (cm)', '31', '31'],
+    ['Height (cm)', '32', '32'],
+    ['Length (cm)', '33', '33'],
+  ];
+  mockPick.mockResolvedValueOnce({ cancelled: false, items: [{ uri: photo }, { uri: photo2 }] });
+  await act(async () => fireEvent.press(screen.getByLabelText('Pick images')));
+  for (const [label, text] of typed) fireEvent.changeText(screen.getByLabelText(label), text);
+  // Gone at once: no save delay has passed since the last change.
+  view.unmount();
+  await waitForStored(KEY, (text) => !!text?.includes('"33"'));
+
+  await openOrder();
+  expect(await screen.findByText(DRAFT_RESTORED)).toBeTruthy();
+  expect(typed.map(([label]) => field(label))).toEqual(typed.map(([, , shown]) => shown));
+  // The two stored photographs and the two picked ones.
+  expect(screen.getAllByLabelText('Attachment')).toHaveLength(4);
 });

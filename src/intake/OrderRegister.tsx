@@ -7,7 +7,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { returnTo } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import Attachments, { type AttachmentPhoto } from '../common/Attachments';
-import { confirmPhotoDeletion } from '../common/confirm';
+import { confirmDiscard, confirmPhotoDeletion } from '../common/confirm';
 import Dimensions, { type DimensionMember } from '../common/Dimensions';
 import { errorText, isPresent, show } from '../common/display';
 import { useFieldErrors } from '../common/form';
@@ -17,6 +17,7 @@ import { useBusy, usePhotoPick } from '../common/hooks';
 import InfoSections from '../common/InfoSections';
 import Later from '../common/Later';
 import ReadFailed from '../common/ReadFailed';
+import Unchanged from '../common/Unchanged';
 import { useMounted } from '../common/useMounted';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
@@ -71,6 +72,7 @@ export default function OrderRegister() {
   const [picked, setPicked] = useState<PickedPhoto[]>([]);
   const [record, setRecord] = useState<IntakeRecord>(EMPTY_INTAKE);
   const busy = useBusy();
+  const [notSent, setNotSent] = useState(false);
   const fieldErrors = useFieldErrors();
 
   const nextPickKey = useRef(0);
@@ -163,6 +165,7 @@ export default function OrderRegister() {
     );
     upload.end();
     if (isSubmissionSuccess(outcome) || outcome.kind === 'queued') draft.remove();
+    setNotSent(isSessionEnd(outcome));
     handleSubmissionResult(outcome, busy.end, showNotification, {
       showFieldErrors: fieldErrors.show,
     });
@@ -219,10 +222,13 @@ export default function OrderRegister() {
           busy={busy.busy}
           onSubmit={handleFormSubmit}
           progress={upload.progress}
-          onCancel={() => {
-            draft.remove();
-            returnTo('Home');
-          }}
+          notSent={notSent}
+          onCancel={() =>
+            confirmDiscard(draft.touched(), () => {
+              draft.remove();
+              returnTo('Home');
+            })
+          }
         />
       }
     >
@@ -261,10 +267,15 @@ export default function OrderRegister() {
       <Later>
         <DeclaredItems declarations={declarations} />
 
-        <Attachments onPick={handleImagesPick} photos={photos} />
+        {/* Its handlers change nothing but these lists: drawn again only when they change. */}
+        <Unchanged unless={[stored, picked, handleImagesPick]}>
+          <Attachments onPick={handleImagesPick} photos={photos} />
+        </Unchanged>
         <FieldError names={[/^attachedImages(\.|\[)/]} />
 
-        <InfoSections sections={informationSections(order)} />
+        <Unchanged unless={[order]}>
+          <InfoSections sections={informationSections(order)} />
+        </Unchanged>
       </Later>
     </FormScreen>
   );

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
+import { setOnline } from '../../test/connection';
 import { suiteServer } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
 import { gate, startStub, type StubReply, type StubServer } from '../../test/stubServer';
@@ -12,6 +13,7 @@ import StockList, {
   countText,
   FILTER_LABEL,
   filterOrders,
+  LOADING_STOCK,
   NO_MATCH,
   NO_STOCK,
   STOCK_LIST_PATH,
@@ -216,16 +218,38 @@ describe('stock list replies a real server would not give', () => {
     settings.serverBaseUrl = stub.url;
   });
 
-  test('"No Stock results found." stands until the reply, then the cards', async () => {
+  test('while the first read is under way it says so; "No Stock results found." is never shown', async () => {
     const held = gate<StubReply>();
     answer = () => held.promise;
     await openStockList();
-    expect(screen.getByText(NO_STOCK)).toBeTruthy();
+    expect(screen.getByText(LOADING_STOCK)).toBeTruthy();
+    expect(screen.getByLabelText(LOADING_STOCK)).toBeTruthy();
+    expect(screen.queryByText(NO_STOCK)).toBeNull();
+    expect(screen.queryByText('0 orders')).toBeNull();
     await act(async () =>
       held.open({ status: 200, body: { orders: [{ id: 7, user: { id: 3 } }] } }),
     );
     expect(await screen.findByText('Order ID: 7')).toBeTruthy();
+    expect(screen.getByText('1 order')).toBeTruthy();
+    expect(screen.queryByText(LOADING_STOCK)).toBeNull();
     expect(screen.queryByText(NO_STOCK)).toBeNull();
+  });
+
+  test('a refresh shows that it is busy until its reply', async () => {
+    answer = () => ({ status: 200, body: { orders: [{ id: 7, user: { id: 3 } }] } });
+    await openStockList();
+    await screen.findByText('Order ID: 7');
+    const held = gate<StubReply>();
+    answer = () => held.promise;
+    await act(async () => fireEvent.press(screen.getByLabelText('Refresh')));
+    expect(screen.getByLabelText('Refresh').props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () =>
+      held.open({ status: 200, body: { orders: [{ id: 8, user: { id: 3 } }] } }),
+    );
+    expect(await screen.findByText('Order ID: 8')).toBeTruthy();
+    expect(screen.getByLabelText('Refresh').props.accessibilityState).toMatchObject({
+      busy: false,
+    });
   });
 
   test('entries of the list that are no order are left out; the others get their cards', async () => {
@@ -259,17 +283,44 @@ describe('stock list replies a real server would not give', () => {
     ],
     ['no reply', 'drop', ''],
     ['an HTML page', { status: 200, body: '<html></html>' }, UNREADABLE_REPLY],
-  ])('%s shows "Error fetching data:" with the failure', async (_, reply, message) => {
-    answer = () => reply;
+  ])(
+    '%s: told once, in place of a list never read, in an alert over cards shown',
+    async (_, reply, message) => {
+      answer = () => reply;
+      await openStockList();
+      // A list that failed is not an empty stock, and it is said in its place alone.
+      expect(await screen.findByText(STOCK_NOT_LOADED)).toBeTruthy();
+      expect(screen.queryByText(NO_STOCK)).toBeNull();
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(alertSpy).not.toHaveBeenCalled();
+
+      answer = () => ({ status: 200, body: { orders: [{ id: 9, user: { id: 1 } }] } });
+      fireEvent.press(screen.getByLabelText('Try again'));
+      await screen.findByText('Order ID: 9');
+      answer = () => reply;
+      await act(async () => fireEvent.press(screen.getByLabelText('Refresh')));
+      await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+      const [title, text] = alertSpy.mock.calls[0] as [string, string];
+      expect(title).toBe('Error fetching data:');
+      if (message) expect(text).toBe(message);
+      else expect(text.length).toBeGreaterThan(0);
+      // The cards stay; nothing is said in their place.
+      expect(screen.getByText('Order ID: 9')).toBeTruthy();
+      expect(screen.queryByText(STOCK_NOT_LOADED)).toBeNull();
+    },
+  );
+
+  test('a list that failed is read again by itself once the connection is back', async () => {
+    answer = () => 'drop';
     await openStockList();
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
-    const [title, text] = alertSpy.mock.calls[0] as [string, string];
-    expect(title).toBe('Error fetching data:');
-    if (message) expect(text).toBe(message);
-    else expect(text.length).toBeGreaterThan(0);
-    // A list that failed is not an empty stock.
-    expect(await screen.findByText(STOCK_NOT_LOADED)).toBeTruthy();
-    expect(screen.queryByText(NO_STOCK)).toBeNull();
+    await screen.findByText(STOCK_NOT_LOADED);
+    const tries = stub.requests.length;
+    answer = () => ({ status: 200, body: { orders: [{ id: 11, user: { id: 1 } }] } });
+    act(() => setOnline(false));
+    expect(stub.requests.length).toBe(tries);
+    act(() => setOnline(true));
+    expect(await screen.findByText('Order ID: 11')).toBeTruthy();
+    expect(screen.queryByText(STOCK_NOT_LOADED)).toBeNull();
   });
 
   test('"Try again" reads the list anew and shows its cards', async () => {

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { useAppNavigation } from '../app/navigation';
 import type { OrderId } from '../app/routes';
-import { isPresent, show } from '../common/display';
+import { partyName, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
 import FormField from '../common/FormField';
 import { OrderCard } from '../common/OrderCard';
@@ -16,19 +16,18 @@ import { useLatestRequest } from '../net/cancel';
 import { call, endpoints, type Result } from '../net/endpoints';
 import { type StockOrder } from '../net/replies/summaries';
 import { showAlert } from '../platform/alert';
+import { watchConnection } from '../platform/connection';
 
 export const STOCK_LIST_PATH = endpoints.stockList.path();
 export const NO_STOCK = 'No Stock results found.';
+export const LOADING_STOCK = 'Loading orders…';
 export const STOCK_NOT_LOADED = 'The stock list could not be loaded.';
 
 export type { StockOrder };
 
 /** The customer's name as a card shows it, the authorised person's standing in. */
 function customerName(order: StockOrder): string {
-  const user = order.user ?? null;
-  const name = isPresent(user?.name) ? user?.name : user?.auth_person_name;
-  const surname = isPresent(user?.surname) ? user?.surname : user?.auth_person_surname;
-  return `${show(name)} ${show(surname)}`;
+  return partyName(order.user);
 }
 
 /**
@@ -49,19 +48,32 @@ export function stockLines(order: StockOrder): string[] {
 
 export const UNREADABLE_REPLY = "The server's reply could not be read.";
 
+/** What the filter looks in: order id, tracking number, customer id and name, lower case. */
+function searchedText(order: StockOrder): string {
+  return [show(order.id), show(order.track_id), show(order.user?.id), customerName(order)]
+    .join(' ')
+    .toLowerCase();
+}
+
+/** The list with each order's searched text, made once per list read. */
+export function filterIndex(orders: readonly StockOrder[]): string[] {
+  return orders.map(searchedText);
+}
+
 /**
  * The orders whose order id, tracking number, customer id or customer name hold every word
- * of the filter text, ignoring case, in the order of the list. An empty filter keeps all.
+ * of the filter text, ignoring case, in the order of the list. An empty filter keeps all
+ * (the same list). One walk of the list per filter text; `index` (from `filterIndex`)
+ * spares it building each order's text again.
  */
-export function filterOrders(orders: readonly StockOrder[], filter: string): StockOrder[] {
+export function filterOrders(
+  orders: readonly StockOrder[],
+  filter: string,
+  index: readonly string[] = filterIndex(orders),
+): readonly StockOrder[] {
   const words = filter.toLowerCase().split(/\s+/).filter(Boolean);
-  if (words.length === 0) return [...orders];
-  return orders.filter((order) => {
-    const text = [show(order.id), show(order.track_id), show(order.user?.id), customerName(order)]
-      .join(' ')
-      .toLowerCase();
-    return words.every((word) => text.includes(word));
-  });
+  if (words.length === 0) return orders;
+  return orders.filter((_, position) => words.every((word) => index[position].includes(word)));
 }
 
 /** The count in the title area: all orders, or how many of them the filter keeps. */
@@ -93,8 +105,13 @@ export default function StockList() {
   const live = useMounted();
 
   // Read when the screen is first shown, and again when the staff member pulls the list
-  // down (or taps "Refresh"). A failed read keeps the cards already shown; a list that was never read says so and
-  // offers a retry instead of reading as an empty stock.
+  // down (or taps "Refresh"). A list that was never read says so in its place and offers
+  // a retry instead of reading as an empty stock; a failed refresh keeps the cards shown
+  // and says so in an alert. Each failure is told once, in one of the two ways.
+  const shownCount = useRef(0);
+  useEffect(() => {
+    shownCount.current = orders.length;
+  }, [orders]);
   const showList = useCallback((outcome: Result<StockOrder[]>) => {
     if (isCancelled(outcome)) return;
     if (outcome.kind === 'reply') {
@@ -103,7 +120,7 @@ export default function StockList() {
       return;
     }
     setReadState('failed');
-    if (isSessionEnd(outcome)) return;
+    if (isSessionEnd(outcome) || shownCount.current === 0) return;
     const reason = outcome.kind === 'unreadable' ? UNREADABLE_REPLY : outcome.message;
     showAlert('Error fetching data:', reason);
   }, []);
@@ -116,6 +133,22 @@ export default function StockList() {
   useEffect(() => {
     void fetchData();
   }, [fetchData]);
+
+  const reloadFailed = useCallback(() => {
+    setReadState('loading');
+    void fetchData();
+  }, [fetchData]);
+
+  // A list that failed is read again by itself once the connection is back.
+  const failed = readState === 'failed';
+  useEffect(() => {
+    if (!failed) return undefined;
+    let wasOffline = false;
+    return watchConnection((online) => {
+      if (!online) wasOffline = true;
+      else if (wasOffline) reloadFailed();
+    });
+  }, [failed, reloadFailed]);
 
   const handleRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -131,7 +164,16 @@ export default function StockList() {
     [navigation],
   );
 
-  const shown = useMemo(() => filterOrders(orders, filter), [orders, filter]);
+  // Each order's searched text is made once per read, when a filter is first typed (not
+  // before the first card); each filter text then walks the list once.
+  const indexOf = useMemo(() => {
+    let made: string[] | null = null;
+    return () => (made ??= filterIndex(orders));
+  }, [orders]);
+  const shown = useMemo(
+    () => (filter.trim() === '' ? orders : filterOrders(orders, filter, indexOf())),
+    [orders, filter, indexOf],
+  );
 
   const renderItem = useCallback<ListRenderItem<StockOrder>>(
     ({ item }) => (
@@ -154,13 +196,21 @@ export default function StockList() {
             In-Stock
           </Text>
           <Text variant="bodyMedium" accessibilityLiveRegion="polite">
-            {countText(shown.length, orders.length)}
+            {/* A list never read has no count: it is not an empty stock. */}
+            {orders.length > 0 || readState === 'loaded'
+              ? countText(shown.length, orders.length)
+              : readState === 'loading'
+                ? LOADING_STOCK
+                : ''}
           </Text>
         </View>
         <IconButton
           icon="refresh"
+          loading={refreshing}
           onPress={() => void handleRefresh()}
           accessibilityLabel="Refresh"
+          accessibilityState={{ busy: refreshing }}
+          aria-busy={refreshing}
           style={touchStyles.square}
         />
         <Button
@@ -213,15 +263,10 @@ export default function StockList() {
         contentContainerStyle={styles.list}
         ListEmptyComponent={
           readState === 'failed' && orders.length === 0 ? (
-            <ReadFailed
-              text={STOCK_NOT_LOADED}
-              onRetry={() => {
-                setReadState('loading');
-                void fetchData();
-              }}
-            />
+            <ReadFailed text={STOCK_NOT_LOADED} onRetry={reloadFailed} />
+          ) : readState === 'loading' && orders.length === 0 ? (
+            <ActivityIndicator accessibilityLabel={LOADING_STOCK} style={styles.empty} />
           ) : (
-            // Also while the first read is under way: the list has nothing to show yet.
             <Text style={styles.empty}>{orders.length > 0 ? NO_MATCH : NO_STOCK}</Text>
           )
         }

@@ -1,6 +1,6 @@
 // What the search on "Home" asks and says, apart from the screen: the path it calls, its
 // messages and the lines of a result card.
-import { englishName, isPresent, show } from '../common/display';
+import { englishName, isPresent, partyName, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
 import { NO_SERVER_MESSAGE } from '../net/ApiClient';
 import { endpoints } from '../net/endpoints';
@@ -32,7 +32,7 @@ export function summaryLines(order: OrderSummary): string[] {
     `Order ID: ${show(order.id)}`,
     `Tracking Number: ${show(order.track_id)}`,
     `User ID: ${show(user?.id)}`,
-    `User: ${show(user?.name)} ${show(user?.surname)}`,
+    `User: ${partyName(user)}`,
   ];
   if (isPresent(order.shipping_type)) lines.push(`Shipping: ${englishName(order.shipping_type)}`);
   if (isPresent(order.service_type)) lines.push(`Service: ${show(order.service_type.name)}`);

@@ -1,6 +1,6 @@
 // The order registration screen's own logic: the declared total, the intake record and its
 // update form, and the lines above the intake fields. Pure functions, tested without the screen.
-import { isPresent, show } from '../common/display';
+import { isPresent, partyName, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
 import type { InfoSection } from '../common/InfoSections';
 import { orderSections } from '../common/orderSections';
@@ -145,10 +145,6 @@ export function lacksWeight(record: IntakeRecord): boolean {
 // ---------------------------------------------------------------------------------------
 // The lines of the order
 
-function fullName(person: JsonRecord): string {
-  return `${show(person.name)} ${show(person.surname)}`;
-}
-
 function isSet(value: unknown): boolean {
   return isPresent(value) && value !== '';
 }
@@ -157,7 +153,7 @@ function isSet(value: unknown): boolean {
 export function headingLines(order: JsonRecord): { heading: string; lines: string[] } {
   const user = recordOf(order.user);
   const lines = [
-    `User: ${user ? fullName(user) : ''}`,
+    `User: ${user ? partyName(user) : ''}`,
     `Entered date: ${formatDate(order.entered_date)}`,
   ];
   if (isSet(order.pickup_date)) lines.push(`Pick up Date: ${formatDate(order.pickup_date)}`);

@@ -4,7 +4,7 @@ import type { JsonRecord } from '../common/records';
 import { isAllowedAddress, settings } from '../common/settings';
 import { toFormData } from '../platform/formData';
 import { log } from '../platform/log';
-import { readToken } from '../session/token';
+import { tokenToSend } from '../session/token';
 import { MultipartForm } from './multipart';
 import { NO_REPLY_TEXT, type NoReplyReason, requestGuard, timeLimits } from './requestGuard';
 
@@ -99,11 +99,12 @@ function createInstance(adapter?: AxiosAdapter, withToken = true): AxiosInstance
   });
   if (!withToken) return instance;
   // The token is read anew before every request, so a sign-in or sign-out made a moment
-  // ago is what the next request carries; a stored token replaces the caller's own.
+  // ago is what the next request carries; a stored token replaces the caller's own. While
+  // signed in it is the session's own token (see tokenToSend).
   instance.interceptors.request.use(async (config) => {
     if ((config as { ownAuthorization?: boolean }).ownAuthorization) return config;
     try {
-      const token = await readToken();
+      const token = await tokenToSend();
       if (token) {
         const headers = AxiosHeaders.from(config.headers);
         headers.set('Authorization', `Bearer ${token}`);

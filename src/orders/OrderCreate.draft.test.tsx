@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { pressCancel } from '../../test/cancelForm';
 import { draftPhotoFiles } from '../../test/draftPhotoFiles';
 import { noDraft, waitForStored } from '../../test/drafts';
 import { memoryStore } from '../../test/memoryStore';
@@ -136,13 +137,143 @@ test('DISCARD DRAFT empties the form again and forgets the draft', async () => {
   expect(draftPhotoFiles.list()).toEqual([]);
 });
 
-test('CANCEL forgets the draft', async () => {
+test('CANCEL asks first, then forgets the draft', async () => {
   await typeHalfAndLeave();
   await openRestored();
   fireEvent.changeText(input('Height (cm)'), '12');
-  await act(async () => fireEvent.press(screen.getByLabelText('CANCEL')));
+  // Asked first: "Keep editing" stays with the form and its draft.
+  expect(await pressCancel('Keep editing')).toBe(true);
+  expect(screen.queryByText('Home screen')).toBeNull();
+  expect(await AsyncStorage.getItem(KEY)).not.toBeNull();
+  expect(await pressCancel('Discard')).toBe(true);
   await screen.findByText('Home screen');
   await pause(600);
   await waitForStored(KEY, noDraft);
   expect(draftPhotoFiles.list()).toEqual([]);
+});
+
+describe('every field and choice comes back, also when the screen goes right after the change', () => {
+  const choose = async (picker: string, entry: string) => {
+    fireEvent.press(screen.getByRole('button', { name: picker }));
+    fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
+    await pause(60);
+  };
+  const selected = (label: string) =>
+    screen.getByRole('button', { name: label }).props.accessibilityState?.selected;
+  const checked = (label: string) =>
+    screen.getByRole('button', { name: label }).props.accessibilityState?.checked;
+
+  // What each sender kind fills, typed last so that the screen goes right after it.
+  const SENDERS: [string, [string, string][]][] = [
+    ['Website', [['Website', 'shop.example']]],
+    [
+      'Physical',
+      [
+        ['Sender Full Name', 'Aram'],
+        ['Sender phone number', '10 123456'],
+        ['Sender Address', 'Tumanyan 5'],
+      ],
+    ],
+    [
+      'Company',
+      [
+        ['Sender Company name', 'Acme'],
+        ['Sender phone number', '10 654321'],
+        ['Sender Address', 'Komitas 1'],
+      ],
+    ],
+  ];
+
+  test.each(SENDERS)('sender %s', async (kind, senderFields) => {
+    const view = await openForm();
+    fireEvent.press(screen.getByRole('button', { name: 'Personal parcel' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Germany' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Air/ }));
+    const shippingType = screen
+      .getAllByRole('button')
+      .find(
+        (element) =>
+          element.props.accessibilityState?.selected === true &&
+          /^Air/.test(String(element.props.accessibilityLabel)),
+      )?.props.accessibilityLabel as string;
+    fireEvent.changeText(input('Tracking number'), 'TRK-ALL-1');
+    fireEvent.changeText(input('Weight (kg)'), '4,25');
+    fireEvent.changeText(input('Width (cm)'), '11');
+    fireEvent.changeText(input('Height (cm)'), '12');
+    fireEvent.changeText(input('Length (cm)'), '13');
+    fireEvent.changeText(input('Products name'), 'Boots');
+    fireEvent.changeText(input('Quantity'), '2');
+    fireEvent.changeText(input('Price'), '30');
+    fireEvent.press(screen.getByRole('button', { name: 'EUR (€)' }));
+    pickImages.mockResolvedValueOnce({ cancelled: false, items: [{ uri: photo }] });
+    await act(async () => fireEvent.press(screen.getByLabelText('Pick images')));
+    fireEvent.changeText(input('Name'), 'Ani');
+    fireEvent.changeText(input('Surname'), 'Hakobyan');
+    await choose('Document type', 'ID card');
+    fireEvent.changeText(input('Passport detail'), 'AN7654321');
+    await choose('Select country', 'Armenia');
+    await choose('Select state', 'Shirak');
+    await choose('Select city', 'Gyumri');
+    fireEvent.changeText(input('Address'), 'Abovyan 1');
+    fireEvent.changeText(input('ZIP code'), '3101');
+    fireEvent.changeText(input('Recipient phone number'), '77 123456');
+    fireEvent.changeText(input('E-mail'), 'ani@example.am');
+    fireEvent.press(screen.getByRole('button', { name: kind }));
+    for (const [label, text] of senderFields) fireEvent.changeText(input(label), text);
+    // Gone at once: no save delay has passed since the last change.
+    view.unmount();
+    const kept = await waitForStored(
+      KEY,
+      (text) => !!text?.includes(senderFields[senderFields.length - 1][1]),
+    );
+    expect(kept).toBeTruthy();
+
+    await openRestored();
+    await pause(120);
+    expect(selected('Personal parcel')).toBe(true);
+    expect(selected('Germany')).toBe(true);
+    expect(selected(shippingType)).toBe(true);
+    expect(
+      ['Tracking number', 'Weight (kg)', 'Width (cm)', 'Height (cm)', 'Length (cm)'].map(value),
+    ).toEqual(['TRK-ALL-1', '4.25', '11', '12', '13']);
+    expect(['Products name', 'Quantity', 'Price'].map(value)).toEqual(['Boots', '2', '30']);
+    expect(selected('EUR (€)')).toBe(true);
+    expect(selected('USD ($)')).toBe(false);
+    expect(screen.getAllByLabelText('Attachment')).toHaveLength(1);
+    expect(
+      ['Name', 'Surname', 'Passport detail', 'Address', 'ZIP code', 'E-mail'].map(value),
+    ).toEqual(['Ani', 'Hakobyan', 'AN7654321', 'Abovyan 1', '3101', 'ani@example.am']);
+    expect(value('Recipient phone number')).toBe('77 123456');
+    expect(
+      [
+        ['Document type', 'ID card'],
+        ['Select country', 'Armenia'],
+        ['Select state', 'Shirak'],
+        ['Select city', 'Gyumri'],
+      ].map(
+        ([picker, entry]) =>
+          !!within(screen.getByRole('button', { name: picker })).queryByText(entry),
+      ),
+    ).toEqual([true, true, true, true]);
+    expect(checked(kind)).toBe(true);
+    for (const [label, text] of senderFields) expect(value(label)).toBe(text);
+  });
+
+  test('a recipient chosen from the search comes back as chosen', async () => {
+    const view = await openForm();
+    fireEvent.changeText(input('Tracking number'), 'TRK-ALL-2');
+    fireEvent.changeText(screen.getByLabelText('User ID / E-mail / Phone / Passport'), 'KV1001');
+    fireEvent.press(await screen.findByRole('button', { name: 'Anna Petrosyan' }));
+    view.unmount();
+    await waitForStored(KEY, (text) => !!text?.includes('Anna Petrosyan'));
+    await openRestored();
+    expect(screen.getByText('Selected recipient:')).toBeTruthy();
+    expect(screen.getByLabelText('Anna Petrosyan')).toBeTruthy();
+  });
+});
+
+test('nothing typed: CANCEL leaves at once, without asking', async () => {
+  await openForm();
+  expect(await pressCancel()).toBe(false);
+  expect(await screen.findByText('Home screen')).toBeTruthy();
 });

@@ -8,19 +8,29 @@ import { useFieldErrors } from '../common/form';
 import { FieldError } from '../common/FormField';
 import { useBusy, usePhotoPick } from '../common/hooks';
 import ReadFailed from '../common/ReadFailed';
+import Unchanged from '../common/Unchanged';
+import { useStableHandler } from '../common/useStableHandler';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
-import { isCancelled } from '../net/ApiClient';
+import { isCancelled, isSessionEnd } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
 import { call, endpoints } from '../net/endpoints';
 import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
 import { useSubmission } from '../outbox/useOutbox';
+import type { PhotoSource } from '../platform/imagePicker';
 import { after } from '../platform/timers';
+import type { ChosenRecipient } from './forms/props';
 import RecipientForm from './forms/RecipientForm';
 import { Choice, ServiceTypeButtons, ShippingTypeEntry } from './OrderCreateParts';
-import { applyOrderDraft, createDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
+import {
+  applyOrderDraft,
+  createDraft,
+  orderDraftValue,
+  restoredChosenRecipient,
+  restoredSenderKind,
+} from './orderDrafts';
 import {
   type CatalogueEntry,
   type ShippingCountry,
@@ -54,6 +64,7 @@ export default function OrderCreate() {
   const { busy, begin, end } = useBusy();
   const fieldErrors = useFieldErrors();
   const [senderKind, setSenderKind] = useState<SenderKind>('website');
+  const [chosenRecipient, setChosenRecipient] = useState<ChosenRecipient | null>(null);
   const [shippingCountries, setShippingCountries] = useState<ShippingCountry[]>([]);
   const [documentTypes, setDocumentTypes] = useState<CatalogueEntry[]>([]);
   const {
@@ -66,7 +77,14 @@ export default function OrderCreate() {
     updateLatest,
   } = useOrderForm('create', shippingCountries);
   const handleImagesPick = usePhotoPick(appendImages, showNotification);
+  // The sections below are drawn again only when what they show changes: they get
+  // handlers that never change and call the latest ones.
+  const fieldChange = useStableHandler(handleFieldChange);
+  const docTypeSelect = useStableHandler(handleDocTypeSelect);
+  const deleteImage = useStableHandler(handleDeleteImage);
+  const pick = useStableHandler((source: PhotoSource) => void handleImagesPick(source));
   const [prefetchFailed, setPrefetchFailed] = useState(false);
+  const [notSent, setNotSent] = useState(false);
   const upload = useUploadProgress();
   // One key for this form's CREATE, the same for every retry and kept with its draft.
   const submission = useSubmission();
@@ -76,7 +94,10 @@ export default function OrderCreate() {
   // the draft's `extra` and comes back with it, so a CREATE sent before the app was killed
   // and sent again afterwards is still stored once.
   const plan = createDraft();
-  const draftValue = orderDraftValue('create', formData, { senderKind });
+  const draftValue = orderDraftValue('create', formData, {
+    senderKind,
+    chosenRecipient: chosenRecipient ? { ...chosenRecipient } : null,
+  });
   const draft = useDraft(plan, {
     ready: !loading,
     ...draftValue,
@@ -84,6 +105,7 @@ export default function OrderCreate() {
     apply: ({ changes, photos, extra }) => {
       updateLatest((latest) => applyOrderDraft(latest, changes, photos, shippingCountries));
       setSenderKind(restoredSenderKind(changes) ?? senderKind);
+      setChosenRecipient(restoredChosenRecipient(changes));
       submission.restore(extra, fieldErrors.show);
     },
   });
@@ -109,6 +131,16 @@ export default function OrderCreate() {
     setDocumentTypes(prefetch.documentTypes);
     setLoading(false);
   }, [showNotification, updateLatest, reads]);
+
+  // "Try again" reloads everything the screen failed to load: the order choices, and the
+  // lists the sub-forms read for themselves (the recipient's countries, states and cities),
+  // which are read anew when the form is drawn afresh. What was typed is in the record and
+  // stays.
+  const [reloads, setReloads] = useState(0);
+  const reloadFailed = useCallback(() => {
+    setReloads((count) => count + 1);
+    void fetchData();
+  }, [fetchData]);
 
   // The timer is not cancelled when the screen is left: its reply then changes nothing
   // here, and a failure notice still shows over whatever screen is up.
@@ -149,6 +181,7 @@ export default function OrderCreate() {
     void submission.submit(request, upload.track(form)).then((outcome) => {
       upload.end();
       if (isSubmissionSuccess(outcome) || outcome.kind === 'queued') draft.remove();
+      setNotSent(isSessionEnd(outcome));
       handleSubmissionResult(outcome, end, showNotification, {
         noReplyMessage: CREATE_NO_REPLY,
         showFieldErrors: fieldErrors.show,
@@ -163,7 +196,7 @@ export default function OrderCreate() {
 
   return (
     <ScreenScroll
-      key={draft.generation}
+      key={`${draft.generation}-${reloads}`}
       fieldErrors={fieldErrors}
       actions={
         <SubmitButtons
@@ -172,93 +205,105 @@ export default function OrderCreate() {
           busy={busy}
           onSubmit={handleSubmit}
           onCancel={draft.remove}
+          touched={draft.touched}
+          notSent={notSent}
           progress={upload.progress}
         />
       }
     >
       <DraftNotice draft={draft} />
-      {prefetchFailed ? (
-        <ReadFailed text={CHOICES_NOT_LOADED} onRetry={() => void fetchData()} />
-      ) : null}
+      {prefetchFailed ? <ReadFailed text={CHOICES_NOT_LOADED} onRetry={reloadFailed} /> : null}
 
       <Text variant="bodyLarge" style={styles.notice}>
         Order will automatically placed in-stock
       </Text>
 
-      <Section>
-        <Heading>Order Type</Heading>
-        <ServiceTypeButtons
-          types={serviceTypes}
-          selected={formData.selectedShippingService}
-          onSelect={(id) => handleFieldChange('selectedShippingService', id)}
-        />
-        <FieldError names={['service_type']} />
-      </Section>
+      <Unchanged unless={[serviceTypes, formData.selectedShippingService]}>
+        <Section>
+          <Heading>Order Type</Heading>
+          <ServiceTypeButtons
+            types={serviceTypes}
+            selected={formData.selectedShippingService}
+            onSelect={(id) => fieldChange('selectedShippingService', id)}
+          />
+          <FieldError names={['service_type']} />
+        </Section>
+      </Unchanged>
 
-      <Section>
-        <Heading>Shipping Country</Heading>
-        {shippingCountries.map((country) => {
-          const name = englishName(country.country);
-          return (
-            <Choice
-              key={String(country.id)}
-              label={name}
-              selected={country.id === formData.selectedShippingCountry}
-              onPress={() => handleFieldChange('selectedShippingCountry', country.id)}
-            >
-              <Text variant="bodyLarge" style={styles.bold}>
-                {name}
-              </Text>
-              <Text variant="bodySmall">{show(country.address)}</Text>
-            </Choice>
-          );
-        })}
-        <FieldError names={['shipping_country_id']} />
-      </Section>
+      <Unchanged unless={[shippingCountries, formData.selectedShippingCountry]}>
+        <Section>
+          <Heading>Shipping Country</Heading>
+          {shippingCountries.map((country) => {
+            const name = englishName(country.country);
+            return (
+              <Choice
+                key={String(country.id)}
+                label={name}
+                selected={country.id === formData.selectedShippingCountry}
+                onPress={() => fieldChange('selectedShippingCountry', country.id)}
+              >
+                <Text variant="bodyLarge" style={styles.bold}>
+                  {name}
+                </Text>
+                <Text variant="bodySmall">{show(country.address)}</Text>
+              </Choice>
+            );
+          })}
+          <FieldError names={['shipping_country_id']} />
+        </Section>
+      </Unchanged>
 
-      <Section>
-        <Heading>Shipping Types</Heading>
-        {shippingTypes.length === 0 ? (
-          <Text variant="bodyMedium">No Shipping Types Available</Text>
-        ) : (
-          shippingTypes.map((type) => (
-            <ShippingTypeEntry
-              key={String(type.id)}
-              type={type}
-              selected={type.id === formData.selectedShippingType}
-              onPress={() => handleFieldChange('selectedShippingType', type.id)}
-            />
-          ))
-        )}
-        <FieldError names={['shipping_type_id']} />
-      </Section>
+      <Unchanged unless={[shippingTypes, formData.selectedShippingType]}>
+        <Section>
+          <Heading>Shipping Types</Heading>
+          {shippingTypes.length === 0 ? (
+            <Text variant="bodyMedium">No Shipping Types Available</Text>
+          ) : (
+            shippingTypes.map((type) => (
+              <ShippingTypeEntry
+                key={String(type.id)}
+                type={type}
+                selected={type.id === formData.selectedShippingType}
+                onPress={() => fieldChange('selectedShippingType', type.id)}
+              />
+            ))
+          )}
+          <FieldError names={['shipping_type_id']} />
+        </Section>
+      </Unchanged>
 
       <ParcelSections
         variant="create"
         formData={formData}
-        handleFieldChange={handleFieldChange}
-        handleDeleteImage={handleDeleteImage}
-        onPick={(source) => void handleImagesPick(source)}
+        handleFieldChange={fieldChange}
+        handleDeleteImage={deleteImage}
+        onPick={pick}
       />
 
-      <SenderSection
-        variant="create"
-        kind={senderKind}
-        onKindChange={setSenderKind}
-        formData={formData}
-        handleFieldChange={handleFieldChange}
-        documentTypes={documentTypes}
-      />
-
-      <Section>
-        <RecipientForm
-          recipientDocumentTypes={documentTypes}
-          recipient={formData.recipient}
-          handleRecipientFieldChange={handleRecipientFieldChange}
-          handleDocTypeSelect={handleDocTypeSelect}
+      <Unchanged unless={[senderKind, documentTypes]}>
+        <SenderSection
+          variant="create"
+          kind={senderKind}
+          onKindChange={setSenderKind}
           formData={formData}
+          handleFieldChange={fieldChange}
+          documentTypes={documentTypes}
         />
-      </Section>
+      </Unchanged>
+
+      <Unchanged unless={[formData.recipient, documentTypes, chosenRecipient]}>
+        <Section>
+          <RecipientForm
+            recipientDocumentTypes={documentTypes}
+            recipient={formData.recipient}
+            handleRecipientFieldChange={handleRecipientFieldChange}
+            handleDocTypeSelect={docTypeSelect}
+            chosen={chosenRecipient}
+            onChosenChange={setChosenRecipient}
+            formData={formData}
+          />
+        </Section>
+      </Unchanged>
     </ScreenScroll>
   );
 }

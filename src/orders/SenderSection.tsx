@@ -15,7 +15,12 @@ const SENDER_SEGMENTS: Record<
   { value: SenderKind; label: string; icon: string; accessibilityLabel: string }
 > = {
   website: { value: 'website', label: 'Website', icon: 'web', accessibilityLabel: 'Website' },
-  physical: { value: 'physical', label: 'Physical', icon: 'account', accessibilityLabel: 'Person' },
+  physical: {
+    value: 'physical',
+    label: 'Physical',
+    icon: 'account',
+    accessibilityLabel: 'Physical',
+  },
   legal: { value: 'legal', label: 'Company', icon: 'domain', accessibilityLabel: 'Company' },
 };
 

@@ -5,6 +5,7 @@ import { isRecord, recordsOf } from '../common/records';
 import { type DraftJson, draftKey, type DraftMembers } from '../drafts/draftStore';
 import type { DraftSpec } from '../drafts/useDraft';
 import type { LocalFile } from '../platform/localFile';
+import type { ChosenRecipient } from './forms/props';
 import type { OrderField, OrderForm, PhotoEntry, ShippingCountry, ShippingType } from './OrderForm';
 import { SENDER_KINDS, type SenderKind } from './orderRequests';
 
@@ -15,10 +16,12 @@ export const EDIT_DRAFT_VERSION = 1;
 /** Where a picked photograph stood in the list: its position among the draft's photographs. */
 const PHOTO_MARK = '@draft_photo';
 
-type MemberKind = 'scalar' | 'rows' | 'record' | 'sender' | 'flag';
+type MemberKind = 'scalar' | 'rows' | 'record' | 'sender' | 'flag' | 'chosen';
 
 /** What a draft keeps: form fields, and the screen's own sender kind and photo flag. */
-type DraftMember = OrderField | 'senderKind' | 'newPhotographs';
+type DraftMember = OrderField | 'senderKind' | 'newPhotographs' | 'chosenRecipient';
+
+const SCREEN_MEMBERS: readonly string[] = ['senderKind', 'newPhotographs', 'chosenRecipient'];
 
 const PARCEL_MEMBERS: Partial<Record<DraftMember, MemberKind>> = {
   track_id: 'scalar',
@@ -46,6 +49,7 @@ const CREATE_MEMBERS: Partial<Record<DraftMember, MemberKind>> = {
   selectedShippingCountry: 'scalar',
   selectedShippingType: 'scalar',
   ...PARCEL_MEMBERS,
+  chosenRecipient: 'chosen',
 };
 
 const EDIT_MEMBERS: Partial<Record<DraftMember, MemberKind>> = {
@@ -56,7 +60,7 @@ const EDIT_MEMBERS: Partial<Record<DraftMember, MemberKind>> = {
 /** The form fields a table names: the sender kind and the photo flag are the screen's own. */
 function formFields(table: Partial<Record<DraftMember, MemberKind>>): OrderField[] {
   return (Object.keys(table) as DraftMember[]).filter(
-    (member): member is OrderField => member !== 'senderKind' && member !== 'newPhotographs',
+    (member): member is OrderField => !SCREEN_MEMBERS.includes(member),
   );
 }
 
@@ -81,6 +85,10 @@ function fits(kind: MemberKind, value: unknown): boolean {
       return SENDER_KINDS.includes(value as SenderKind);
     case 'flag':
       return typeof value === 'boolean';
+    case 'chosen':
+      return (
+        value === null || (isRecord(value) && isScalar(value.id) && typeof value.name === 'string')
+      );
   }
 }
 
@@ -172,7 +180,7 @@ export function applyOrderDraft(
 ): OrderForm {
   const next: OrderForm = { ...latest };
   for (const [member, value] of Object.entries(changes)) {
-    if (member === 'senderKind' || member === 'newPhotographs') continue;
+    if (SCREEN_MEMBERS.includes(member)) continue;
     if (member === 'selectedImages') {
       next.selectedImages = restoredImages(Array.isArray(value) ? value : [], photos);
     } else {
@@ -197,4 +205,11 @@ export function applyOrderDraft(
 export function restoredSenderKind(changes: DraftMembers): SenderKind | null {
   const kind = changes.senderKind;
   return SENDER_KINDS.includes(kind as SenderKind) ? (kind as SenderKind) : null;
+}
+
+/** The recipient chosen from the search that a create draft kept, or none. */
+export function restoredChosenRecipient(changes: DraftMembers): ChosenRecipient | null {
+  const kept = changes.chosenRecipient;
+  if (!isRecord(kept) || typeof kept.name !== 'string') return null;
+  return { id: kept.id as ChosenRecipient['id'], name: kept.name };
 }

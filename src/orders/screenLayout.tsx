@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { returnTo } from '../app/navigation';
+import { confirmDiscard } from '../common/confirm';
 import type { FieldErrorsStore } from '../common/form';
 import FormScreen, { BarButtons } from '../common/FormScreen';
 
@@ -28,6 +29,8 @@ export function SubmitButtons({
   onCancel,
   progress,
   onSubmit,
+  touched,
+  notSent,
 }: {
   label: string;
   icon: string;
@@ -36,6 +39,9 @@ export function SubmitButtons({
   /** Runs before CANCEL leaves for "Home" (the form's draft goes). */
   onCancel?: () => void;
   progress?: number | null;
+  /** Whether anything was typed or picked: CANCEL then asks first. */
+  touched?: () => boolean;
+  notSent?: boolean;
 }) {
   return (
     <BarButtons
@@ -43,11 +49,14 @@ export function SubmitButtons({
       icon={icon}
       busy={busy}
       progress={progress}
+      notSent={notSent}
       onSubmit={onSubmit}
-      onCancel={() => {
-        onCancel?.();
-        returnTo('Home');
-      }}
+      onCancel={() =>
+        confirmDiscard(touched?.() ?? false, () => {
+          onCancel?.();
+          returnTo('Home');
+        })
+      }
     />
   );
 }

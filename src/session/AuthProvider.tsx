@@ -11,12 +11,28 @@ import {
 import { onSessionEnded } from '../net/ApiClient';
 import { endpoints, send } from '../net/endpoints';
 import { log } from '../platform/log';
+import { watchStoredKey } from '../platform/storageEvents';
 import { forgetAccount, restoreAccount, signInAccount } from './account';
-import { readToken, removeToken, storeToken } from './token';
+import {
+  AUTH_TOKEN_KEY,
+  holdToken,
+  readAccount,
+  readToken,
+  removeAccount,
+  removeToken,
+  sameAccount,
+  storeAccount,
+  storeToken,
+} from './token';
 
 export interface SessionUser {
   token: string;
+  /** The account's e-mail as it signed in; null for a sign-in kept from before it was noted. */
+  email: string | null;
 }
+
+/** Why this app's session is over while a screen is up. */
+export type SessionEnd = 'server' | 'elsewhere';
 
 /** What a sign-in came to: taken and stored, refused by the server, or not storable. */
 export type LoginResult = 'signed-in' | 'refused' | 'store-failed';
@@ -24,8 +40,15 @@ export type LoginResult = 'signed-in' | 'refused' | 'store-failed';
 export interface AuthApi {
   user: SessionUser | null;
   isLoading: boolean;
-  /** The server has answered a request made while signed in with 401. */
+  /**
+   * The server has answered a request made while signed in with 401, or a sign-in or
+   * sign-out in another tab has replaced this session's token in the shared store.
+   */
   sessionEnded: boolean;
+  /** What ended it, while it is ended. */
+  endedBy: SessionEnd | null;
+  /** The e-mail of the account whose session ended, where it is known. */
+  endedAccount: string | null;
   /** `email` names the account that owns the drafts and outbox items made from now on. */
   login(token: string, email?: string): Promise<LoginResult>;
   logout(): Promise<void>;
@@ -52,14 +75,37 @@ export async function validateTokenWithBackend(token: string): Promise<boolean> 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<SessionUser | null>(null);
   const [isLoading, setIsLoading] = useState(true);
-  const [sessionEnded, setSessionEnded] = useState(false);
+  const [endedBy, setEndedBy] = useState<SessionEnd | null>(null);
+  const sessionEnded = endedBy !== null;
+
+  // Requests read the store until this app has a session of its own.
+  useEffect(() => () => holdToken(undefined), []);
 
   // While someone is signed in, a 401 on any of their requests ends the session in one
   // place: the staff member is asked to sign in again over the screen they are on.
   useEffect(() => {
     if (!user) return undefined;
-    onSessionEnded(() => setSessionEnded(true));
+    onSessionEnded(() => setEndedBy((current) => current ?? 'server'));
     return () => onSessionEnded(null);
+  }, [user]);
+
+  // Another tab that signs in or out changes the one token the browser keeps. A new token
+  // of the same account is taken over; anything else asks for a sign-in here too, so this
+  // tab never carries on under another account.
+  useEffect(() => {
+    if (!user) return undefined;
+    return watchStoredKey(AUTH_TOKEN_KEY, (value) => {
+      if (value === user.token) return;
+      void (async () => {
+        const account = value ? await readAccount().catch(() => null) : null;
+        if (value && sameAccount(account, user.email)) {
+          holdToken(value);
+          setUser({ token: value, email: user.email });
+          return;
+        }
+        setEndedBy('elsewhere');
+      })();
+    });
   }, [user]);
 
   // The restore at start: a stored token is kept only when the server confirms it.
@@ -69,10 +115,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       try {
         const token = await readToken();
         if (token) {
+          const email = await readAccount().catch(() => null);
           if (await validateTokenWithBackend(token)) {
             // A sign-in made while the verdict was on its way holds the newer token.
             if (live && (await readToken()) === token) await restoreAccount();
-            if (live) setUser((current) => current ?? { token });
+            if (live) {
+              setUser((current) => {
+                if (current) return current;
+                holdToken(token);
+                return { token, email };
+              });
+            }
           } else if ((await readToken()) === token) {
             // Only the token found at start is forgotten, never one that a sign-in has
             // stored in the meantime.
@@ -93,11 +146,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback(async (token: string, email?: string): Promise<LoginResult> => {
     if (!(await validateTokenWithBackend(token))) return 'refused';
-    setUser({ token });
+    holdToken(token);
+    setUser({ token, email: email ?? null });
     try {
+      // The account first: another tab reads it when it hears of the new token.
+      if (email !== undefined) await storeAccount(email);
+      else await removeAccount();
       await storeToken(token);
       if (email !== undefined) await signInAccount(email);
-      setSessionEnded(false);
+      setEndedBy(null);
       return 'signed-in';
     } catch (error) {
       log.error('Error storing the sign-in:', error);
@@ -106,15 +163,20 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const logout = useCallback(async () => {
+    holdToken(undefined);
     setUser(null);
-    setSessionEnded(false);
+    setEndedBy(null);
     await forgetAccount();
     await removeToken();
+    await removeAccount().catch((error: unknown) =>
+      log.error('Error removing the account:', error),
+    );
   }, []);
 
+  const endedAccount = sessionEnded ? (user?.email ?? null) : null;
   const api = useMemo(
-    () => ({ user, isLoading, sessionEnded, login, logout }),
-    [user, isLoading, sessionEnded, login, logout],
+    () => ({ user, isLoading, sessionEnded, endedBy, endedAccount, login, logout }),
+    [user, isLoading, sessionEnded, endedBy, endedAccount, login, logout],
   );
   return <AuthContext.Provider value={api}>{children}</AuthContext.Provider>;
 }

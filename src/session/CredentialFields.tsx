@@ -2,6 +2,8 @@ import { useRef, useState } from 'react';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { touchStyles } from '../common/touch';
+import Unchanged from '../common/Unchanged';
+import { useStableHandler } from '../common/useStableHandler';
 import { useAuth } from './AuthProvider';
 import { signInWith } from './signIn';
 
@@ -20,9 +22,9 @@ export interface SignInForm {
  * an ended session both hold it. `onSignedIn` runs once the new token is confirmed and
  * stored. The error text stays until a later failure replaces it.
  */
-export function useSignInForm(onSignedIn: () => void): SignInForm {
+export function useSignInForm(onSignedIn: (email: string) => void, initialEmail = ''): SignInForm {
   const { login } = useAuth();
-  const [email, setEmail] = useState('');
+  const [email, setEmail] = useState(initialEmail);
   const [password, setPassword] = useState('');
   const [errorText, setErrorText] = useState('');
   const [busy, setBusy] = useState(false);
@@ -30,7 +32,7 @@ export function useSignInForm(onSignedIn: () => void): SignInForm {
     setBusy(true);
     try {
       const failure = await signInWith(email, password, login);
-      if (failure === null) onSignedIn();
+      if (failure === null) onSignedIn(email);
       else setErrorText(failure);
     } finally {
       setBusy(false);
@@ -52,49 +54,56 @@ export default function CredentialFields({
 }) {
   const [passwordShown, setPasswordShown] = useState(false);
   const passwordField = useRef<{ focus(): void } | null>(null);
+  // A key typed into one field draws only that field.
+  const login = useStableHandler(form.handleLogin);
   return (
     <>
-      <TextInput
-        mode="outlined"
-        label="Email"
-        accessibilityLabel="Email"
-        value={form.email}
-        onChangeText={form.setEmail}
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="email-address"
-        textContentType="username"
-        autoComplete="email"
-        // Enter moves on to the password, as a keyboard's "next" key does.
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
-      />
-      <TextInput
-        mode="outlined"
-        label="Password"
-        accessibilityLabel="Password"
-        value={form.password}
-        onChangeText={form.setPassword}
-        ref={(field: { focus(): void } | null) => {
-          passwordField.current = field;
-        }}
-        secureTextEntry={!passwordShown}
-        autoCapitalize="none"
-        autoCorrect={false}
-        textContentType="password"
-        // Enter signs in, as a tap on "LOGIN" does.
-        returnKeyType="go"
-        onSubmitEditing={() => void form.handleLogin()}
-        right={
-          <TextInput.Icon
-            icon={passwordShown ? 'eye' : 'eye-off'}
-            accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
-            onPress={() => setPasswordShown((shown) => !shown)}
-            style={touchStyles.square}
-          />
-        }
-      />
+      <Unchanged unless={[form.email, form.setEmail]}>
+        <TextInput
+          mode="outlined"
+          label="Email"
+          accessibilityLabel="Email"
+          value={form.email}
+          onChangeText={form.setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          textContentType="username"
+          autoComplete="email"
+          // Enter moves on to the password, as a keyboard's "next" key does.
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+      </Unchanged>
+      <Unchanged unless={[form.password, form.setPassword, passwordShown]}>
+        <TextInput
+          mode="outlined"
+          label="Password"
+          accessibilityLabel="Password"
+          value={form.password}
+          onChangeText={form.setPassword}
+          ref={(field: { focus(): void } | null) => {
+            passwordField.current = field;
+          }}
+          secureTextEntry={!passwordShown}
+          autoComplete="current-password"
+          autoCapitalize="none"
+          autoCorrect={false}
+          textContentType="password"
+          // Enter signs in, as a tap on "LOGIN" does.
+          returnKeyType="go"
+          onSubmitEditing={() => void login()}
+          right={
+            <TextInput.Icon
+              icon={passwordShown ? 'eye' : 'eye-off'}
+              accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+              onPress={() => setPasswordShown((shown) => !shown)}
+              style={touchStyles.square}
+            />
+          }
+        />
+      </Unchanged>
       {form.errorText ? (
         <HelperText type="error" visible style={errorStyle}>
           {form.errorText}

@@ -1,32 +1,61 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useAuth } from './AuthProvider';
+import { type SessionEnd, useAuth } from './AuthProvider';
 import CredentialFields, { useSignInForm } from './CredentialFields';
+import { sameAccount } from './token';
 
 export const SESSION_ENDED = 'Your session has ended. Sign in again.';
 
-/**
- * Drawn over whatever screen is up when the server no longer accepts the session: the
- * staff member signs in again without leaving the screen, so a half-typed form stays as it
- * is, and its next submission goes out with the new token.
- */
-export default function SessionDialog() {
-  const { sessionEnded } = useAuth();
-  if (!sessionEnded) return null;
-  return <SignInAgain />;
+/** The dialog's line when the account whose session ended is known. */
+export function sessionEndedFor(email: string, by: SessionEnd): string {
+  return by === 'elsewhere'
+    ? `The session of ${email} was ended by a sign-in or sign-out in another tab. Sign in again.`
+    : `The session of ${email} has ended. Sign in again.`;
 }
 
-function SignInAgain() {
+/**
+ * Drawn over whatever screen is up when the server no longer accepts the session, or
+ * another tab has signed in or out: the staff member signs in again without leaving the
+ * screen, so a half-typed form stays as it is, and its next submission goes out with the
+ * new token. The e-mail of the account whose session ended is filled in. Another account
+ * signing in here does not take that form over: `onOtherAccount` starts it afresh (the
+ * form stays the first account's draft).
+ */
+export default function SessionDialog({ onOtherAccount }: { onOtherAccount?: () => void }) {
+  const { sessionEnded, endedAccount, endedBy } = useAuth();
+  if (!sessionEnded) return null;
+  return (
+    <SignInAgain
+      account={endedAccount}
+      endedBy={endedBy ?? 'server'}
+      onOtherAccount={onOtherAccount}
+    />
+  );
+}
+
+function SignInAgain({
+  account,
+  endedBy,
+  onOtherAccount,
+}: {
+  account: string | null;
+  endedBy: SessionEnd;
+  onOtherAccount?: () => void;
+}) {
   // On success the session holder closes this dialog.
-  const form = useSignInForm(() => undefined);
+  const form = useSignInForm((email) => {
+    if (account !== null && !sameAccount(email, account)) onOtherAccount?.();
+  }, account ?? '');
 
   return (
     <Portal>
       <Dialog visible dismissable={false} style={styles.dialog}>
         <Dialog.Title accessibilityRole="header">Signed out</Dialog.Title>
         <Dialog.Content style={styles.content}>
-          <Text variant="bodyMedium">{SESSION_ENDED}</Text>
+          <Text variant="bodyMedium">
+            {account === null ? SESSION_ENDED : sessionEndedFor(account, endedBy)}
+          </Text>
           <CredentialFields form={form} />
         </Dialog.Content>
         <Dialog.Actions>

@@ -1,17 +1,27 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { waitForStored } from '../../test/drafts';
 import { memoryStore } from '../../test/memoryStore';
 import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
+import { notSentText } from '../common/FormScreen';
+import { draftKey } from '../drafts/draftStore';
 import OrderRegister from '../intake/OrderRegister';
 import { apiClient } from '../net/ApiClient';
+import * as storageEvents from '../platform/storageEvents';
 import Header from './Header';
 import Login from './Login';
-import { SESSION_ENDED } from './SessionDialog';
-import { AUTH_TOKEN_KEY, storeToken } from './token';
+import { SESSION_ENDED, sessionEndedFor } from './SessionDialog';
+import { AUTH_ACCOUNT_KEY, AUTH_TOKEN_KEY, storeAccount, storeToken } from './token';
+
+jest.mock('../platform/storageEvents', () => ({
+  watchStoredKey: jest.fn(() => () => undefined),
+}));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const serverApp = require('../../server/app') as typeof import('../../server/app');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const seed = require('../../server/seed') as typeof import('../../server/seed');
 const PASSWORD = process.env.DEMO_STAFF_PASSWORD ?? 'korvan-demo';
 
 let server: RunningServer;
@@ -110,4 +120,117 @@ test('an ended session is signed in again over the form, which keeps what was ty
     `Bearer ${renewed}`,
   ]);
   expect(updates[1].parts?.find((part) => part.name === 'weight')?.value).toBe('7.25');
+});
+
+describe('a form stays with its staff member', () => {
+  const ORDER = 5003;
+  const UPDATE = '/react-native/v1/order/register/update';
+  const updates = () => server.requests.filter((r) => r.path === UPDATE);
+
+  /** Signed in as the demo account, a weight typed, the session ended, the action tapped. */
+  async function endedOverForm(token: string, weight: string) {
+    await storeAccount(serverApp.DEMO_STAFF_EMAIL);
+    await storeToken(token);
+    renderWithApp({ OrderDetail: OrderRegister }, 'OrderDetail', { orderId: ORDER });
+    await screen.findByText(`ORDER ID: ${ORDER}`);
+    await waitFor(() => expect(server.requests.some((r) => r.path.endsWith('validate-token'))));
+    await fill('Weight (kg)', weight);
+    await endOnServer(token);
+    await act(async () => fireEvent.press(screen.getByLabelText('MOVE TO STOCK')));
+    const said = sessionEndedFor(serverApp.DEMO_STAFF_EMAIL, 'server');
+    expect(await screen.findByText(said)).toBeTruthy();
+  }
+
+  async function signInAs(email: string) {
+    await fill('Email', email);
+    await fill('Password', PASSWORD);
+    await act(async () => fireEvent.press(screen.getAllByLabelText('LOGIN')[0]));
+    await until(() => screen.queryByText('Signed out') === null);
+  }
+
+  test('the same account signs in again: the screen says the action was not sent', async () => {
+    const token = await demoToken();
+    await endedOverForm(token, '6.5');
+    // The e-mail of the staff member whose session ended is filled in.
+    expect(screen.getAllByLabelText('Email')[0].props.value).toBe(serverApp.DEMO_STAFF_EMAIL);
+    expect(screen.getByText(notSentText('MOVE TO STOCK'))).toBeTruthy();
+    await signInAs(serverApp.DEMO_STAFF_EMAIL);
+    expect(screen.getByText(notSentText('MOVE TO STOCK'))).toBeTruthy();
+    expect(screen.getByLabelText('Weight (kg)').props.value).toBe('6.5');
+
+    await act(async () => fireEvent.press(screen.getByLabelText('MOVE TO STOCK')));
+    expect(await screen.findByText('OK')).toBeTruthy();
+    expect(screen.queryByText(notSentText('MOVE TO STOCK'))).toBeNull();
+    expect(updates()).toHaveLength(2);
+  });
+
+  test('another account signing in starts afresh: the form is kept as a draft, never sent', async () => {
+    const token = await demoToken();
+    // Another weight than the first test sent: the order now holds 6.5.
+    await endedOverForm(token, '8.75');
+    // The first account's draft, filed under that account.
+    const firstAccountDraft = draftKey('OrderDetail', ORDER);
+    await signInAs(seed.SECOND_STAFF_EMAIL);
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+    expect(memoryStore.items.get(AUTH_ACCOUNT_KEY)).toBe(seed.SECOND_STAFF_EMAIL);
+    // Only the refused try went out; the second account sent nothing of the first's form.
+    expect(updates().map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`]);
+    const kept = await waitForStored(firstAccountDraft, (text) => !!text);
+    expect(kept).toContain('8.75');
+    // The second account sees none of it.
+    expect(draftKey('OrderDetail', ORDER)).not.toBe(firstAccountDraft);
+  });
+});
+
+describe('a sign-in or sign-out in another tab', () => {
+  const watch = jest.mocked(storageEvents.watchStoredKey);
+  /** What another tab's change of the token tells this one. */
+  const otherTab = async (token: string | null) => {
+    const calls = watch.mock.calls.filter(([key]) => key === AUTH_TOKEN_KEY);
+    const listener = calls[calls.length - 1]?.[1];
+    if (!listener) throw new Error('the session does not watch the token');
+    await act(async () => listener(token));
+  };
+
+  async function signedInAtHome(): Promise<string> {
+    watch.mockClear();
+    const token = await demoToken();
+    await storeAccount(serverApp.DEMO_STAFF_EMAIL);
+    await storeToken(token);
+    renderWithApp({ Home: Header }, 'Home');
+    await waitFor(() => expect(server.requests.some((r) => r.path.endsWith('validate-token'))));
+    await until(() => watch.mock.calls.some(([key]) => key === AUTH_TOKEN_KEY));
+    return token;
+  }
+
+  test.each<[string, string | null, string | null]>([
+    ['another account signs in', 'token-of-another', seed.SECOND_STAFF_EMAIL],
+    ['someone signs out', null, null],
+  ])(
+    '%s: this tab asks for a sign-in and sends its own token meanwhile',
+    async (_, token, account) => {
+      const own = await signedInAtHome();
+      if (account) memoryStore.items.set(AUTH_ACCOUNT_KEY, account);
+      if (token) memoryStore.items.set(AUTH_TOKEN_KEY, token);
+      else memoryStore.items.delete(AUTH_TOKEN_KEY);
+      await otherTab(token);
+      const said = sessionEndedFor(serverApp.DEMO_STAFF_EMAIL, 'elsewhere');
+      expect(await screen.findByText(said)).toBeTruthy();
+      server.requests.length = 0;
+      await apiClient.get('/react-native/v1/orders/stock/list');
+      expect(server.requests.map((r) => r.headers.authorization)).toEqual([`Bearer ${own}`]);
+    },
+  );
+
+  test('the same account signs in there: this tab takes the new token and carries on', async () => {
+    await signedInAtHome();
+    const renewed = await demoToken();
+    memoryStore.items.set(AUTH_TOKEN_KEY, renewed);
+    await otherTab(renewed);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Signed out')).toBeNull();
+    server.requests.length = 0;
+    await apiClient.get('/react-native/v1/orders/stock/list');
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([`Bearer ${renewed}`]);
+  });
 });

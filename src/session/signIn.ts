@@ -20,7 +20,7 @@ export async function signInWith(
     log.error('Error:', outcome);
     return outcome.kind === 'no-reply' ? NO_SERVER_MESSAGE : INVALID_CREDENTIALS;
   }
-  const result = await login(outcome.data, email);
+  const result = await login(outcome.data, email.trim());
   if (result === 'signed-in') return null;
   return result === 'refused' ? INVALID_CREDENTIALS : NOT_STORED;
 }

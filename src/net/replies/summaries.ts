@@ -6,7 +6,14 @@ import type { OrderId } from '../../common/values';
 export interface OrderSummary {
   id: OrderId;
   track_id?: string | null;
-  user?: { id?: unknown; name?: unknown; surname?: unknown } | null;
+  user?: {
+    id?: unknown;
+    name?: unknown;
+    surname?: unknown;
+    company_name?: unknown;
+    auth_person_name?: unknown;
+    auth_person_surname?: unknown;
+  } | null;
   shipping_type?: { name?: { en?: unknown } | null } | null;
   service_type?: { name?: unknown } | null;
   cargo_status?: { name?: unknown } | null;
@@ -23,6 +30,7 @@ export interface StockOrder {
     surname?: unknown;
     auth_person_name?: unknown;
     auth_person_surname?: unknown;
+    company_name?: unknown;
   } | null;
   entered_date?: string | null;
 }

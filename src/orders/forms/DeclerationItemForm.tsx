@@ -2,6 +2,8 @@ import { type ComponentProps, useState } from 'react';
 import { View } from 'react-native';
 
 import { FieldError } from '../../common/FormField';
+import Unchanged from '../../common/Unchanged';
+import { useStableHandler } from '../../common/useStableHandler';
 import { useNotification } from '../../notify/NotificationProvider';
 import { CREATE, type CurrencyCode, EDIT, highlightOf, rowsOf, without } from './declaration';
 import { CurrencyRow, Items } from './DeclarationParts';
@@ -16,23 +18,29 @@ function Body({
   highlighted: CurrencyCode | null;
   onSelect: (code: CurrencyCode) => void;
 } & ComponentProps<typeof Items>) {
+  // A key typed into a card leaves the currency buttons as they were drawn.
+  const select = useStableHandler(onSelect);
   return (
     <View>
-      <CurrencyRow highlighted={highlighted} onPress={onSelect} />
+      <Unchanged unless={[highlighted]}>
+        <CurrencyRow highlighted={highlighted} onPress={select} />
+      </Unchanged>
       <FieldError names={['price_currency']} />
       <Items {...items} />
     </View>
   );
 }
 
-/** New orders: the highlight starts on USD and a press on it again does nothing. */
+/**
+ * New orders: the highlight shows the form's currency (USD on a fresh form, the kept one
+ * on a restored draft) and a press on it again does nothing.
+ */
 function CreateDeclaration({ formData, handleFieldChange }: Omit<DeclarationFormProps, 'variant'>) {
-  const [highlighted, setHighlighted] = useState<CurrencyCode>('USD');
+  const highlighted = highlightOf(formData.declarationCurrency) ?? 'USD';
   const items = rowsOf(formData.declarationItems);
 
   const handleCurrencySelect = (code: CurrencyCode) => {
     if (code === highlighted) return;
-    setHighlighted(code);
     handleFieldChange('declarationCurrency', code);
   };
 

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderForm, settle } from '../../../test/formHarness';
 import { demoToken, type RunningServer, startReferenceServer } from '../../../test/referenceServer';
 import { machineTimeZone, setTimeZone } from '../../../test/timeZone';
-import { PHONE_PLACEHOLDER } from '../../common/PhoneField';
 import { storeToken } from '../../session/token';
 import type { CatalogueEntry, RecipientRecord } from '../OrderForm';
+import { RECIPIENT_PHONE } from './fields';
 import RecipientFormEdit from './RecipientFormEdit';
 
 const DOCUMENT_TYPES: CatalogueEntry[] = [
@@ -43,7 +43,7 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-async function showForm(changes: Partial<RecipientRecord> = {}) {
+async function showForm(changes: Partial<RecipientRecord> = {}, stored: object = {}) {
   const form = renderForm(
     'edit',
     (api) => (
@@ -51,7 +51,7 @@ async function showForm(changes: Partial<RecipientRecord> = {}) {
         recipientDocumentTypes={DOCUMENT_TYPES}
         recipient={api.formData.recipient}
         formData={api.formData}
-        order={{ recipient: {} }}
+        order={{ recipient: stored }}
         handleRecipientFieldChange={api.handleRecipientFieldChange}
         handleDocTypeSelect={api.handleDocTypeSelect}
       />
@@ -62,7 +62,7 @@ async function showForm(changes: Partial<RecipientRecord> = {}) {
   return { ...form, recipient: () => form.record().recipient };
 }
 
-const dateButton = () => screen.getByRole('button', { name: /^Date of issue - / });
+const dateButton = () => screen.getByRole('button', { name: /^Date of issue/ });
 // The date picker draws its calendar only once it is laid out, which a test renderer never
 // does; the test talks to the modal through its props, as the calendar would.
 const picker = () => screen.UNSAFE_getAllByProps({ mode: 'single', locale: 'en' })[0];
@@ -82,15 +82,26 @@ describe('date of issue', () => {
     expect(form.recipient().recipient_date).toBe('05/03/2024');
   });
 
-  it.each(['', null, '2024-03-05'])(
-    'a stored %p shows today and writes nothing',
-    async (stored) => {
-      const form = await showForm({ recipient_date: stored });
-      const today = new Date();
-      expect(dateButton().props.accessibilityLabel).toContain(String(today.getFullYear()));
-      expect(form.recipient().recipient_date).toBe(stored);
-    },
-  );
+  it.each<[string | null, string]>([
+    ['', 'Date of issue'],
+    [null, 'Date of issue'],
+    ['5 March', 'Date of issue'],
+    ['2024-03-05', 'Date of issue - 5/03/2024'],
+  ])('a stored %p shows %p and writes nothing', async (stored, shown) => {
+    const form = await showForm({ recipient_date: stored });
+    expect(dateButton().props.accessibilityLabel).toBe(shown);
+    expect(form.recipient().recipient_date).toBe(stored);
+  });
+
+  it('without a stored date the picker opens on today and a pick shows and writes it', async () => {
+    const form = await showForm({ recipient_date: null });
+    fireEvent.press(dateButton());
+    const today = new Date();
+    expect((picker().props.date as Date).toDateString()).toBe(today.toDateString());
+    await act(() => picker().props.onConfirm({ date: new Date(2019, 5, 4) }));
+    expect(dateButton().props.accessibilityLabel).toBe('Date of issue - 4/06/2019');
+    expect(form.recipient().recipient_date).toBe('2019-06-04');
+  });
 
   describe.each(['UTC', 'Asia/Yerevan', 'America/New_York'])('in %s', (zone) => {
     beforeAll(() => setTimeZone(zone));
@@ -154,12 +165,38 @@ it('the text fields, the zip code and the phone start from the record and write 
     (label) => screen.getByLabelText(label).props.value,
   );
   expect(shown).toEqual(['Anna', 'Petrosyan', 'AN1234567', 'Abovyan 1', '3101', 'anna@example.am']);
-  expect(screen.getByLabelText(PHONE_PLACEHOLDER).props.value).toBe('77 123456');
-  expect(screen.getByRole('button', { name: 'Phone country +374' })).toBeTruthy();
+  expect(screen.getByLabelText(RECIPIENT_PHONE).props.value).toBe('77 123456');
+  expect(screen.getByRole('button', { name: 'Recipient phone number country +374' })).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Zip Code'), '0010');
-  fireEvent.changeText(screen.getByLabelText(PHONE_PLACEHOLDER), '77 123457');
+  fireEvent.changeText(screen.getByLabelText(RECIPIENT_PHONE), '77 123457');
   expect(form.recipient()).toMatchObject({
     recipient_zipcode: '0010',
     recipient_phone: '+374 77 123457',
+  });
+});
+
+describe('a company recipient', () => {
+  it.each<[string, object, string[]]>([
+    [
+      'with its authorised person',
+      {
+        user_type: 'legal',
+        company_name: 'Ararat Trade LLC',
+        auth_person_name: 'Armen',
+        auth_person_surname: 'Hakobyan',
+      },
+      ['Company Name: Ararat Trade LLC', 'Authorized person: Armen Hakobyan'],
+    ],
+    [
+      'without one',
+      { user_type: 'legal', company_name: 'Ararat Trade LLC' },
+      ['Company Name: Ararat Trade LLC'],
+    ],
+    ['a private person has no company line', { user_type: 'physical', company_name: null }, []],
+  ])('%s shows its name above the fields', async (_, stored, lines) => {
+    await showForm({ recipientName: null, recipientSurname: null }, stored);
+    expect(
+      screen.queryAllByText(/^(Company Name|Authorized person): /).map((t) => t.props.children),
+    ).toEqual(lines);
   });
 });

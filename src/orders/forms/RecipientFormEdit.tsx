@@ -2,19 +2,23 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { formatHeldDate, parseStoredDate, toStoredDate } from '../../common/dateOfIssue';
+import { formatHeldDate, parseHeldDate, toStoredDate } from '../../common/dateOfIssue';
 import DatePicker from '../../common/DatePicker';
-import { englishName, show } from '../../common/display';
+import { authorisedPerson, companyName, englishName, show } from '../../common/display';
 import { FieldError } from '../../common/FormField';
 import PhoneField from '../../common/PhoneField';
 import Picker, { type PickerOption } from '../../common/Picker';
+import { recordOf } from '../../common/records';
 import { touchStyles } from '../../common/touch';
+import Unchanged from '../../common/Unchanged';
 import type { CatalogueEntry, FieldValue, JsonValue } from '../OrderForm';
-import { LocationPickers, RecordField } from './fields';
+import { LocationPickers, RECIPIENT_PHONE, RecordField } from './fields';
 import { useLocations } from './locations';
 import type { RecipientFormEditProps } from './props';
 
 const DOC_TYPE_PLACEHOLDER = 'Document type';
+/** The date button of a recipient without a stored date of issue. */
+export const NO_DATE_OF_ISSUE = 'Date of issue';
 
 /**
  * Document types for the edit form: the id as it came is the value and its decimal text
@@ -43,12 +47,18 @@ export default function RecipientFormEdit({
   handleRecipientFieldChange,
   handleDocTypeSelect,
   formData,
+  order,
 }: RecipientFormEditProps) {
   const recipient = given ?? formData.recipient;
-  // Today until the stored date is read; a stored text that is not day/month/year leaves
-  // today on the button and nothing is written until a date is confirmed.
-  const [heldDate, setHeldDate] = useState<Date>(
-    () => parseStoredDate(recipient.recipient_date) ?? new Date(),
+  // A company recipient has no name of its own in the fields below: the counter confirms
+  // whose parcel it is by the company's name and its authorised person.
+  const stored = recordOf(recordOf(order)?.recipient);
+  const company = stored ? companyName(stored) : null;
+  const person = stored ? authorisedPerson(stored) : '';
+  // Without a stored date (or with a text that is no date) the button shows none and
+  // nothing is written until a date is confirmed: the picker then opens on today.
+  const [heldDate, setHeldDate] = useState<Date | null>(() =>
+    parseHeldDate(recipient.recipient_date),
   );
   const [pickerOpen, setPickerOpen] = useState(false);
   const locations = useLocations(
@@ -66,7 +76,7 @@ export default function RecipientFormEdit({
   };
 
   const docType = recipient.recipientDocType;
-  const dateText = `Date of issue - ${formatHeldDate(heldDate)}`;
+  const dateText = heldDate ? `Date of issue - ${formatHeldDate(heldDate)}` : NO_DATE_OF_ISSUE;
   const docPlaceholder = docTypePlaceholder(recipientDocumentTypes, docType);
 
   return (
@@ -74,6 +84,12 @@ export default function RecipientFormEdit({
       <Text variant="titleMedium" style={styles.title}>
         Recipient
       </Text>
+      {company !== null && stored ? (
+        <View style={styles.company}>
+          <Text variant="bodyLarge">{`Company Name: ${show(stored.company_name)}`}</Text>
+          {person ? <Text variant="bodyMedium">{`Authorized person: ${person}`}</Text> : null}
+        </View>
+      ) : null}
       <RecordField
         label="Name"
         member="recipientName"
@@ -100,28 +116,31 @@ export default function RecipientFormEdit({
         recipient={recipient}
         onChange={handleRecipientFieldChange}
       />
-      <Button
-        mode="outlined"
-        icon="calendar"
-        onPress={() => setPickerOpen(true)}
-        accessibilityLabel={dateText}
-        style={styles.field}
-        contentStyle={touchStyles.tall}
-      >
-        {dateText}
-      </Button>
-      <FieldError names={['recipient_date']} />
-      <DatePicker
-        locale="en"
-        mode="single"
-        visible={pickerOpen}
-        date={heldDate}
-        onDismiss={() => setPickerOpen(false)}
-        onConfirm={({ date }) => {
-          setPickerOpen(false);
-          if (date) handleDatePickerChange(date);
-        }}
-      />
+      {/* A key typed into the other fields leaves the date as it was drawn. */}
+      <Unchanged unless={[dateText, pickerOpen, heldDate]}>
+        <Button
+          mode="outlined"
+          icon="calendar"
+          onPress={() => setPickerOpen(true)}
+          accessibilityLabel={dateText}
+          style={styles.field}
+          contentStyle={touchStyles.tall}
+        >
+          {dateText}
+        </Button>
+        <FieldError names={['recipient_date']} />
+        <DatePicker
+          locale="en"
+          mode="single"
+          visible={pickerOpen}
+          date={heldDate ?? new Date()}
+          onDismiss={() => setPickerOpen(false)}
+          onConfirm={({ date }) => {
+            setPickerOpen(false);
+            if (date) handleDatePickerChange(date);
+          }}
+        />
+      </Unchanged>
       <LocationPickers locations={locations} />
       <RecordField
         label="Address"
@@ -139,6 +158,7 @@ export default function RecipientFormEdit({
       <PhoneField
         name="recipient_phone"
         initialValue={show(recipient.recipient_phone)}
+        accessibilityLabel={RECIPIENT_PHONE}
         onChangeNumber={(number) => handleRecipientFieldChange('recipient_phone', number)}
       />
       <RecordField
@@ -154,5 +174,6 @@ export default function RecipientFormEdit({
 
 const styles = StyleSheet.create({
   title: { marginBottom: 8 },
+  company: { marginBottom: 8, gap: 2 },
   field: { marginVertical: 4 },
 });

@@ -8,6 +8,9 @@ import Picker from '../../common/Picker';
 import type { JsonValue, RecipientChange, RecipientMember, RecipientRecord } from '../OrderForm';
 import { keyOf, type useLocations } from './locations';
 
+/** The recipient's phone field, named apart from the sender's by its section. */
+export const RECIPIENT_PHONE = 'Recipient phone number';
+
 /** The request part each recipient member is sent as, where the two names differ. */
 const PART_OF_MEMBER: Partial<Record<RecipientMember, string>> = {
   recipientName: 'recipient_name',

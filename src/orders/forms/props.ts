@@ -25,12 +25,21 @@ export interface SenderFormProps {
   documentTypes?: CatalogueEntry[];
 }
 
+/** A recipient the server knows, chosen from the search: its id and the name shown. */
+export interface ChosenRecipient {
+  id: FieldValue;
+  name: string;
+}
+
 export interface RecipientFormProps {
   recipientDocumentTypes: CatalogueEntry[];
   recipient: RecipientRecord;
   handleRecipientFieldChange: RecipientChange;
   handleDocTypeSelect: (value: FieldValue) => void;
   formData: OrderForm;
+  /** Create variant: the chosen recipient, when the screen keeps it (with its draft). */
+  chosen?: ChosenRecipient | null;
+  onChosenChange?: (chosen: ChosenRecipient | null) => void;
 }
 
 /** The edit variant also gets the loaded order. */
