@@ -17,6 +17,24 @@ const PROBE = `(() => {
     // After the frame that shows it: the next task after the animation frame.
     requestAnimationFrame(() => setTimeout(() => { paint.painted = performance.now(); }, 0));
   }).observe(document, { childList: true, subtree: true, attributes: true });
+  // The screen's last change: a node added or retexted, or an image given its address (a
+  // thumbnail requested), and the frame after it. Style changes (animations) and nodes
+  // taken away (the ripple of a tapped control fading out) do not count.
+  const change = { seq: 0, at: null, painted: null };
+  window.__change = change;
+  new MutationObserver((records) => {
+    const counts = records.some((r) =>
+      r.type === 'childList' ? r.addedNodes.length > 0 : r.type === 'characterData' || r.attributeName === 'src');
+    if (!counts) return;
+    const mark = ++change.seq;
+    change.at = performance.now();
+    change.painted = null;
+    requestAnimationFrame(() => setTimeout(() => {
+      if (change.seq === mark) change.painted = performance.now();
+    }, 0));
+  }).observe(document, {
+    childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['src'],
+  });
   // A tap is done when the finger lifts: the click, which is what the controls act on.
   window.__tap = null;
   document.addEventListener('click', () => { window.__tap = performance.now(); }, true);
@@ -36,6 +54,7 @@ declare global {
   interface Window {
     __paint?: { armed: string | null; found: number | null; painted: number | null };
     __tap?: number | null;
+    __change?: { seq: number; at: number | null; painted: number | null };
     __longTasks?: { start: number; duration: number }[];
   }
 }
@@ -67,6 +86,44 @@ export async function paintedAt(page: Page): Promise<number> {
     if (window.__paint) window.__paint.armed = null;
   });
   return value;
+}
+
+/** How long the page must go without a change for the screen to count as complete. */
+const QUIET_MS = 1000;
+
+/**
+ * Page time of the frame after the screen's last change, once the page has gone quiet and
+ * `photos` photograph cells ("Attachment") each have their thumbnail requested (an image
+ * address set). Sections, rows and photographs drawn in later frames all count.
+ */
+export async function completeAt(page: Page, photos = 0): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([count, quiet]) => {
+      const change = window.__change;
+      if (!change || change.at === null || change.painted === null) return null;
+      if (performance.now() - change.at < quiet) return null;
+      const cells = Array.from(document.querySelectorAll('[aria-label="Attachment"]'));
+      const requested = cells.filter((cell) => cell.querySelector('img[src]')).length;
+      return requested >= count ? change.painted : null;
+    },
+    [photos, QUIET_MS] as const,
+    { timeout: SHOW_TIMEOUT * 8, polling: 250 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Start and end of the latest request whose address contains `part`. */
+export async function requestSpan(
+  page: Page,
+  part: string,
+): Promise<{ start: number; end: number }> {
+  return page.evaluate((p) => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes(p)) as PerformanceResourceTiming[];
+    const last = entries[entries.length - 1];
+    return { start: last.startTime, end: last.responseEnd };
+  }, part);
 }
 
 /** Page time of the last tap (its click, when the pointer was released). */

@@ -1,23 +1,39 @@
 // Benchmarks behind `npm run bench`. Each file in bench/sections/ exports a `title` and
 // `async function run(ctx)` and prints its figures through ctx.figure. They print, and
 // never fail on a figure: the goals stand next to the numbers for a reader to judge.
-// `npm run bench -- startup` runs only the sections whose file name contains "startup".
+// Every section runs under two profiles: "loopback" (this machine as it is) and "phone"
+// (the page's CPU slowed 4x and the network shaped like warehouse Wi-Fi). A section that
+// exports `once = true` measures files on disk or fixed limits and runs under the first.
+// `npm run bench -- phone` runs only the phone profile; `npm run bench -- startup` only
+// the sections whose file name contains "startup"; both kinds of word can be combined.
 import { readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import { type BrowserHandle, launchBrowser, type Stack, startStack } from '../e2e/harness';
+import {
+  type BrowserHandle,
+  launchBrowser,
+  type Session,
+  type Stack,
+  startStack,
+} from '../e2e/harness';
 import { DIST, ensureWebBuild, ROOT } from '../scripts/build-web';
+import { applyProfile, type Profile, PROFILES } from './profiles';
 
 export type Goal = { below: number } | { above: number };
 
 export type BenchContext = {
+  /** The conditions every page of this pass runs under. */
+  profile: Profile;
   root: string;
   distDir: string;
   /** How many repetitions a timed figure takes its median over. */
   runs: number;
   /** The reference server with the web build, started on first use and shared by sections. */
   stack(): Promise<Stack>;
-  /** A headless Chromium, started on first use and shared by sections. */
+  /**
+   * A headless Chromium, started on first use and shared by sections. Each of its
+   * `newSession()` pages runs under the pass's profile.
+   */
   browser(): Promise<BrowserHandle>;
   /** Prints one figure, with its goal when it has one. */
   figure(name: string, value: number, unit: string, goal?: Goal): void;
@@ -26,7 +42,7 @@ export type BenchContext = {
   median(values: number[]): number;
 };
 
-type Section = { title?: unknown; run?: unknown };
+type Section = { title?: unknown; run?: unknown; once?: unknown };
 
 function median(values: number[]): number {
   if (values.length === 0) return Number.NaN;
@@ -54,8 +70,24 @@ function figure(name: string, value: number, unit: string, goal?: Goal): void {
   console.log(line.trimEnd());
 }
 
+/** The same browser, its new sessions under `profile`. */
+function underProfile(handle: BrowserHandle, profile: Profile): BrowserHandle {
+  return {
+    ...handle,
+    newSession: async (): Promise<Session> => {
+      const session = await handle.newSession();
+      await applyProfile(session, profile);
+      return session;
+    },
+  };
+}
+
 async function main(): Promise<void> {
-  const filters = process.argv.slice(2);
+  const words = process.argv.slice(2);
+  const profileNames = new Set(PROFILES.map((p) => p.name));
+  const chosen = PROFILES.filter((p) => words.includes(p.name));
+  const profiles = chosen.length > 0 ? chosen : PROFILES;
+  const filters = words.filter((w) => !profileNames.has(w as Profile['name']));
   const dir = join(__dirname, 'sections');
   const files = readdirSync(dir)
     .filter((f) => f.endsWith('.ts'))
@@ -65,33 +97,40 @@ async function main(): Promise<void> {
   ensureWebBuild();
 
   const shared: { stack?: Promise<Stack>; browser?: Promise<BrowserHandle> } = {};
-  const ctx: BenchContext = {
-    root: ROOT,
-    distDir: DIST,
-    runs: Number(process.env.BENCH_RUNS ?? 5),
-    stack: () => (shared.stack ??= startStack()),
-    browser: () => (shared.browser ??= launchBrowser()),
-    figure,
-    note: (line) => console.log(`  ${line}`),
-    median,
-  };
-
+  const browser = () => (shared.browser ??= launchBrowser());
   let failed = false;
   try {
-    for (const file of files) {
-      const section = (await import(join(dir, file))) as Section;
-      const title = typeof section.title === 'string' ? section.title : basename(file, '.ts');
-      console.log(`\n${title}`);
-      if (typeof section.run !== 'function') {
-        console.log('  (no run function)');
-        continue;
-      }
-      try {
-        await (section.run as (c: BenchContext) => Promise<void>)(ctx);
-      } catch (error) {
-        // One broken section does not hide the figures of the others.
-        failed = true;
-        console.log(`  section failed: ${error instanceof Error ? error.message : String(error)}`);
+    for (const [pass, profile] of profiles.entries()) {
+      console.log(`\n=== profile: ${profile.name} (${profile.description}) ===`);
+      const ctx: BenchContext = {
+        profile,
+        root: ROOT,
+        distDir: DIST,
+        runs: Number(process.env.BENCH_RUNS ?? 5),
+        stack: () => (shared.stack ??= startStack()),
+        browser: async () => underProfile(await browser(), profile),
+        figure,
+        note: (line) => console.log(`  ${line}`),
+        median,
+      };
+      for (const file of files) {
+        const section = (await import(join(dir, file))) as Section;
+        if (section.once === true && pass > 0) continue;
+        const title = typeof section.title === 'string' ? section.title : basename(file, '.ts');
+        console.log(`\n${title} [${section.once === true ? 'any profile' : profile.name}]`);
+        if (typeof section.run !== 'function') {
+          console.log('  (no run function)');
+          continue;
+        }
+        try {
+          await (section.run as (c: BenchContext) => Promise<void>)(ctx);
+        } catch (error) {
+          // One broken section does not hide the figures of the others.
+          failed = true;
+          console.log(
+            `  section failed: ${error instanceof Error ? error.message : String(error)}`,
+          );
+        }
       }
     }
   } finally {

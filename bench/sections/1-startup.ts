@@ -25,6 +25,8 @@ interface Sample {
   firstPaint: number;
   login: number;
   bytes: Record<Kind, number>;
+  /** The scripts' bytes once decompressed: what the page parses and runs. */
+  jsDecoded: number;
   scripts: string[];
   fontBeforeLogin: number | null;
 }
@@ -61,18 +63,27 @@ async function sample(page: Page, url: string): Promise<Sample> {
     ] as PerformanceResourceTiming[];
     return all
       .filter((e) => e.responseEnd > 0 && e.responseEnd <= until)
-      .map((e) => ({ name: e.name, transfer: e.transferSize, end: e.responseEnd }));
+      .map((e) => ({
+        name: e.name,
+        transfer: e.transferSize,
+        decoded: e.decodedBodySize,
+        end: e.responseEnd,
+      }));
   }, login);
   const bytes: Record<Kind, number> = { js: 0, font: 0, image: 0, other: 0 };
+  let jsDecoded = 0;
   const scripts: string[] = [];
   let fontBeforeLogin: number | null = null;
   for (const entry of entries) {
     const kind = kindOf(entry.name);
     bytes[kind] += entry.transfer;
-    if (kind === 'js') scripts.push(new URL(entry.name).pathname);
+    if (kind === 'js') {
+      scripts.push(new URL(entry.name).pathname);
+      jsDecoded += entry.decoded;
+    }
     if (kind === 'font') fontBeforeLogin = login - entry.end;
   }
-  return { firstPaint, login, bytes, scripts, fontBeforeLogin };
+  return { firstPaint, login, bytes, jsDecoded, scripts, fontBeforeLogin };
 }
 
 /** gzip -9 of the scripts that arrived before "Login", read from the build on disk. */
@@ -145,6 +156,7 @@ export async function run(ctx: BenchContext): Promise<void> {
   };
 
   ctx.note(`median of ${ctx.runs} runs each; times from the start of navigation`);
+  ctx.note('"usable Login": from the start of navigation to the "Email" field in the page');
   pair(
     'first paint of the loading screen',
     (s) => s.firstPaint,
@@ -168,7 +180,12 @@ export async function run(ctx: BenchContext): Promise<void> {
     med('app', (s) => s.login) - 2000,
     'ms',
   );
-  ctx.note('  (replaces: "Login after the 2000 ms splash", which subtracted the page\'s start)');
+  ctx.figure(
+    'app "Login" less the splash / baseline "Login"',
+    (med('app', (s) => s.login) - 2000) / med('baseline', (s) => s.login),
+    'x',
+    { below: 1.3 },
+  );
   const appScripts = samples.app[0]?.scripts ?? [];
   const baseScripts = samples.baseline[0]?.scripts ?? [];
   const appGzip = scriptsGzip(ctx.distDir, appScripts) / KB;
@@ -176,8 +193,10 @@ export async function run(ctx: BenchContext): Promise<void> {
   ctx.note(`scripts before "Login": app ${appScripts.length}, baseline ${baseScripts.length}`);
   ctx.figure('JS before "Login", gzip -9, app', appGzip, 'KB');
   ctx.figure('JS before "Login", gzip -9, baseline', baseGzip, 'KB');
-  ctx.figure('JS before "Login", app / baseline', appGzip / baseGzip, 'x', { below: 1.4 });
-  ctx.note('  (replaces: "JavaScript, gzip -9" of every script in the build)');
+  ctx.figure('JS before "Login", gzip -9, app / baseline', appGzip / baseGzip, 'x', {
+    below: 1.2,
+  });
+  pair('JS before "Login", decoded', (s) => s.jsDecoded, 'KB', KB, 1.2);
   for (const kind of ['js', 'font', 'image', 'other'] as const) {
     pair(`on the wire before "Login", ${kind}`, (s) => s.bytes[kind], 'KB', KB);
   }

@@ -7,6 +7,9 @@ import { join } from 'node:path';
 import { baselineWeb, filesUnder, nativeBundles } from '../builds';
 import type { BenchContext } from '../run';
 
+/** Sizes of files on disk: the same under every profile. */
+export const once = true;
+
 export const title = 'Bundles: phone bytecode, icon font, duplicated libraries';
 
 const KB = 1024;
@@ -38,9 +41,7 @@ export async function run(ctx: BenchContext): Promise<void> {
       `Hermes bundle, ${platform}, app / baseline`,
       app[platform] / baseline[platform],
       'x',
-      {
-        below: 1.5,
-      },
+      { below: 1.3 },
     );
   }
 

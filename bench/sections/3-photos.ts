@@ -2,7 +2,8 @@
 // file chooser of "Pick images" on the registration screen. Measured in the page: the
 // long tasks (over 50 ms, the screen frozen) from the tap to the eight thumbnails on
 // screen, and that time itself; then "MOVE TO STOCK" from the tap to the end of its reply
-// beside a plain upload of the same parts from the same page, made just before the tap.
+// beside a plain upload of the same parts from the same page, made just before the tap in
+// odd runs and just after the reply in even ones.
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +13,7 @@ import type { Page } from 'playwright-core';
 
 import { orderCard, SHOW_TIMEOUT, signIn, startStack, TOKEN_KEY } from '../../e2e/harness';
 import { DEMO } from '../../server/seed';
-import { installProbe, longTasksBetween, replyEnd, tappedAt } from '../probe';
+import { installProbe, longTasksBetween, tappedAt } from '../probe';
 import type { BenchContext } from '../run';
 
 export const title = 'Photographs: 8 picked 4000 x 3000 JPEGs, then MOVE TO STOCK';
@@ -58,19 +59,29 @@ interface Sample {
   beforeUpload: number;
 }
 
-/** A plain upload of the parts the screen would send, with everything built beforehand. */
-async function rawUpload(page: Page, orderId: number): Promise<number> {
+/**
+ * Builds, in the page, the parts the screen would send (read from its thumbnails' blobs),
+ * so that the plain upload's time covers only sending them. Kept until `plainUpload`.
+ */
+async function preparePlainUpload(page: Page, orderId: number): Promise<void> {
+  await page.evaluate(async (id) => {
+    const images = Array.from(document.querySelectorAll('img[src^="blob:"]')) as HTMLImageElement[];
+    const blobs = await Promise.all(images.map(async (img) => (await fetch(img.src)).blob()));
+    const data = new FormData();
+    for (const name of ['track_id', 'weight', 'width', 'height', 'length']) data.append(name, '');
+    data.append('order_id', String(id));
+    blobs.forEach((blob, i) => data.append(`attachedImages[${i}]`, blob, `image_${i}.jpg`));
+    (window as unknown as { __plainUpload?: FormData }).__plainUpload = data;
+  }, orderId);
+}
+
+/** A plain upload of the prepared parts: from the fetch call to the reply's last byte. */
+async function plainUpload(page: Page): Promise<number> {
   return page.evaluate(
-    async ([key, id, path]) => {
+    async ([key, path]) => {
       const token = window.localStorage.getItem(key) ?? '';
-      const images = Array.from(
-        document.querySelectorAll('img[src^="blob:"]'),
-      ) as HTMLImageElement[];
-      const blobs = await Promise.all(images.map(async (img) => (await fetch(img.src)).blob()));
-      const data = new FormData();
-      for (const name of ['track_id', 'weight', 'width', 'height', 'length']) data.append(name, '');
-      data.append('order_id', String(id));
-      blobs.forEach((blob, i) => data.append(`attachedImages[${i}]`, blob, `image_${i}.jpg`));
+      const data = (window as unknown as { __plainUpload?: FormData }).__plainUpload;
+      if (!data) throw new Error('the plain upload was not prepared');
       const started = performance.now();
       const reply = await fetch(path, {
         method: 'POST',
@@ -80,11 +91,11 @@ async function rawUpload(page: Page, orderId: number): Promise<number> {
       await reply.text();
       return performance.now() - started;
     },
-    [TOKEN_KEY, orderId, UPDATE] as const,
+    [TOKEN_KEY, UPDATE] as const,
   );
 }
 
-async function oneRun(ctx: BenchContext, files: string[]): Promise<Sample> {
+async function oneRun(ctx: BenchContext, files: string[], plainFirst: boolean): Promise<Sample> {
   // A fresh server each run: the order starts without photographs every time.
   const stack = await startStack();
   const browser = await ctx.browser();
@@ -133,25 +144,37 @@ async function oneRun(ctx: BenchContext, files: string[]): Promise<Sample> {
       ),
     );
 
-    const raw = await rawUpload(page, orderId);
+    // The two uploads take turns going first: the first one of a page pays its cold path.
+    await preparePlainUpload(page, orderId);
+    const raw = plainFirst ? await plainUpload(page) : 0;
+    const before = await page.evaluate(
+      (path) =>
+        performance.getEntriesByType('resource').filter((e) => e.name.includes(path)).length,
+      UPDATE,
+    );
     await page.getByRole('button', { name: 'MOVE TO STOCK', exact: true }).click();
     const tapped = await tappedAt(page);
     await page.getByRole('button', { name: 'OK', exact: true }).waitFor({
       state: 'visible',
       timeout: SHOW_TIMEOUT,
     });
-    const replied = await replyEnd(page, UPDATE);
-    const requestStart = await page.evaluate((path) => {
-      const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(path));
-      return entries[entries.length - 1].startTime;
-    }, UPDATE);
+    const { replied, requestStart } = await page.evaluate(
+      ([path, index]) => {
+        const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes(path))[
+          index
+        ] as PerformanceResourceTiming;
+        return { replied: entry.responseEnd, requestStart: entry.startTime };
+      },
+      [UPDATE, before] as const,
+    );
+    const rawAfter = plainFirst ? raw : await plainUpload(page);
     return {
       thumbnails: painted - picked,
       longTasks: tasks.length,
       longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
       blocked: tasks.reduce((sum, t) => sum + t.duration, 0),
       largestSide,
-      raw,
+      raw: rawAfter,
       tap: replied - tapped,
       beforeUpload: requestStart - tapped,
     };
@@ -166,10 +189,11 @@ export async function run(ctx: BenchContext): Promise<void> {
   mkdirSync(dir, { recursive: true });
   const files = Array.from({ length: COUNT }, (_, i) => noisyPhoto(dir, i));
   const samples: Sample[] = [];
-  for (let i = 0; i < ctx.runs; i++) samples.push(await oneRun(ctx, files));
+  for (let i = 0; i < ctx.runs; i++) samples.push(await oneRun(ctx, files, i % 2 === 0));
   const med = (pick: (s: Sample) => number) => ctx.median(samples.map(pick));
 
   ctx.note(`median of ${ctx.runs} runs, each in a fresh context`);
+  ctx.note('pick: from the click on "Pick images" to the frame after 8 thumbnails are decoded');
   ctx.figure(
     'pick to eight thumbnails painted',
     med((s) => s.thumbnails),
@@ -202,6 +226,9 @@ export async function run(ctx: BenchContext): Promise<void> {
       below: 401,
     },
   );
+  ctx.note("uploads: the plain one goes first in odd runs, the app's in even runs");
+  ctx.note('plain upload: fetch() of the same prepared parts, from the call to its last byte');
+  ctx.note('MOVE TO STOCK: from the click to the last byte of its reply');
   ctx.figure(
     'plain upload of the same parts',
     med((s) => s.raw),

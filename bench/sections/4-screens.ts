@@ -1,6 +1,8 @@
 // What the screens cost once their data has arrived: from the end of the reply (resource
-// timing of the request) to the first frame after the screen's first element appeared,
-// measured in the page. Search, the stock list with 100 and with 10,000 more orders in
+// timing of the request) to the first frame after the screen's first element appeared
+// ("first paint"), and to the frame after its last change ("complete": every section,
+// the first page of declaration rows, every photograph cell with its thumbnail
+// requested), measured in the page. Search, the stock list with 100 and with 10,000 more orders in
 // stock, the registration and edit screens with 3 and with 80 stored photographs, and the
 // large orders (2,000 declaration rows, 200 stored photographs): tap to painted and the
 // frames of a scroll to the end. Each measurement starts from a reloaded "Home".
@@ -13,7 +15,16 @@ import type { Page } from 'playwright-core';
 import { orderCard, SHOW_TIMEOUT, signIn } from '../../e2e/harness';
 import { type RunningServer, startServer } from '../../server/app';
 import { DEMO, makeJpeg } from '../../server/seed';
-import { armPaint, installProbe, paintedAt, replyEnd, scrollFrames, tappedAt } from '../probe';
+import {
+  armPaint,
+  completeAt,
+  installProbe,
+  paintedAt,
+  replyEnd,
+  requestSpan,
+  scrollFrames,
+  tappedAt,
+} from '../probe';
 import type { BenchContext } from '../run';
 
 export const title = 'Screens: reply to painted, and large orders (Chromium, 390 x 844)';
@@ -21,12 +32,13 @@ export const title = 'Screens: reply to painted, and large orders (Chromium, 390
 const CARD = '[aria-label^="Order "]';
 const FIELD = '[aria-label="Tracking number"]';
 
-async function server(ctx: BenchContext, extraStockOrders = 0) {
+/** The reference server with a web build and a storage folder of its own. */
+export async function benchServer(staticDir: string, extraStockOrders = 0) {
   const storageDir = mkdtempSync(join(tmpdir(), 'korvan-bench-storage-'));
   const stack = await startServer({
     port: 0,
     dbFile: ':memory:',
-    staticDir: ctx.distDir,
+    staticDir,
     storageDir,
     extraStockOrders,
   });
@@ -41,7 +53,12 @@ async function server(ctx: BenchContext, extraStockOrders = 0) {
 }
 
 /** Gives an order exactly `count` stored photographs, written into the server's storage. */
-function setPhotos(stack: RunningServer, storageDir: string, orderId: number, count: number) {
+export function setPhotos(
+  stack: RunningServer,
+  storageDir: string,
+  orderId: number,
+  count: number,
+) {
   stack.db.prepare('DELETE FROM attachments WHERE order_id = ?').run(orderId);
   const insert = stack.db.prepare(
     `INSERT INTO attachments (order_id, file, content_type, created_at)
@@ -86,15 +103,33 @@ async function home(page: Page): Promise<void> {
 interface Timing {
   replyToPaint: number;
   tapToPaint: number;
+  replyToComplete: number;
+  tapToComplete: number;
+  /** The request itself: its start to its reply's last byte. */
+  request: number;
 }
 
-async function measure(page: Page, selector: string, tap: () => Promise<void>, request: string) {
+async function measure(
+  page: Page,
+  selector: string,
+  tap: () => Promise<void>,
+  request: string,
+  photos = 0,
+): Promise<Timing> {
   await armPaint(page, selector);
   await tap();
   const painted = await paintedAt(page);
+  const complete = await completeAt(page, photos);
   const replied = await replyEnd(page, request);
   const tapped = await tappedAt(page);
-  return { replyToPaint: painted - replied, tapToPaint: painted - tapped };
+  const span = await requestSpan(page, request);
+  return {
+    replyToPaint: painted - replied,
+    tapToPaint: painted - tapped,
+    replyToComplete: complete - replied,
+    tapToComplete: complete - tapped,
+    request: span.end - span.start,
+  };
 }
 
 async function search(page: Page, text: string): Promise<Timing> {
@@ -116,19 +151,24 @@ async function stockList(page: Page): Promise<Timing> {
   );
 }
 
-async function registration(page: Page, track: string, orderId: number): Promise<Timing> {
+async function registration(
+  page: Page,
+  track: string,
+  orderId: number,
+  photos: number,
+): Promise<Timing> {
   await page.getByLabel('Tracking ID / Order ID / User ID', { exact: true }).fill(track);
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   const card = orderCard(page, orderId);
   await card.waitFor({ state: 'visible', timeout: SHOW_TIMEOUT });
-  return measure(page, FIELD, () => card.click(), `/order/register/${orderId}`);
+  return measure(page, FIELD, () => card.click(), `/order/register/${orderId}`, photos);
 }
 
-async function edit(page: Page, orderId: number): Promise<Timing> {
+async function edit(page: Page, orderId: number, photos: number): Promise<Timing> {
   await page.getByRole('button', { name: 'IN STOCK', exact: true }).click();
   const card = orderCard(page, orderId);
   await card.waitFor({ state: 'visible', timeout: SHOW_TIMEOUT });
-  return measure(page, FIELD, () => card.click(), `/order/edit/${orderId}`);
+  return measure(page, FIELD, () => card.click(), `/order/edit/${orderId}`, photos);
 }
 
 export async function run(ctx: BenchContext): Promise<void> {
@@ -139,8 +179,8 @@ export async function run(ctx: BenchContext): Promise<void> {
     results.set(name, [...(results.get(name) ?? []), timing]);
 
   // The stock list's own scale first: 10,000 more orders in stock.
-  const large = await server(ctx, 10_000);
-  const normal = await server(ctx, 100);
+  const large = await benchServer(ctx.distDir, 10_000);
+  const normal = await benchServer(ctx.distDir, 100);
   const { stack, storageDir } = normal;
   const order = {
     reg3: DEMO.threePhotoOrderId,
@@ -187,28 +227,28 @@ export async function run(ctx: BenchContext): Promise<void> {
         ['search', () => search(page, 'LX123456789DE'), false],
         [
           'registration, 3 photos',
-          () => registration(page, trackId(stack, order.reg3), order.reg3),
+          () => registration(page, trackId(stack, order.reg3), order.reg3, 3),
           false,
         ],
         [
           'registration, 80 photos',
-          () => registration(page, trackId(stack, order.reg80), order.reg80),
+          () => registration(page, trackId(stack, order.reg80), order.reg80, 80),
           false,
         ],
-        ['edit, 3 photos', () => edit(page, order.edit3), false],
-        ['edit, 80 photos', () => edit(page, order.edit80), false],
+        ['edit, 3 photos', () => edit(page, order.edit3, 3), false],
+        ['edit, 80 photos', () => edit(page, order.edit80, 80), false],
         [
           'registration, 2,000 rows',
-          () => registration(page, trackId(stack, order.regRows), order.regRows),
+          () => registration(page, trackId(stack, order.regRows), order.regRows, 0),
           true,
         ],
         [
           'registration, 200 photos',
-          () => registration(page, trackId(stack, order.regPhotos), order.regPhotos),
+          () => registration(page, trackId(stack, order.regPhotos), order.regPhotos, 200),
           true,
         ],
-        ['edit, 2,000 rows', () => edit(page, order.editRows), true],
-        ['edit, 200 photos', () => edit(page, order.editPhotos), true],
+        ['edit, 2,000 rows', () => edit(page, order.editRows, 0), true],
+        ['edit, 200 photos', () => edit(page, order.editPhotos, 200), true],
       ];
       for (const [name, go, scroll] of scenarios) {
         for (let i = 0; i < ctx.runs; i++) {
@@ -230,42 +270,64 @@ export async function run(ctx: BenchContext): Promise<void> {
   }
 
   ctx.note(`median of ${ctx.runs} runs each`);
+  ctx.note("reply: the last byte of the screen's read (resource timing); tap: its click");
+  ctx.note("first paint: the frame after the screen's first element (a card, a field)");
+  ctx.note('complete: the frame after the last change of the page before 1 s without');
+  ctx.note('  changes, once every photograph cell has its thumbnail requested');
   const med = (name: string, pick: (t: Timing) => number) =>
     ctx.median((results.get(name) ?? []).map(pick));
   ctx.figure(
-    'search: reply to painted',
+    'search: reply to first paint',
     med('search', (t) => t.replyToPaint),
     'ms',
+  );
+  ctx.figure(
+    'search: reply to complete',
+    med('search', (t) => t.replyToComplete),
+    'ms',
+    { below: 100 },
   );
   for (const size of ['100', '10,000']) {
     const name = `stock list, ${size} more orders`;
     ctx.figure(
-      `${name}: reply to painted`,
+      `${name}: the request`,
+      med(name, (t) => t.request),
+      'ms',
+    );
+    ctx.figure(
+      `${name}: reply to first card`,
       med(name, (t) => t.replyToPaint),
+      'ms',
+    );
+    ctx.figure(
+      `${name}: tap to first card`,
+      med(name, (t) => t.tapToPaint),
       'ms',
     );
   }
   ctx.figure(
-    'stock list, 10,000 against 100 (reply to painted)',
-    med('stock list, 10,000 more orders', (t) => t.replyToPaint) /
-      med('stock list, 100 more orders', (t) => t.replyToPaint),
+    'stock list, 10,000 against 100 (tap to first card)',
+    med('stock list, 10,000 more orders', (t) => t.tapToPaint) /
+      med('stock list, 100 more orders', (t) => t.tapToPaint),
     'x',
     { below: 1.5 },
   );
-  ctx.note('  (replaces: "first card less the reply", which took out a separately timed fetch)');
-  for (const name of [
-    'registration, 3 photos',
-    'registration, 80 photos',
-    'edit, 3 photos',
-    'edit, 80 photos',
-  ]) {
+  for (const [name, budget] of [
+    ['registration, 3 photos', 150],
+    ['registration, 80 photos', 300],
+    ['edit, 3 photos', 150],
+    ['edit, 80 photos', 300],
+  ] as const) {
     ctx.figure(
-      `${name}: reply to painted`,
+      `${name}: reply to first paint`,
       med(name, (t) => t.replyToPaint),
       'ms',
-      {
-        below: 50,
-      },
+    );
+    ctx.figure(
+      `${name}: reply to complete`,
+      med(name, (t) => t.replyToComplete),
+      'ms',
+      { below: budget },
     );
   }
   for (const name of [
@@ -275,10 +337,15 @@ export async function run(ctx: BenchContext): Promise<void> {
     'edit, 200 photos',
   ]) {
     ctx.figure(
-      `${name}: tap to painted`,
+      `${name}: tap to first paint`,
       med(name, (t) => t.tapToPaint),
       'ms',
       { below: 2000 },
+    );
+    ctx.figure(
+      `${name}: tap to complete`,
+      med(name, (t) => t.tapToComplete),
+      'ms',
     );
     const frames = scrolls.get(name) ?? [];
     ctx.figure(

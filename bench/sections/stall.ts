@@ -8,6 +8,9 @@ import { orderCard, SHOW_TIMEOUT, signIn } from '../../e2e/harness';
 import { makeJpeg } from '../../server/seed';
 import type { BenchContext } from '../run';
 
+/** The figures are fixed limits plus a little: measured once, on loopback. */
+export const once = true;
+
 export const title = 'Stalled connections (Chromium, 390 x 844, real clock)';
 
 const NO_REPLY = 'No reply from the server. Check the connection and try again.';

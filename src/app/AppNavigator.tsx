@@ -6,7 +6,7 @@ import { NotificationProvider } from '../notify/NotificationProvider';
 import { screenAddress } from '../platform/screenAddress';
 import { after } from '../platform/timers';
 import { useAuth } from '../session/AuthProvider';
-import Login from '../session/Login';
+import Login, { prefetchLogo } from '../session/Login';
 import SessionDialog from '../session/SessionDialog';
 import BackControl from './BackControl';
 import { lazyScreen } from './lazyScreen';
@@ -56,7 +56,10 @@ export default function AppNavigator() {
     if (user !== null) void Home.preload().catch(() => undefined);
   }, [user]);
 
-  useEffect(() => after(SPLASH_MS, () => setFirstRoute(signedIn.current ? 'Home' : 'Login')), []);
+  useEffect(() => {
+    prefetchLogo();
+    return after(SPLASH_MS, () => setFirstRoute(signedIn.current ? 'Home' : 'Login'));
+  }, []);
 
   // A reload of the web build returns to the screen that was open, over "Home" so that Back
   // leads there; the address is read once, before the app writes its own.

@@ -1,11 +1,11 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import type { PhotoSource } from '../platform/imagePicker.types';
 import { usePhotoPreparation } from '../platform/photoProgress';
 import Thumbnail from './Thumbnail';
-import { touchStyles } from './touch';
+import { TOUCH_TARGET, touchStyles } from './touch';
 import { useRevealed } from './useRevealed';
 
 export interface AttachmentPhoto {
@@ -23,8 +23,8 @@ export interface AttachmentsProps {
 }
 
 // A long grid is drawn in steps: the first cells with the screen, the rest frame by frame.
-const FIRST_CELLS = 6;
-const CELLS_PER_FRAME = 12;
+const FIRST_CELLS = 12;
+const CELLS_PER_FRAME = 24;
 
 type Handlers = Map<string, AttachmentPhoto>;
 
@@ -54,19 +54,42 @@ const PhotoCell = memo(function PhotoCell({
       >
         <Thumbnail uri={uri} style={styles.image} />
       </Pressable>
-      <Button
-        compact
-        icon="delete"
-        onPress={() => handlers.current.get(photoKey)?.onDelete()}
-        accessibilityLabel="Delete"
-        style={styles.delete}
-        contentStyle={touchStyles.tall}
-      >
-        Delete
-      </Button>
+      <DeleteControl onPress={() => handlers.current.get(photoKey)?.onDelete()} />
     </View>
   );
 });
+
+/**
+ * The cell's "Delete", drawn as the kit's compact text button looks (icon and label in the
+ * accent colour, a tinted layer while pressed) from a few plain parts: an order can show
+ * hundreds of cells, and the kit's button costs many times more to draw.
+ */
+function DeleteControl({ onPress }: { onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Delete"
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        styles.delete,
+        (pressed || hovered) && { backgroundColor: pressedLayer(colors.primary, pressed) },
+      ]}
+    >
+      <Icon source="delete" size={18} color={colors.primary} />
+      <Text variant="labelLarge" style={[styles.deleteLabel, { color: colors.primary }]}>
+        Delete
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The accent colour as the thin layer the kit lays over a hovered or pressed button. */
+function pressedLayer(color: string, pressed: boolean): string {
+  const rgb = /^rgb\((\d+),\s*(\d+),\s*(\d+)\)$/.exec(color);
+  const opacity = pressed ? 0.12 : 0.08;
+  return rgb ? `rgba(${rgb[1]}, ${rgb[2]}, ${rgb[3]}, ${opacity})` : 'rgba(0, 0, 0, 0.08)';
+}
 
 function Preparing() {
   const preparation = usePhotoPreparation();
@@ -136,5 +159,14 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   cell: { width: 104, alignItems: 'center' },
   image: { width: 104, height: 104, borderRadius: 8, backgroundColor: '#eeeeee' },
-  delete: { marginTop: 2 },
+  delete: {
+    marginTop: 2,
+    minHeight: TOUCH_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 20,
+  },
+  deleteLabel: { marginLeft: 8 },
 });

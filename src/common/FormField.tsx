@@ -1,8 +1,9 @@
-import { type ReactNode, useCallback, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useRef } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { type FieldName, type Focusable, messagesFor, useFieldEntry } from './form';
+import { useStableHandler } from './useStableHandler';
 
 type PassedOn = Pick<
   TextInputProps,
@@ -47,8 +48,40 @@ export interface FormFieldProps extends PassedOn {
  * An outlined text field of a form. Inside a form screen, Enter moves to the next field;
  * a text that its check refuses and the server's messages for its part are shown under
  * it in red, and changing the text takes the server's messages away.
+ *
+ * A screen draws all its fields again on every key typed into any of them, with new
+ * handlers each time. The kit's field is the dear part of that, so it is drawn again only
+ * when what it shows changes; the handlers it calls are always the latest ones given.
  */
-export default function FormField({
+export default function FormField({ onChangeText, onSubmitEditing, ...shown }: FormFieldProps) {
+  const change = useStableHandler(onChangeText);
+  const submit = useStableHandler(() => onSubmitEditing?.());
+  return (
+    <DrawnField
+      {...shown}
+      onChangeText={change}
+      onSubmitEditing={onSubmitEditing ? submit : undefined}
+    />
+  );
+}
+
+const sameNames = (a: readonly FieldName[] | undefined, b: readonly FieldName[] | undefined) =>
+  a === b ||
+  (a !== undefined && b !== undefined && a.map(String).join('|') === b.map(String).join('|'));
+
+const DrawnField = memo(TextField, (before, after) => {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]) as Set<
+    keyof FormFieldProps
+  >;
+  for (const key of keys) {
+    if (key === 'alsoNames') {
+      if (!sameNames(before.alsoNames, after.alsoNames)) return false;
+    } else if (before[key] !== after[key]) return false;
+  }
+  return true;
+});
+
+function TextField({
   label,
   accessibilityLabel,
   name,

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   ScrollView,
@@ -14,6 +14,7 @@ import { useNoticeShown } from '../notify/NotificationProvider';
 import { type FieldErrorsStore, FormContext, useFormApi } from './form';
 import { touchStyles } from './touch';
 import UploadProgress from './UploadProgress';
+import { useStableHandler } from './useStableHandler';
 
 /**
  * A form screen: the fields scroll, and the screen's main action stands in a bar at the
@@ -94,15 +95,15 @@ export function ActionBar({ children }: { children: ReactNode }) {
  * The main action and "CANCEL", side by side: the main action first for screen readers
  * and on the right, under the thumb.
  */
-export function BarButtons({
-  label,
-  icon,
-  busy,
-  onSubmit,
-  onCancel,
-  progress = null,
-  notSent = false,
-}: {
+export function BarButtons({ onSubmit, onCancel, ...shown }: BarButtonsProps) {
+  // The screen draws itself on every key with new handlers: the kit's buttons are drawn
+  // again only when what they show changes, and call the latest handlers.
+  const submit = useStableHandler(onSubmit);
+  const cancel = useStableHandler(onCancel);
+  return <DrawnBarButtons {...shown} onSubmit={submit} onCancel={cancel} />;
+}
+
+interface BarButtonsProps {
   label: string;
   icon: string;
   busy: boolean;
@@ -112,7 +113,17 @@ export function BarButtons({
   progress?: number | null;
   /** The last submission met an ended session: it has to be sent again once signed in. */
   notSent?: boolean;
-}) {
+}
+
+const DrawnBarButtons = memo(function DrawnBarButtons({
+  label,
+  icon,
+  busy,
+  onSubmit,
+  onCancel,
+  progress = null,
+  notSent = false,
+}: BarButtonsProps) {
   const { colors } = useTheme();
   return (
     <>
@@ -151,7 +162,7 @@ export function BarButtons({
       </View>
     </>
   );
-}
+});
 
 /** Said above the action after a submission that an ended session stopped. */
 export const notSentText = (label: string) => `Not sent yet: tap ${label} again.`;

@@ -5,12 +5,13 @@ import {
   getCountryCallingCode,
 } from 'libphonenumber-js/min';
 import metadata from 'libphonenumber-js/min/metadata';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import FormField from './FormField';
 import { OptionList, type PickerOption } from './Picker';
+import { useStableHandler } from './useStableHandler';
 
 export const PHONE_PLACEHOLDER = 'Enter a phone number...';
 export const DEFAULT_PHONE_COUNTRY: CountryCode = 'AM';
@@ -20,16 +21,30 @@ function flag(country: CountryCode): string {
   return String.fromCodePoint(...[...country].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
 }
 
+// Made once, on first use: building one is far dearer than asking it for a name.
+let regionNames: Intl.DisplayNames | null | undefined;
+
+function displayNames(): Intl.DisplayNames | null {
+  if (regionNames === undefined) {
+    try {
+      // Not every JavaScript engine on phones carries display names; the code stands in.
+      regionNames =
+        typeof Intl !== 'undefined' && 'DisplayNames' in Intl
+          ? new Intl.DisplayNames(['en'], { type: 'region' })
+          : null;
+    } catch {
+      regionNames = null;
+    }
+  }
+  return regionNames;
+}
+
 function countryName(country: CountryCode): string {
   try {
-    // Not every JavaScript engine on phones carries display names; the code stands in.
-    if (typeof Intl !== 'undefined' && 'DisplayNames' in Intl) {
-      return new Intl.DisplayNames(['en'], { type: 'region' }).of(country) ?? country;
-    }
+    return displayNames()?.of(country) ?? country;
   } catch {
-    // fall through to the code
+    return country;
   }
-  return country;
 }
 
 /** The country that stands first for a dialling code shared by several (1: US, 7: RU). */
@@ -83,16 +98,20 @@ function countryOfTyped(typed: string): CountryCode | undefined {
 }
 
 let countryOptions: PickerOption<CountryCode>[] | undefined;
+const NO_OPTIONS: PickerOption<CountryCode>[] = [];
 
 function allCountries(): PickerOption<CountryCode>[] {
   if (!countryOptions) {
     countryOptions = getCountries()
-      .map((country) => ({
-        key: country,
-        label: `${flag(country)} ${countryName(country)} +${getCountryCallingCode(country)}`,
-        value: country,
-        name: countryName(country),
-      }))
+      .map((country) => {
+        const name = countryName(country);
+        return {
+          key: country,
+          label: `${flag(country)} ${name} +${getCountryCallingCode(country)}`,
+          value: country,
+          name,
+        };
+      })
       .sort((a, b) => a.name.localeCompare(b.name))
       .map(({ key, label, value }) => ({ key, label, value }));
   }
@@ -114,9 +133,18 @@ export interface PhoneFieldProps {
 
 /**
  * A telephone number with a country selector in front of it. What is typed is never
- * reformatted; the selector supplies the dialling code of the reported number.
+ * reformatted; the selector supplies the dialling code of the reported number. Drawn
+ * again only when what it shows changes (a form draws itself on every key, with a new
+ * handler), and it calls the latest handler.
  */
-export default function PhoneField({
+export default function PhoneField({ onChangeNumber, ...shown }: PhoneFieldProps) {
+  const change = useStableHandler(onChangeNumber);
+  return <DrawnPhoneField {...shown} onChangeNumber={change} />;
+}
+
+const DrawnPhoneField = memo(PhoneNumber);
+
+function PhoneNumber({
   initialValue = '',
   onChangeNumber,
   defaultCountry = DEFAULT_PHONE_COUNTRY,
@@ -127,7 +155,9 @@ export default function PhoneField({
   const [country, setCountry] = useState<CountryCode>(start.country);
   const [typed, setTyped] = useState(start.typed);
   const [choosing, setChoosing] = useState(false);
-  const options = allCountries();
+  // The list of countries is built the first time it is opened, not when the field is
+  // first drawn, and kept (it also shows while the list closes).
+  const [listed, setListed] = useState(false);
 
   const handleChangeText = (text: string) => {
     setTyped(text);
@@ -151,7 +181,10 @@ export default function PhoneField({
       <Button
         mode="outlined"
         compact
-        onPress={() => setChoosing(true)}
+        onPress={() => {
+          setListed(true);
+          setChoosing(true);
+        }}
         accessibilityLabel={
           accessibilityLabel === PHONE_PLACEHOLDER
             ? `Phone country ${code}`
@@ -176,7 +209,7 @@ export default function PhoneField({
       <OptionList
         visible={choosing}
         onDismiss={() => setChoosing(false)}
-        options={options}
+        options={listed ? allCountries() : NO_OPTIONS}
         selectedKey={country}
         onChoose={handleChooseCountry}
       />

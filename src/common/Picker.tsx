@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
 import {
   Icon,
@@ -13,6 +13,7 @@ import {
 
 import { useForm } from './form';
 import { FieldError } from './FormField';
+import { useStableHandler } from './useStableHandler';
 
 /** The value of the placeholder entry. */
 export const EMPTY_VALUE = '';
@@ -157,8 +158,45 @@ export interface PickerProps<V> {
 /**
  * A drop-down picker: an outlined field that shows the chosen entry under the placeholder
  * (or the placeholder alone) and opens the list of entries, the placeholder entry first.
+ * A form draws it again on every key typed elsewhere, with a new handler and often a new
+ * list of the same entries: it is drawn again only when what it shows changes, and calls
+ * the latest handler.
  */
-export default function Picker<V>({
+export default function Picker<V>({ onSelect, ...shown }: PickerProps<V>) {
+  const select = useStableHandler(onSelect);
+  return (
+    <DrawnPicker
+      {...(shown as Omit<PickerProps<unknown>, 'onSelect'>)}
+      onSelect={select as PickerProps<unknown>['onSelect']}
+    />
+  );
+}
+
+function sameOptions<V>(a: readonly PickerOption<V>[], b: readonly PickerOption<V>[]): boolean {
+  return (
+    a === b ||
+    (a.length === b.length &&
+      a.every(
+        (option, i) =>
+          option.key === b[i].key &&
+          option.label === b[i].label &&
+          Object.is(option.value, b[i].value),
+      ))
+  );
+}
+
+const DrawnPicker = memo(
+  PickerField,
+  (a: PickerProps<unknown>, b: PickerProps<unknown>) =>
+    a.placeholder === b.placeholder &&
+    a.accessibilityLabel === b.accessibilityLabel &&
+    a.selectedKey === b.selectedKey &&
+    a.name === b.name &&
+    a.onSelect === b.onSelect &&
+    sameOptions(a.options, b.options),
+);
+
+function PickerField<V>({
   placeholder,
   accessibilityLabel,
   options,

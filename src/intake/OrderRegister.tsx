@@ -17,6 +17,7 @@ import { useBusy, usePhotoPick } from '../common/hooks';
 import InfoSections from '../common/InfoSections';
 import Later from '../common/Later';
 import ReadFailed from '../common/ReadFailed';
+import Unchanged from '../common/Unchanged';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
 import { isSessionEnd } from '../net/ApiClient';
@@ -235,10 +236,15 @@ export default function OrderRegister() {
       <Later>
         <DeclaredItems declarations={declarations} />
 
-        <Attachments onPick={handleImagesPick} photos={photos} />
+        {/* Its handlers change nothing but these lists: drawn again only when they change. */}
+        <Unchanged unless={[stored, picked, handleImagesPick]}>
+          <Attachments onPick={handleImagesPick} photos={photos} />
+        </Unchanged>
         <FieldError names={[/^attachedImages(\.|\[)/]} />
 
-        <InfoSections sections={informationSections(order)} />
+        <Unchanged unless={[order]}>
+          <InfoSections sections={informationSections(order)} />
+        </Unchanged>
       </Later>
     </FormScreen>
   );

@@ -48,19 +48,32 @@ export function stockLines(order: StockOrder): string[] {
 
 export const UNREADABLE_REPLY = "The server's reply could not be read.";
 
+/** What the filter looks in: order id, tracking number, customer id and name, lower case. */
+function searchedText(order: StockOrder): string {
+  return [show(order.id), show(order.track_id), show(order.user?.id), customerName(order)]
+    .join(' ')
+    .toLowerCase();
+}
+
+/** The list with each order's searched text, made once per list read. */
+export function filterIndex(orders: readonly StockOrder[]): string[] {
+  return orders.map(searchedText);
+}
+
 /**
  * The orders whose order id, tracking number, customer id or customer name hold every word
- * of the filter text, ignoring case, in the order of the list. An empty filter keeps all.
+ * of the filter text, ignoring case, in the order of the list. An empty filter keeps all
+ * (the same list). One walk of the list per filter text; `index` (from `filterIndex`)
+ * spares it building each order's text again.
  */
-export function filterOrders(orders: readonly StockOrder[], filter: string): StockOrder[] {
+export function filterOrders(
+  orders: readonly StockOrder[],
+  filter: string,
+  index: readonly string[] = filterIndex(orders),
+): readonly StockOrder[] {
   const words = filter.toLowerCase().split(/\s+/).filter(Boolean);
-  if (words.length === 0) return [...orders];
-  return orders.filter((order) => {
-    const text = [show(order.id), show(order.track_id), show(order.user?.id), customerName(order)]
-      .join(' ')
-      .toLowerCase();
-    return words.every((word) => text.includes(word));
-  });
+  if (words.length === 0) return orders;
+  return orders.filter((_, position) => words.every((word) => index[position].includes(word)));
 }
 
 /** The count in the title area: all orders, or how many of them the filter keeps. */
@@ -151,7 +164,16 @@ export default function StockList() {
     [navigation],
   );
 
-  const shown = useMemo(() => filterOrders(orders, filter), [orders, filter]);
+  // Each order's searched text is made once per read, when a filter is first typed (not
+  // before the first card); each filter text then walks the list once.
+  const indexOf = useMemo(() => {
+    let made: string[] | null = null;
+    return () => (made ??= filterIndex(orders));
+  }, [orders]);
+  const shown = useMemo(
+    () => (filter.trim() === '' ? orders : filterOrders(orders, filter, indexOf())),
+    [orders, filter, indexOf],
+  );
 
   const renderItem = useCallback<ListRenderItem<StockOrder>>(
     ({ item }) => (

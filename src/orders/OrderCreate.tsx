@@ -9,6 +9,8 @@ import { FieldError } from '../common/FormField';
 import { useBusy, usePhotoPick } from '../common/hooks';
 import ReadFailed from '../common/ReadFailed';
 import { isRecord } from '../common/records';
+import Unchanged from '../common/Unchanged';
+import { useStableHandler } from '../common/useStableHandler';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
 import { isCancelled, isSessionEnd } from '../net/ApiClient';
@@ -17,6 +19,7 @@ import { call, endpoints, newIdempotencyKey, send } from '../net/endpoints';
 import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
+import type { PhotoSource } from '../platform/imagePicker';
 import { after } from '../platform/timers';
 import type { ChosenRecipient } from './forms/props';
 import RecipientForm from './forms/RecipientForm';
@@ -74,6 +77,12 @@ export default function OrderCreate() {
     updateLatest,
   } = useOrderForm('create', shippingCountries);
   const handleImagesPick = usePhotoPick(appendImages, showNotification);
+  // The sections below are drawn again only when what they show changes: they get
+  // handlers that never change and call the latest ones.
+  const fieldChange = useStableHandler(handleFieldChange);
+  const docTypeSelect = useStableHandler(handleDocTypeSelect);
+  const deleteImage = useStableHandler(handleDeleteImage);
+  const pick = useStableHandler((source: PhotoSource) => void handleImagesPick(source));
   const [prefetchFailed, setPrefetchFailed] = useState(false);
   const [notSent, setNotSent] = useState(false);
   const upload = useUploadProgress();
@@ -196,82 +205,92 @@ export default function OrderCreate() {
         Order will automatically placed in-stock
       </Text>
 
-      <Section>
-        <Heading>Order Type</Heading>
-        <ServiceTypeButtons
-          types={serviceTypes}
-          selected={formData.selectedShippingService}
-          onSelect={(id) => handleFieldChange('selectedShippingService', id)}
-        />
-        <FieldError names={['service_type']} />
-      </Section>
+      <Unchanged unless={[serviceTypes, formData.selectedShippingService]}>
+        <Section>
+          <Heading>Order Type</Heading>
+          <ServiceTypeButtons
+            types={serviceTypes}
+            selected={formData.selectedShippingService}
+            onSelect={(id) => fieldChange('selectedShippingService', id)}
+          />
+          <FieldError names={['service_type']} />
+        </Section>
+      </Unchanged>
 
-      <Section>
-        <Heading>Shipping Country</Heading>
-        {shippingCountries.map((country) => {
-          const name = englishName(country.country);
-          return (
-            <Choice
-              key={String(country.id)}
-              label={name}
-              selected={country.id === formData.selectedShippingCountry}
-              onPress={() => handleFieldChange('selectedShippingCountry', country.id)}
-            >
-              <Text variant="bodyLarge" style={styles.bold}>
-                {name}
-              </Text>
-              <Text variant="bodySmall">{show(country.address)}</Text>
-            </Choice>
-          );
-        })}
-        <FieldError names={['shipping_country_id']} />
-      </Section>
+      <Unchanged unless={[shippingCountries, formData.selectedShippingCountry]}>
+        <Section>
+          <Heading>Shipping Country</Heading>
+          {shippingCountries.map((country) => {
+            const name = englishName(country.country);
+            return (
+              <Choice
+                key={String(country.id)}
+                label={name}
+                selected={country.id === formData.selectedShippingCountry}
+                onPress={() => fieldChange('selectedShippingCountry', country.id)}
+              >
+                <Text variant="bodyLarge" style={styles.bold}>
+                  {name}
+                </Text>
+                <Text variant="bodySmall">{show(country.address)}</Text>
+              </Choice>
+            );
+          })}
+          <FieldError names={['shipping_country_id']} />
+        </Section>
+      </Unchanged>
 
-      <Section>
-        <Heading>Shipping Types</Heading>
-        {shippingTypes.length === 0 ? (
-          <Text variant="bodyMedium">No Shipping Types Available</Text>
-        ) : (
-          shippingTypes.map((type) => (
-            <ShippingTypeEntry
-              key={String(type.id)}
-              type={type}
-              selected={type.id === formData.selectedShippingType}
-              onPress={() => handleFieldChange('selectedShippingType', type.id)}
-            />
-          ))
-        )}
-        <FieldError names={['shipping_type_id']} />
-      </Section>
+      <Unchanged unless={[shippingTypes, formData.selectedShippingType]}>
+        <Section>
+          <Heading>Shipping Types</Heading>
+          {shippingTypes.length === 0 ? (
+            <Text variant="bodyMedium">No Shipping Types Available</Text>
+          ) : (
+            shippingTypes.map((type) => (
+              <ShippingTypeEntry
+                key={String(type.id)}
+                type={type}
+                selected={type.id === formData.selectedShippingType}
+                onPress={() => fieldChange('selectedShippingType', type.id)}
+              />
+            ))
+          )}
+          <FieldError names={['shipping_type_id']} />
+        </Section>
+      </Unchanged>
 
       <ParcelSections
         variant="create"
         formData={formData}
-        handleFieldChange={handleFieldChange}
-        handleDeleteImage={handleDeleteImage}
-        onPick={(source) => void handleImagesPick(source)}
+        handleFieldChange={fieldChange}
+        handleDeleteImage={deleteImage}
+        onPick={pick}
       />
 
-      <SenderSection
-        variant="create"
-        kind={senderKind}
-        onKindChange={setSenderKind}
-        formData={formData}
-        handleFieldChange={handleFieldChange}
-        documentTypes={documentTypes}
-      />
-
-      <Section>
-        <RecipientForm
-          recipientDocumentTypes={documentTypes}
-          recipient={formData.recipient}
-          handleRecipientFieldChange={handleRecipientFieldChange}
-          handleDocTypeSelect={handleDocTypeSelect}
+      <Unchanged unless={[senderKind, documentTypes]}>
+        <SenderSection
+          variant="create"
+          kind={senderKind}
+          onKindChange={setSenderKind}
           formData={formData}
-          chosen={chosenRecipient}
-          onChosenChange={setChosenRecipient}
+          handleFieldChange={fieldChange}
+          documentTypes={documentTypes}
         />
-      </Section>
+      </Unchanged>
+
+      <Unchanged unless={[formData.recipient, documentTypes, chosenRecipient]}>
+        <Section>
+          <RecipientForm
+            recipientDocumentTypes={documentTypes}
+            recipient={formData.recipient}
+            handleRecipientFieldChange={handleRecipientFieldChange}
+            handleDocTypeSelect={docTypeSelect}
+            formData={formData}
+            chosen={chosenRecipient}
+            onChosenChange={setChosenRecipient}
+          />
+        </Section>
+      </Unchanged>
     </ScreenScroll>
   );
 }

@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -13,6 +13,8 @@ import Later from '../common/Later';
 import { orderSections } from '../common/orderSections';
 import ReadFailed from '../common/ReadFailed';
 import { type JsonRecord, recordOf } from '../common/records';
+import Unchanged from '../common/Unchanged';
+import { useStableHandler } from '../common/useStableHandler';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
 import { isCancelled, isSessionEnd } from '../net/ApiClient';
@@ -21,6 +23,7 @@ import { call, endpoints, send } from '../net/endpoints';
 import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
+import type { PhotoSource } from '../platform/imagePicker';
 import RecipientFormEdit from './forms/RecipientFormEdit';
 import { applyOrderDraft, editDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
 import { type CatalogueEntry, useOrderForm } from './OrderForm';
@@ -64,6 +67,7 @@ export default function OrderEdit() {
   const [notSent, setNotSent] = useState(false);
   const [order, setOrder] = useState<JsonRecord | null>(null);
   const [documentTypes, setDocumentTypes] = useState<CatalogueEntry[]>([]);
+  const sections = useMemo(() => infoSections(order), [order]);
   const {
     formData,
     handleFieldChange,
@@ -75,6 +79,12 @@ export default function OrderEdit() {
   } = useOrderForm('edit');
   const markPicked = useCallback(() => setNewPhotographs(true), []);
   const handleImagesPick = usePhotoPick(appendImages, showNotification, markPicked);
+  // The sections below are drawn again only when what they show changes: they get
+  // handlers that never change and call the latest ones.
+  const fieldChange = useStableHandler(handleFieldChange);
+  const docTypeSelect = useStableHandler(handleDocTypeSelect);
+  const deleteImage = useStableHandler(handleDeleteImage);
+  const pick = useStableHandler((source: PhotoSource) => void handleImagesPick(source));
   // What is typed is kept per order until it is saved or cancelled, and put over the order
   // as it is read the next time.
   const draft = useDraft(editDraft(orderId), {
@@ -157,37 +167,41 @@ export default function OrderEdit() {
       </Text>
       <DraftNotice draft={draft} />
 
-      <InfoSections sections={infoSections(order)} />
+      <InfoSections sections={sections} />
 
       <ParcelSections
         variant="edit"
         formData={formData}
-        handleFieldChange={handleFieldChange}
-        handleDeleteImage={handleDeleteImage}
-        onPick={(source) => void handleImagesPick(source)}
+        handleFieldChange={fieldChange}
+        handleDeleteImage={deleteImage}
+        onPick={pick}
       />
 
       <Later>
-        <SenderSection
-          variant="edit"
-          kind={senderKind}
-          onKindChange={setSenderKind}
-          formData={formData}
-          handleFieldChange={handleFieldChange}
-          documentTypes={documentTypes}
-        />
+        <Unchanged unless={[senderKind, documentTypes]}>
+          <SenderSection
+            variant="edit"
+            kind={senderKind}
+            onKindChange={setSenderKind}
+            formData={formData}
+            handleFieldChange={fieldChange}
+            documentTypes={documentTypes}
+          />
+        </Unchanged>
 
         {recordOf(order?.recipient) ? (
-          <Section>
-            <RecipientFormEdit
-              recipientDocumentTypes={documentTypes}
-              recipient={formData.recipient}
-              handleRecipientFieldChange={handleRecipientFieldChange}
-              handleDocTypeSelect={handleDocTypeSelect}
-              formData={formData}
-              order={order}
-            />
-          </Section>
+          <Unchanged unless={[formData.recipient, documentTypes, order]}>
+            <Section>
+              <RecipientFormEdit
+                recipientDocumentTypes={documentTypes}
+                recipient={formData.recipient}
+                handleRecipientFieldChange={handleRecipientFieldChange}
+                handleDocTypeSelect={docTypeSelect}
+                formData={formData}
+                order={order}
+              />
+            </Section>
+          </Unchanged>
         ) : null}
       </Later>
     </ScreenScroll>

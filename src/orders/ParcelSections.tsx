@@ -5,6 +5,7 @@ import Dimensions, { type DimensionMember } from '../common/Dimensions';
 import { show } from '../common/display';
 import FormField, { FieldError } from '../common/FormField';
 import Later from '../common/Later';
+import Unchanged from '../common/Unchanged';
 import type { PhotoSource } from '../platform/imagePicker';
 import { attachmentPhotos, PHOTO_PARTS } from './attachmentPhotos';
 import DeclerationItemForm from './forms/DeclerationItemForm';
@@ -35,7 +36,11 @@ function dimensionValues(record: OrderForm) {
   };
 }
 
-/** Tracking number, dimensions, declaration and photographs, as both order screens show them. */
+/**
+ * Tracking number, dimensions, declaration and photographs, as both order screens show them.
+ * Each part is drawn again only when its own values change, so the handlers given must
+ * never change (the screens pass stable ones).
+ */
 export function ParcelSections({
   variant,
   formData,
@@ -51,33 +56,41 @@ export function ParcelSections({
 }) {
   return (
     <>
-      <TrackingNumber
-        value={formData.track_id}
-        onChange={(text) => handleFieldChange('track_id', text)}
-      />
-
-      <Dimensions
-        values={dimensionValues(formData)}
-        onChange={(member: DimensionMember, text) => handleFieldChange(member, text)}
-      />
-
-      <Section>
-        <Heading>Declaration</Heading>
-        <DeclerationItemForm
-          variant={variant}
-          formData={formData}
-          handleFieldChange={handleFieldChange}
+      <Unchanged unless={[formData.track_id]}>
+        <TrackingNumber
+          value={formData.track_id}
+          onChange={(text) => handleFieldChange('track_id', text)}
         />
-      </Section>
+      </Unchanged>
+
+      <Unchanged unless={[formData.weight, formData.width, formData.height, formData.length]}>
+        <Dimensions
+          values={dimensionValues(formData)}
+          onChange={(member: DimensionMember, text) => handleFieldChange(member, text)}
+        />
+      </Unchanged>
+
+      <Unchanged unless={[variant, formData.declarationItems, formData.declarationCurrency]}>
+        <Section>
+          <Heading>Declaration</Heading>
+          <DeclerationItemForm
+            variant={variant}
+            formData={formData}
+            handleFieldChange={handleFieldChange}
+          />
+        </Section>
+      </Unchanged>
 
       {/* The photographs lie below the first view: drawn just after it. */}
-      <Later>
-        <Attachments
-          onPick={onPick}
-          photos={attachmentPhotos(formData.selectedImages, handleDeleteImage)}
-        />
-        <FieldError names={PHOTO_PARTS} />
-      </Later>
+      <Unchanged unless={[formData.selectedImages]}>
+        <Later>
+          <Attachments
+            onPick={onPick}
+            photos={attachmentPhotos(formData.selectedImages, handleDeleteImage)}
+          />
+          <FieldError names={PHOTO_PARTS} />
+        </Later>
+      </Unchanged>
     </>
   );
 }

@@ -1,14 +1,18 @@
-import { prepareZXingModule } from 'barcode-detector';
-
 // The browser's code reader must load its WASM from the app's own server, never a CDN.
-jest.mock('barcode-detector', () => ({ prepareZXingModule: jest.fn() }));
+const mockPrepareZXingModule = jest.fn();
+jest.mock('./barcodePolyfill', () => ({
+  loadBarcodePolyfill: () => Promise.resolve({ prepareZXingModule: mockPrepareZXingModule }),
+}));
 
-test("the reader finds its WASM at the app's own address and its other files as usual", () => {
+test("the reader finds its WASM at the app's own address and its other files as usual", async () => {
+  let ready: Promise<void> | undefined;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('./camera');
+    ready = (require('./camera') as { readerReady: Promise<void> }).readerReady;
   });
-  const [[options]] = jest.mocked(prepareZXingModule).mock.calls as unknown as [
+  // The polyfill is loaded apart: the override is in place once it is.
+  await ready;
+  const [[options]] = mockPrepareZXingModule.mock.calls as unknown as [
     [{ overrides: { locateFile: (path: string, prefix: string) => string } }],
   ];
   const { locateFile } = options.overrides;

@@ -1,19 +1,27 @@
 // The browser reads codes with the barcode-detector polyfill, whose ZXing WASM would
 // otherwise be downloaded from a public CDN: the app serves its own copy
 // (public/zxing_reader.wasm, copied from zxing-wasm/dist/reader). The override must be in
-// place before the first reader is created, so it runs when this module is first imported.
-import { prepareZXingModule } from 'barcode-detector';
-import { useCallback, useEffect, useRef } from 'react';
+// place before the first reader is created: the camera is drawn only once it is.
+// The polyfill is fetched as a file of its own, started when this module is first
+// imported (with the screens, in the background), so the first screen's download does
+// not carry it.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadBarcodePolyfill } from './barcodePolyfill';
 import { CameraPicture } from './camera.shared';
 import type { BarcodeCameraProps } from './camera.types';
 
-prepareZXingModule({
-  overrides: {
-    locateFile: (path: string, prefix: string) =>
-      path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path,
-  },
+let readerPrepared = false;
+/** Settles once the polyfill is loaded and pointed at the app's own WASM. */
+export const readerReady: Promise<void> = loadBarcodePolyfill().then(({ prepareZXingModule }) => {
+  prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? '/zxing_reader.wasm' : prefix + path,
+    },
+  });
+  readerPrepared = true;
 });
 
 export { ALL_BARCODE_TYPES, useCameraAccess } from './camera.shared';
@@ -38,6 +46,17 @@ function hasTorch(holder: HTMLElement | null): boolean | null {
 export function BarcodeCamera({ onTorchAvailable, style, ...props }: BarcodeCameraProps) {
   const holder = useRef<View>(null);
   const frame = useRef<number | null>(null);
+  const [prepared, setPrepared] = useState(readerPrepared);
+  useEffect(() => {
+    if (prepared) return undefined;
+    let live = true;
+    void readerReady.then(() => {
+      if (live) setPrepared(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [prepared]);
 
   useEffect(
     () => () => {
@@ -63,7 +82,9 @@ export function BarcodeCamera({ onTorchAvailable, style, ...props }: BarcodeCame
 
   return (
     <View ref={holder} style={style}>
-      <CameraPicture {...props} style={StyleSheet.absoluteFill} onReady={handleReady} />
+      {prepared ? (
+        <CameraPicture {...props} style={StyleSheet.absoluteFill} onReady={handleReady} />
+      ) : null}
     </View>
   );
 }

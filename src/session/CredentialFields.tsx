@@ -2,6 +2,8 @@ import { useRef, useState } from 'react';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { touchStyles } from '../common/touch';
+import Unchanged from '../common/Unchanged';
+import { useStableHandler } from '../common/useStableHandler';
 import { useAuth } from './AuthProvider';
 import { signInWith } from './signIn';
 
@@ -52,50 +54,56 @@ export default function CredentialFields({
 }) {
   const [passwordShown, setPasswordShown] = useState(false);
   const passwordField = useRef<{ focus(): void } | null>(null);
+  // A key typed into one field draws only that field.
+  const login = useStableHandler(form.handleLogin);
   return (
     <>
-      <TextInput
-        mode="outlined"
-        label="Email"
-        accessibilityLabel="Email"
-        value={form.email}
-        onChangeText={form.setEmail}
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="email-address"
-        textContentType="username"
-        autoComplete="email"
-        // Enter moves on to the password, as a keyboard's "next" key does.
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
-      />
-      <TextInput
-        mode="outlined"
-        label="Password"
-        accessibilityLabel="Password"
-        value={form.password}
-        onChangeText={form.setPassword}
-        ref={(field: { focus(): void } | null) => {
-          passwordField.current = field;
-        }}
-        secureTextEntry={!passwordShown}
-        autoComplete="current-password"
-        autoCapitalize="none"
-        autoCorrect={false}
-        textContentType="password"
-        // Enter signs in, as a tap on "LOGIN" does.
-        returnKeyType="go"
-        onSubmitEditing={() => void form.handleLogin()}
-        right={
-          <TextInput.Icon
-            icon={passwordShown ? 'eye' : 'eye-off'}
-            accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
-            onPress={() => setPasswordShown((shown) => !shown)}
-            style={touchStyles.square}
-          />
-        }
-      />
+      <Unchanged unless={[form.email, form.setEmail]}>
+        <TextInput
+          mode="outlined"
+          label="Email"
+          accessibilityLabel="Email"
+          value={form.email}
+          onChangeText={form.setEmail}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          textContentType="username"
+          autoComplete="email"
+          // Enter moves on to the password, as a keyboard's "next" key does.
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+      </Unchanged>
+      <Unchanged unless={[form.password, form.setPassword, passwordShown]}>
+        <TextInput
+          mode="outlined"
+          label="Password"
+          accessibilityLabel="Password"
+          value={form.password}
+          onChangeText={form.setPassword}
+          ref={(field: { focus(): void } | null) => {
+            passwordField.current = field;
+          }}
+          secureTextEntry={!passwordShown}
+          autoComplete="current-password"
+          autoCapitalize="none"
+          autoCorrect={false}
+          textContentType="password"
+          // Enter signs in, as a tap on "LOGIN" does.
+          returnKeyType="go"
+          onSubmitEditing={() => void login()}
+          right={
+            <TextInput.Icon
+              icon={passwordShown ? 'eye' : 'eye-off'}
+              accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+              onPress={() => setPasswordShown((shown) => !shown)}
+              style={touchStyles.square}
+            />
+          }
+        />
+      </Unchanged>
       {form.errorText ? (
         <HelperText type="error" visible style={errorStyle}>
           {form.errorText}

@@ -1,7 +1,10 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Asset } from 'expo-asset';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { returnTo } from '../app/navigation';
+import Unchanged from '../common/Unchanged';
+import { useStableHandler } from '../common/useStableHandler';
 import { NO_SERVER_MESSAGE } from '../net/ApiClient';
 import { accessToken } from '../net/endpoints';
 import CredentialFields, { useSignInForm } from './CredentialFields';
@@ -14,10 +17,20 @@ const logo = require('../../assets/logo.png') as number;
 
 export { accessToken };
 
+/**
+ * Starts fetching the logo during the splash, so that the browser has it when the screen
+ * first draws instead of drawing it a moment after the form. Phones carry it in the app.
+ */
+export function prefetchLogo(): void {
+  if (Platform.OS !== 'web') return;
+  Image.prefetch(Asset.fromModule(logo).uri).catch(() => undefined);
+}
+
 export default function Login() {
   // "Home" is opened only once the server has confirmed the new token and it is stored,
   // so every request made there carries it.
   const form = useSignInForm(() => returnTo('Home'));
+  const login = useStableHandler(form.handleLogin);
 
   return (
     <ScrollView
@@ -26,25 +39,29 @@ export default function Login() {
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
     >
-      <Image
-        source={logo}
-        style={styles.logo}
-        accessibilityLabel="Korvan logo"
-        resizeMode="contain"
-      />
+      <Unchanged unless={[]}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          accessibilityLabel="Korvan logo"
+          resizeMode="contain"
+        />
+      </Unchanged>
       <View style={styles.form}>
         <CredentialFields form={form} errorStyle={styles.error} />
-        <Button
-          mode="contained"
-          icon="login"
-          loading={form.busy}
-          onPress={() => void form.handleLogin()}
-          accessibilityLabel="LOGIN"
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-        >
-          LOGIN
-        </Button>
+        <Unchanged unless={[form.busy]}>
+          <Button
+            mode="contained"
+            icon="login"
+            loading={form.busy}
+            onPress={() => void login()}
+            accessibilityLabel="LOGIN"
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+          >
+            LOGIN
+          </Button>
+        </Unchanged>
       </View>
     </ScrollView>
   );

@@ -7,6 +7,8 @@ import FormField, { checkDecimal, checkWhole, FieldError } from '../../common/Fo
 import Later from '../../common/Later';
 import MoreRows, { usePages } from '../../common/MoreRows';
 import { TOUCH_TARGET, touchStyles } from '../../common/touch';
+import Unchanged from '../../common/Unchanged';
+import { useStableHandler } from '../../common/useStableHandler';
 import type { DeclarationItem } from '../OrderForm';
 import { CURRENCIES, type CurrencyCode, type Member, typedInto, type Variant } from './declaration';
 import type { FieldChange } from './props';
@@ -116,16 +118,19 @@ const ItemCard = memo(function ItemCard({
             style={styles.amount}
           />
         </View>
-        <Button
-          mode="text"
-          icon="delete"
-          onPress={() => handlers.current.remove(index)}
-          accessibilityLabel="Delete"
-          style={styles.delete}
-          contentStyle={touchStyles.tall}
-        >
-          Delete
-        </Button>
+        {/* The same for every key typed into the card. */}
+        <Unchanged unless={[index, handlers]}>
+          <Button
+            mode="text"
+            icon="delete"
+            onPress={() => handlers.current.remove(index)}
+            accessibilityLabel="Delete"
+            style={styles.delete}
+            contentStyle={touchStyles.tall}
+          >
+            Delete
+          </Button>
+        </Unchanged>
       </Card.Content>
     </Card>
   );
@@ -153,7 +158,7 @@ export function Items({
     };
   });
 
-  const handleAdd = () => handleFieldChange('declarationItems', [...items, {}]);
+  const handleAdd = useStableHandler(() => handleFieldChange('declarationItems', [...items, {}]));
 
   return (
     <Later>
@@ -163,16 +168,18 @@ export function Items({
       ))}
       <MoreRows shown={shown} total={items.length} onMore={more} />
       <FieldError names={['productItems']} />
-      <Button
-        mode="contained"
-        icon="plus"
-        onPress={handleAdd}
-        accessibilityLabel="ADD MORE"
-        style={styles.add}
-        contentStyle={touchStyles.tall}
-      >
-        ADD MORE
-      </Button>
+      <Unchanged unless={[handleAdd]}>
+        <Button
+          mode="contained"
+          icon="plus"
+          onPress={handleAdd}
+          accessibilityLabel="ADD MORE"
+          style={styles.add}
+          contentStyle={touchStyles.tall}
+        >
+          ADD MORE
+        </Button>
+      </Unchanged>
     </Later>
   );
 }

@@ -2,6 +2,8 @@ import { type ComponentProps, useState } from 'react';
 import { View } from 'react-native';
 
 import { FieldError } from '../../common/FormField';
+import Unchanged from '../../common/Unchanged';
+import { useStableHandler } from '../../common/useStableHandler';
 import { useNotification } from '../../notify/NotificationProvider';
 import { CREATE, type CurrencyCode, EDIT, highlightOf, rowsOf, without } from './declaration';
 import { CurrencyRow, Items } from './DeclarationParts';
@@ -16,9 +18,13 @@ function Body({
   highlighted: CurrencyCode | null;
   onSelect: (code: CurrencyCode) => void;
 } & ComponentProps<typeof Items>) {
+  // A key typed into a card leaves the currency buttons as they were drawn.
+  const select = useStableHandler(onSelect);
   return (
     <View>
-      <CurrencyRow highlighted={highlighted} onPress={onSelect} />
+      <Unchanged unless={[highlighted]}>
+        <CurrencyRow highlighted={highlighted} onPress={select} />
+      </Unchanged>
       <FieldError names={['price_currency']} />
       <Items {...items} />
     </View>

@@ -4,7 +4,12 @@ import { renderForm, settle } from '../../../test/formHarness';
 import { suiteServer } from '../../../test/referenceServer';
 import { gate, startStub, type StubServer } from '../../../test/stubServer';
 import type { CatalogueEntry } from '../OrderForm';
-import RecipientForm, { readSearchReply, SEARCH_PLACEHOLDER, searchQuery } from './RecipientForm';
+import RecipientForm, {
+  readSearchReply,
+  SEARCH_PAUSE_MS,
+  SEARCH_PLACEHOLDER,
+  searchQuery,
+} from './RecipientForm';
 
 const DOCUMENT_TYPES: CatalogueEntry[] = [
   { id: 1, name: { en: 'Passport' } },
@@ -233,16 +238,35 @@ describe('with replies in any order', () => {
     ],
   ];
 
+  const typeAt = async (typed: string, gapMs: number) => {
+    for (let n = 1; n <= typed.length; n += 1) {
+      fireEvent.changeText(search(), typed.slice(0, n));
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, gapMs)));
+    }
+  };
+
+  it('typing at 10 keys a second searches once, for the text at the pause', async () => {
+    const held = await holdReplies();
+    await showForm();
+    await typeAt('anna@mail.am', 100);
+    await waitForHeld(held, 1);
+    expect(held.map((h) => h.key)).toEqual(['?query=anna%40mail.am']);
+    expect(screen.getByLabelText('Searching')).toBeTruthy();
+    await act(async () => {
+      held[0].open();
+      await new Promise<void>((resolve) => setTimeout(resolve, 20));
+    });
+    expect(await screen.findByRole('button', { name: 'Reply for-anna@mail.am' })).toBeTruthy();
+    expect(screen.queryByLabelText('Searching')).toBeNull();
+  });
+
   it.each(ORDERS)(
-    'typing at 10 keys a second, replies %s: the final text wins',
+    'typing with a pause after every key, replies %s: the final text wins',
     async (_, order) => {
       const held = await holdReplies();
       await showForm();
       const typed = 'anna@mail.am';
-      for (let n = 1; n <= typed.length; n += 1) {
-        fireEvent.changeText(search(), typed.slice(0, n));
-        await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
-      }
+      await typeAt(typed, SEARCH_PAUSE_MS + 60);
       const searchesSent = typed.length - 1;
       await waitForHeld(held, searchesSent);
       const latest = searchesSent - 1;

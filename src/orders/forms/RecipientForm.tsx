@@ -1,28 +1,25 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import Chip from '../../common/Chip';
 import { englishName, show } from '../../common/display';
 import { FieldError } from '../../common/FormField';
 import PhoneField from '../../common/PhoneField';
 import Picker, { type PickerOption } from '../../common/Picker';
-import SearchField from '../../common/SearchField';
 import ToggleSwitch from '../../common/ToggleSwitch';
 import { readSearchReply, type SearchResult } from '../../net/replies/recipients';
-import type { CatalogueEntry, FieldValue } from '../OrderForm';
+import type { CatalogueEntry } from '../OrderForm';
 import { LocationPickers, RECIPIENT_PHONE, RecordField } from './fields';
 import { useLocations } from './locations';
 import type { ChosenRecipient, RecipientFormProps } from './props';
-import { resultDetail, resultName, useRecipientSearch } from './recipientSearch';
+import RecipientSearch from './RecipientSearch';
 
 export type { SearchResult };
 export { readSearchReply };
 export { LocationPickers, partOf, RECIPIENT_PHONE, RecordField } from './fields';
+export { NOTHING_FOUND, SEARCH_PAUSE_MS, SEARCH_PLACEHOLDER } from './RecipientSearch';
 export { resultDetail, resultName, searchQuery } from './recipientSearch';
-
-export const SEARCH_PLACEHOLDER = 'User ID / E-mail / Phone / Passport';
-export const NOTHING_FOUND = 'No recipient found';
 
 /** Document types for the create form: the id as text is both the key and the value. */
 function docTypeOptions(types: CatalogueEntry[]): PickerOption<string>[] {
@@ -47,8 +44,8 @@ export default function RecipientForm({
   onChosenChange,
 }: RecipientFormProps) {
   const recipient = given ?? formData.recipient;
-  const theme = useTheme();
-  const search = useRecipientSearch();
+  // The search's text, kept while a chosen recipient stands in the search's place.
+  const [searchText, setSearchText] = useState('');
   const [ownChosen, setOwnChosen] = useState<ChosenRecipient | null>(null);
   const chosen = onChosenChange ? (keptChosen ?? null) : ownChosen;
   const setChosen = onChosenChange ?? setOwnChosen;
@@ -70,17 +67,15 @@ export default function RecipientForm({
       recipient.recipientUserType === 'physical' ? 'legal' : 'physical',
     );
 
-  const handleRecipientSelect = (
-    id: FieldValue,
-    userId: FieldValue,
-    name: FieldValue,
-    surname: FieldValue,
-  ) => {
-    handleRecipientFieldChange('recipient_id', id);
-    handleRecipientFieldChange('recipient_user_id', userId);
-    setChosen({ id, name: `${show(name)} ${show(surname)}` });
-    search.forget();
-  };
+  const handleRecipientSelect = useCallback(
+    (result: SearchResult, text: string) => {
+      setSearchText(text);
+      handleRecipientFieldChange('recipient_id', result.id);
+      handleRecipientFieldChange('recipient_user_id', result.user_id);
+      setChosen({ id: result.id, name: `${show(result.name)} ${show(result.surname)}` });
+    },
+    [handleRecipientFieldChange, setChosen],
+  );
 
   const handleRecipientDelete = () => {
     handleRecipientFieldChange('recipient_id', null);
@@ -123,49 +118,7 @@ export default function RecipientForm({
         renderRecipientInfo(chosen)
       ) : (
         <View>
-          <SearchField
-            placeholder={SEARCH_PLACEHOLDER}
-            value={search.text}
-            onChangeText={search.handleChangeText}
-            onClear={search.clear}
-            clearAccessibilityLabel="Clear"
-          />
-          {search.busy ? (
-            <ActivityIndicator accessibilityLabel="Searching" style={styles.busy} />
-          ) : null}
-          {/* Said only for the text that was searched: a shorter text searched nothing. */}
-          {search.nothingFound && !search.busy && search.text.length >= 2 ? (
-            <Text
-              variant="bodyMedium"
-              accessibilityLiveRegion="polite"
-              style={[styles.nothingFound, { color: theme.colors.onSurfaceVariant }]}
-            >
-              {NOTHING_FOUND}
-            </Text>
-          ) : null}
-          <View style={styles.results}>
-            {search.results.map((result, index) => (
-              <View key={`${show(result.id)}-${index}`} style={styles.result}>
-                <Chip
-                  mode="outlined"
-                  icon="book"
-                  onPress={() =>
-                    handleRecipientSelect(result.id, result.user_id, result.name, result.surname)
-                  }
-                  accessibilityLabel={resultName(result)}
-                  style={styles.chip}
-                >
-                  {resultName(result)}
-                </Chip>
-                <Text
-                  variant="bodySmall"
-                  style={[styles.detail, { color: theme.colors.onSurfaceVariant }]}
-                >
-                  {resultDetail(result)}
-                </Text>
-              </View>
-            ))}
-          </View>
+          <RecipientSearch initialText={searchText} onChoose={handleRecipientSelect} />
           {legal ? (
             <>
               <RecordField
@@ -263,11 +216,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   field: { marginVertical: 4 },
-  busy: { marginVertical: 8 },
-  results: { gap: 4, marginVertical: 4 },
-  result: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10 },
   chip: { alignSelf: 'flex-start', marginVertical: 2 },
-  detail: { flexShrink: 1 },
-  nothingFound: { marginVertical: 8 },
   selectedTitle: { marginBottom: 6 },
 });

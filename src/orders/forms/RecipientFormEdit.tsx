@@ -10,6 +10,7 @@ import PhoneField from '../../common/PhoneField';
 import Picker, { type PickerOption } from '../../common/Picker';
 import { recordOf } from '../../common/records';
 import { touchStyles } from '../../common/touch';
+import Unchanged from '../../common/Unchanged';
 import type { CatalogueEntry, FieldValue, JsonValue } from '../OrderForm';
 import { LocationPickers, RECIPIENT_PHONE, RecordField } from './fields';
 import { useLocations } from './locations';
@@ -115,28 +116,31 @@ export default function RecipientFormEdit({
         recipient={recipient}
         onChange={handleRecipientFieldChange}
       />
-      <Button
-        mode="outlined"
-        icon="calendar"
-        onPress={() => setPickerOpen(true)}
-        accessibilityLabel={dateText}
-        style={styles.field}
-        contentStyle={touchStyles.tall}
-      >
-        {dateText}
-      </Button>
-      <FieldError names={['recipient_date']} />
-      <DatePicker
-        locale="en"
-        mode="single"
-        visible={pickerOpen}
-        date={heldDate ?? new Date()}
-        onDismiss={() => setPickerOpen(false)}
-        onConfirm={({ date }) => {
-          setPickerOpen(false);
-          if (date) handleDatePickerChange(date);
-        }}
-      />
+      {/* A key typed into the other fields leaves the date as it was drawn. */}
+      <Unchanged unless={[dateText, pickerOpen, heldDate]}>
+        <Button
+          mode="outlined"
+          icon="calendar"
+          onPress={() => setPickerOpen(true)}
+          accessibilityLabel={dateText}
+          style={styles.field}
+          contentStyle={touchStyles.tall}
+        >
+          {dateText}
+        </Button>
+        <FieldError names={['recipient_date']} />
+        <DatePicker
+          locale="en"
+          mode="single"
+          visible={pickerOpen}
+          date={heldDate ?? new Date()}
+          onDismiss={() => setPickerOpen(false)}
+          onConfirm={({ date }) => {
+            setPickerOpen(false);
+            if (date) handleDatePickerChange(date);
+          }}
+        />
+      </Unchanged>
       <LocationPickers locations={locations} />
       <RecordField
         label="Address"
