@@ -21,6 +21,8 @@ jest.mock('./src/platform/draftPhotos', () => require('./test/draftPhotoFiles'))
 // The network state and the vibration and tone of a read come from the phone's system.
 jest.mock('./src/platform/connection', () => require('./test/connection'));
 jest.mock('./src/platform/feedback', () => require('./test/feedback'));
+// Unique ids come from a native module on phones; node's random source stands in.
+jest.mock('./src/platform/uuid', () => require('./test/uuid'));
 // A phone build carries the app config that app.config.ts resolves, whose version is
 // package.json's; jest-expo's stand-in for the native constants carries an empty one.
 const constants = require('expo-constants').default as { __rawManifest_TEST: object };

@@ -13,6 +13,7 @@ import {
   answerAlert,
   button,
   byLabel,
+  DEMO_EMAIL,
   orderCard,
   readStoredToken,
   SCENARIO_TIMEOUT,
@@ -25,8 +26,10 @@ import {
 } from './harness';
 
 const RESTORED = 'Restored what you typed here before.';
-const CREATE_KEY = '@draft/OrderRegistration';
-const registerKey = (orderId: number) => `@draft/OrderDetail/${orderId}`;
+// Drafts are kept per account: the demo staff member's e-mail is part of every key.
+const OWNER = encodeURIComponent(DEMO_EMAIL.toLowerCase());
+const CREATE_KEY = `@draft/${OWNER}/OrderRegistration`;
+const registerKey = (orderId: number) => `@draft/${OWNER}/OrderDetail/${orderId}`;
 const SEARCH_FIELD = 'Tracking ID / Order ID / User ID';
 const COMPANY_ORDER_TRACK_ID = '1Z999AA10123456784';
 
@@ -208,7 +211,7 @@ describe('drafts across a reload', { timeout: SCENARIO_TIMEOUT * 6 }, () => {
       };
       await openEdit();
       await textbox(page, 'Height (cm)').fill('44');
-      const key = `@draft/OrderEdit/${DEMO.stockOrderId}`;
+      const key = `@draft/${OWNER}/OrderEdit/${DEMO.stockOrderId}`;
       await waitForDraft(page, key, '"44"', 0);
 
       await reload(page, token, `Order ID: ${DEMO.stockOrderId}`);

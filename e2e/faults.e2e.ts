@@ -1,7 +1,8 @@
 // The web build on a bad day: every read and every submission against a proxy's HTML error
 // page, a dropped connection, a connection that is accepted and never answered, and an
-// ended session. Each ends with its message, no busy button, the form as it was typed, and
-// no order stored twice; an ended session is signed in again over the screen.
+// ended session. A read ends with its message and no busy button; a submission is kept on
+// the phone and sent once the connection returns, never stored twice; an ended session is
+// signed in again over the screen, with the form as it was typed.
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { describe, test } from 'node:test';
@@ -27,14 +28,9 @@ import {
   text,
 } from './harness';
 
-const NO_REPLY = 'No reply from the server. Check the connection and try again.';
-const CREATE_NO_REPLY =
-  'No reply from the server. The order may have been saved: tap CREATE again to make sure. ' +
-  'It will not be created twice.';
-const SERVER_ERROR =
-  'The server answered with an error (status 500). What you entered is kept; try again.';
 // The dialog names the account whose session ended: the demo account signed in here.
 const SESSION_ENDED = `The session of ${DEMO_EMAIL} has ended. Sign in again.`;
+const SAVED = 'Saved on this phone. It will be sent when the connection returns.';
 const NO_SERVER = 'Cannot reach the server. Check the connection and try again.';
 // Longer than every time limit of the app (20 s for a read, 30 s without upload progress).
 const PAST_EVERY_LIMIT_MS = 31_000;
@@ -130,15 +126,39 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       }
     ).n;
 
+  /**
+   * After a fault that kept the submission on the phone: the staff member is back on
+   * "Home"; once the fault is gone and the connection returns, the outbox sends it.
+   */
+  async function keptThenSent(page: Page, lift: () => Promise<void>): Promise<void> {
+    await show(text(page, SAVED));
+    await dismiss(page, 'OK');
+    await show(text(page, 'Register'));
+    await show(text(page, '1 waiting to be sent'));
+    await lift();
+    await page.context().setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    await page.context().setOffline(false);
+    await text(page, '1 waiting to be sent').waitFor({ state: 'hidden', timeout: SHOW_TIMEOUT });
+    assert.equal(await page.getByText(/needs attention/).count(), 0, 'the server took it');
+  }
+
+  const kgOf = (orderId: number) =>
+    (stack.db.prepare('SELECT kg FROM orders WHERE id = ?').get(orderId) as { kg: number }).kg;
+
   test('MOVE TO STOCK', { timeout: SCENARIO_TIMEOUT * 3 }, async () => {
     const page = await newPage(browser, stack.url);
-    await byLabel(page, 'Tracking ID / Order ID / User ID').fill(DEMO.scanTrackId);
-    await button(page, 'Search').click();
-    await orderCard(page, DEMO.scanOrderId).click();
-    await show(text(page, `ORDER ID: ${DEMO.scanOrderId}`));
-    await byLabel(page, 'Weight (kg)').fill('4.25');
+    const open = async () => {
+      await byLabel(page, 'Tracking ID / Order ID / User ID').fill(DEMO.scanTrackId);
+      await button(page, 'Search').click();
+      await orderCard(page, DEMO.scanOrderId).click();
+      await show(text(page, `ORDER ID: ${DEMO.scanOrderId}`));
+    };
 
-    for (const fault of FAULTS) {
+    for (const [index, fault] of FAULTS.entries()) {
+      await open();
+      const weight = `4.${index + 1}`;
+      await byLabel(page, 'Weight (kg)').fill(weight);
       const { lift, passTime } = await inject(
         page,
         '/react-native/v1/order/register/update',
@@ -146,94 +166,103 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       );
       await button(page, 'MOVE TO STOCK').click();
       await passTime();
-      if (fault === 'session-ended') await signInAgain(page);
-      else {
-        await show(text(page, fault === 'server-error' ? SERVER_ERROR : NO_REPLY));
+      if (fault === 'session-ended') {
+        await signInAgain(page);
+        await lift();
+        await assertNotBusy(page, 'MOVE TO STOCK');
+        assert.equal(
+          await byLabel(page, 'Weight (kg)').inputValue(),
+          weight,
+          `kept after ${fault}`,
+        );
+        await button(page, 'MOVE TO STOCK').click();
+        await show(text(page, 'Order has been moved to stock.'));
+        await dismiss(page, 'OK');
+      } else {
+        // A proxy's error page is not the server's answer: the intake is kept as well.
         if (fault === 'server-error') await screenshot(page, 'fault-register-500');
-        await dismiss(page, 'Close');
+        await keptThenSent(page, lift);
       }
-      await lift();
-      await assertNotBusy(page, 'MOVE TO STOCK');
-      assert.equal(await byLabel(page, 'Weight (kg)').inputValue(), '4.25', `kept after ${fault}`);
+      assert.equal(kgOf(DEMO.scanOrderId), Number(weight), `stored after ${fault}`);
     }
-
-    await button(page, 'MOVE TO STOCK').click();
-    await show(text(page, 'Order has been moved to stock.'));
-    const kg = (
-      stack.db.prepare('SELECT kg FROM orders WHERE id = ?').get(DEMO.scanOrderId) as {
-        kg: number;
-      }
-    ).kg;
-    assert.equal(kg, 4.25);
   });
 
   test(
     'CREATE, with at most one order after every retry',
     { timeout: SCENARIO_TIMEOUT * 3 },
     async () => {
-      const trackId = 'E2E-FAULT-CREATE-1';
       const page = await newPage(browser, stack.url);
+      const photos = writePhotos(1, 41);
+      try {
+        for (const [index, fault] of FAULTS.entries()) {
+          const trackId = `E2E-FAULT-CREATE-${index}`;
+          await openCreate(page);
+          await textbox(page, 'Tracking number').fill(trackId);
+          await textbox(page, 'Name').fill('Ani');
+          await pickFiles(page, photos.files);
+          const { lift, passTime } = await inject(page, '/react-native/v1/order/create', fault);
+          await button(page, 'CREATE').click();
+          await passTime();
+          if (fault === 'session-ended') {
+            await signInAgain(page);
+            await lift();
+            await assertNotBusy(page, 'CREATE');
+            assert.equal(await textbox(page, 'Tracking number').inputValue(), trackId);
+            assert.equal(ordersTracked(trackId), 0, 'the refused try stored nothing');
+            await page
+              .getByRole('button', { name: /^Go back$|, back$/ })
+              .first()
+              .click();
+          } else {
+            await keptThenSent(page, lift);
+            assert.equal(ordersTracked(trackId), 1, `stored once after ${fault}`);
+          }
+        }
+      } finally {
+        rmSync(photos.dir, { recursive: true, force: true });
+      }
+
+      // The order is stored, but its reply is lost on the way back: the resend under the
+      // same key is answered with the first reply, and no second order is made.
+      const trackId = 'E2E-FAULT-CREATE-LOST';
       await openCreate(page);
       await textbox(page, 'Tracking number').fill(trackId);
       await textbox(page, 'Name').fill('Ani');
-
-      for (const fault of FAULTS) {
-        const { lift, passTime } = await inject(page, '/react-native/v1/order/create', fault);
-        await button(page, 'CREATE').click();
-        await passTime();
-        if (fault === 'session-ended') await signInAgain(page);
-        else {
-          await show(text(page, fault === 'server-error' ? SERVER_ERROR : CREATE_NO_REPLY));
-          await dismiss(page, 'Close');
-        }
-        await lift();
-        await assertNotBusy(page, 'CREATE');
-        assert.equal(await textbox(page, 'Tracking number').inputValue(), trackId);
-      }
-      assert.equal(ordersTracked(trackId), 0, 'none of the failed tries reached the server');
-
-      // The order is stored, but its reply is lost on the way back.
       const lost = async (route: Route) => {
         await route.fetch();
         await route.abort('connectionreset');
       };
       await page.route('**/react-native/v1/order/create', lost);
       await button(page, 'CREATE').click();
-      await show(text(page, CREATE_NO_REPLY));
-      await dismiss(page, 'Close');
-      await page.unroute('**/react-native/v1/order/create', lost);
-      assert.equal(ordersTracked(trackId), 1);
-
-      await button(page, 'CREATE').click();
-      await show(text(page, 'Order has been created.'));
-      assert.equal(ordersTracked(trackId), 1, 'the retry did not store a second order');
+      await keptThenSent(page, () => page.unroute('**/react-native/v1/order/create', lost));
+      assert.equal(ordersTracked(trackId), 1, 'the resend did not store a second order');
     },
   );
 
   test('SAVE', { timeout: SCENARIO_TIMEOUT * 3 }, async () => {
     const page = await newPage(browser, stack.url);
-    await button(page, 'IN STOCK').click();
-    await orderCard(page, DEMO.stockOrderId).click();
-    await show(text(page, `Order ID: ${DEMO.stockOrderId}`).filter({ visible: true }));
-    await textbox(page, 'Tracking number').fill('E2E-FAULT-SAVE');
-
-    for (const fault of FAULTS) {
+    for (const [index, fault] of FAULTS.entries()) {
+      const trackId = `E2E-FAULT-SAVE-${index}`;
+      await button(page, 'IN STOCK').click();
+      await orderCard(page, DEMO.stockOrderId).click();
+      await show(text(page, `Order ID: ${DEMO.stockOrderId}`).filter({ visible: true }));
+      await textbox(page, 'Tracking number').fill(trackId);
       const { lift, passTime } = await inject(page, '/react-native/v1/order/update', fault);
       await button(page, 'SAVE').click();
       await passTime();
-      if (fault === 'session-ended') await signInAgain(page);
-      else {
-        await show(text(page, fault === 'server-error' ? SERVER_ERROR : NO_REPLY));
-        await dismiss(page, 'Close');
+      if (fault === 'session-ended') {
+        await signInAgain(page);
+        await lift();
+        await assertNotBusy(page, 'SAVE');
+        assert.equal(await textbox(page, 'Tracking number').inputValue(), trackId);
+        await button(page, 'SAVE').click();
+        await show(text(page, 'Order has been updated.'));
+        await dismiss(page, 'OK');
+      } else {
+        await keptThenSent(page, lift);
       }
-      await lift();
-      await assertNotBusy(page, 'SAVE');
-      assert.equal(await textbox(page, 'Tracking number').inputValue(), 'E2E-FAULT-SAVE');
+      assert.equal(ordersTracked(trackId), 1, `saved after ${fault}`);
     }
-
-    await button(page, 'SAVE').click();
-    await show(text(page, 'Order has been updated.'));
-    assert.equal(ordersTracked('E2E-FAULT-SAVE'), 1);
   });
 
   test('the reads', { timeout: SCENARIO_TIMEOUT * 4 }, async () => {

@@ -36,6 +36,7 @@ export function renderWithApp(
     'OrderDetail',
     'StockList',
     'OrderEdit',
+    'Outbox',
   ];
   const tree: ReactElement = (
     <AuthProvider>

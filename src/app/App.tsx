@@ -8,6 +8,7 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
+import { startOutbox } from '../outbox/outbox';
 import { AlertHost } from '../platform/alert';
 import { log } from '../platform/log';
 import { AuthProvider } from '../session/AuthProvider';
@@ -35,6 +36,9 @@ export default function App() {
   useEffect(() => {
     void checkForUpdates();
   }, []);
+
+  // Submissions kept on the phone are sent by themselves from the start on.
+  useEffect(() => startOutbox(), []);
 
   // The icon font is fetched during the splash, so that the first screen's icons are
   // drawn with it at once instead of popping in after it arrives.

@@ -30,9 +30,10 @@ const OrderRegister = lazyScreen(() => screens().then((m) => ({ default: m.Order
 const StockList = lazyScreen(() => screens().then((m) => ({ default: m.StockList })));
 const OrderCreate = lazyScreen(() => screens().then((m) => ({ default: m.OrderCreate })));
 const OrderEdit = lazyScreen(() => screens().then((m) => ({ default: m.OrderEdit })));
+const Outbox = lazyScreen(() => screens().then((m) => ({ default: m.Outbox })));
 
 /** The screens behind "Home", fetched in the background once the first screen is up. */
-const LATER_SCREENS = [Home, OrderRegister, StockList, OrderCreate, OrderEdit];
+const LATER_SCREENS = [Home, OrderRegister, StockList, OrderCreate, OrderEdit, Outbox];
 const PRELOAD_DELAY_MS = 300;
 
 /** Another account signed in over a form: it starts on "Home"; the form stays a draft. */
@@ -121,6 +122,7 @@ export default function AppNavigator() {
           />
           <Stack.Screen name="StockList" component={StockList} options={titled('StockList')} />
           <Stack.Screen name="OrderEdit" component={OrderEdit} options={titled('OrderEdit')} />
+          <Stack.Screen name="Outbox" component={Outbox} options={titled('Outbox')} />
         </Stack.Navigator>
         <SessionDialog onOtherAccount={startAfresh} />
       </NotificationProvider>

@@ -9,6 +9,7 @@ export type RootStackParamList = {
   OrderDetail: { orderId: OrderId };
   StockList: undefined;
   OrderEdit: { orderId: OrderId };
+  Outbox: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -21,4 +22,5 @@ export const ROUTE_TITLES: Record<RouteName, string | null> = {
   OrderDetail: 'Order Details',
   StockList: 'Orders In-Stock',
   OrderEdit: 'Order Details',
+  Outbox: 'Waiting to be sent',
 };

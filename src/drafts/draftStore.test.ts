@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { draftPhotoFiles } from '../../test/draftPhotoFiles';
+import { forgetAccount, signInAccount } from '../session/account';
 import {
   decodeDraft,
   draftKey,
@@ -65,6 +66,25 @@ describe('keys and photograph slots', () => {
     const slots = keys.map(photoSlot);
     expect(new Set(slots).size).toBe(slots.length);
     for (const slot of slots) expect(slot).toMatch(/^[A-Za-z0-9_]+$/);
+  });
+
+  test('a draft belongs to the account that typed it; the next one finds none of it', async () => {
+    await signInAccount('Anna@Korvan.am ');
+    const annas = draftKey('OrderDetail', 12);
+    await writeDraft(annas, RECORD);
+    expect(await readDraft(draftKey('OrderDetail', 12), RECORD.version)).toEqual(RECORD);
+
+    await signInAccount('boris@korvan.am');
+    expect(draftKey('OrderDetail', 12)).not.toBe(annas);
+    expect(await readDraft(draftKey('OrderDetail', 12), RECORD.version)).toBeNull();
+    await forgetAccount();
+    expect(await readDraft(draftKey('OrderDetail', 12), RECORD.version)).toBeNull();
+
+    // The owner signs in again, spelled as before or not: the draft is there.
+    await signInAccount('anna@korvan.am');
+    expect(await readDraft(draftKey('OrderDetail', 12), RECORD.version)).toEqual(RECORD);
+    expect(photoSlot(draftKey('OrderDetail', 12))).toMatch(/^[A-Za-z0-9_]+$/);
+    await forgetAccount();
   });
 });
 

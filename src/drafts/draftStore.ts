@@ -5,6 +5,7 @@ import { deviceStore } from '../platform/deviceStore';
 import { draftPhotos } from '../platform/draftPhotos';
 import type { LocalFile } from '../platform/localFile';
 import { log } from '../platform/log';
+import { signedInAccount } from '../session/account';
 
 /** JSON as a draft holds it; an absent member is left out when written. */
 export type DraftJson =
@@ -17,11 +18,17 @@ export type DraftScreen = 'OrderRegistration' | 'OrderDetail' | 'OrderEdit';
 
 const KEY_PREFIX = '@draft/';
 
-/** One key per screen and order; the create screen has one key. */
+/**
+ * One key per account, screen and order; the create screen has one key per account. A
+ * draft belongs to the staff member who typed it: the next one to sign in on a shared
+ * phone asks for other keys and finds none of it.
+ */
 export function draftKey(screen: 'OrderRegistration'): string;
 export function draftKey(screen: 'OrderDetail' | 'OrderEdit', orderId: string | number): string;
 export function draftKey(screen: DraftScreen, orderId?: string | number): string {
-  const base = `${KEY_PREFIX}${screen}`;
+  const account = signedInAccount();
+  const owner = account === null ? '' : `${encodeURIComponent(account)}/`;
+  const base = `${KEY_PREFIX}${owner}${screen}`;
   return orderId === undefined ? base : `${base}/${encodeURIComponent(String(orderId))}`;
 }
 

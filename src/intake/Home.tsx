@@ -15,6 +15,7 @@ import type { OrderSummary } from '../net/replies/summaries';
 import Header from '../session/Header';
 import BarCodeScanner from './BarCodeScanner';
 import { NO_RESULTS, summaryLines } from './orderSearch';
+import OutboxCount from './OutboxCount';
 import { useOrderSearch } from './useOrderSearch';
 import { useScanLoop } from './useScanLoop';
 
@@ -121,6 +122,7 @@ export default function Home() {
           looking={focused}
           onOpen={() => navigation.navigate('OrderRegistration', undefined, { pop: true })}
         />
+        <OutboxCount />
       </View>
       <View style={styles.bottom}>
         <Button

@@ -23,6 +23,7 @@ import OrderRegister, {
   type DeclarationRow,
   DELETE_ATTACHMENT_PATH,
   ORDER_NOT_LOADED,
+  PHOTO_NOT_DELETED,
   READ_FAILED,
   REGISTER_UPDATE_PATH,
   UNREADABLE_REPLY,
@@ -607,5 +608,37 @@ describe('order registration replies a real server would not give', () => {
     await tap('MOVE TO STOCK');
     await settle();
     expect(stub.requests.filter((r) => r.path === REGISTER_UPDATE_PATH)).toHaveLength(2);
+  });
+
+  // A deletion that did not happen must not look as if it had: the photograph comes back
+  // where it was, with the reason; a deletion the server took, or a photograph it no
+  // longer has, stays off the screen.
+  test.each<[string, StubReply, boolean]>([
+    ['a dropped connection', 'drop', true],
+    ['a server error', { status: 500, body: { message: 'Server Error' } }, true],
+    ["a gateway's page", { status: 503, body: '<html>unavailable</html>' }, true],
+    ['a success', { status: 200, body: { success: 'Attachment deleted.' } }, false],
+    ['a photograph that is gone already', { status: 404, body: { message: 'Not found.' } }, false],
+  ])('a stored photograph whose deletion meets %s', async (_, reply, comesBack) => {
+    const attachments = ['a.jpg', 'b.jpg', 'c.jpg'].map((file, index) => ({ id: index + 1, file }));
+    answer = (path) =>
+      path === DELETE_ATTACHMENT_PATH ? reply : { status: 200, body: { order, attachments } };
+    openOrder(9);
+    await drawn('9');
+    const shown = imageUris();
+    expect(shown).toHaveLength(3);
+    await tap('Delete', 1);
+    await answerDeletion('Delete');
+    await waitFor(() =>
+      expect(stub.requests.filter((r) => r.path === DELETE_ATTACHMENT_PATH)).toHaveLength(1),
+    );
+    await settle();
+    if (comesBack) {
+      expect(await screen.findByText(PHOTO_NOT_DELETED)).toBeTruthy();
+      expect(imageUris()).toEqual(shown);
+    } else {
+      expect(screen.queryByText(PHOTO_NOT_DELETED)).toBeNull();
+      expect(imageUris()).toEqual([shown[0], shown[2]]);
+    }
   });
 });

@@ -18,6 +18,7 @@ import InfoSections from '../common/InfoSections';
 import Later from '../common/Later';
 import ReadFailed from '../common/ReadFailed';
 import Unchanged from '../common/Unchanged';
+import { useMounted } from '../common/useMounted';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
 import { isSessionEnd } from '../net/ApiClient';
@@ -26,6 +27,7 @@ import { type DeclarationRow, type StoredPhoto } from '../net/replies/register';
 import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
+import { useSubmission } from '../outbox/useOutbox';
 import { showAlert } from '../platform/alert';
 import { openAddress } from '../platform/linking';
 import type { LocalFile } from '../platform/localFile';
@@ -52,6 +54,7 @@ export const REGISTER_UPDATE_PATH = endpoints.registerUpdate.path();
 export const DELETE_ATTACHMENT_PATH = endpoints.deleteAttachment.path();
 export type { DeclarationRow };
 export const ORDER_NOT_LOADED = 'The order could not be loaded.';
+export const PHOTO_NOT_DELETED = 'The photograph could not be deleted. Try again.';
 export { READ_FAILED, UNREADABLE_REPLY };
 
 interface PickedPhoto {
@@ -73,6 +76,7 @@ export default function OrderRegister() {
   const fieldErrors = useFieldErrors();
 
   const nextPickKey = useRef(0);
+  const mounted = useMounted();
 
   const { loaded, failed, retry } = useRegisterRead(orderId, (reply) => {
     // Another order: what was shown and picked for the previous one no longer applies.
@@ -81,14 +85,18 @@ export default function OrderRegister() {
     setRecord(intakeRecordOf(reply.order));
   });
 
+  const submission = useSubmission();
   // What is typed and picked outlives the screen until it is sent or cancelled.
-  const draft = useDraft(registerDraft(orderId), {
+  const plan = registerDraft(orderId);
+  const draft = useDraft(plan, {
     ready: loaded !== null,
     value: record,
     photos: picked.map((photo) => photo.file),
-    apply: ({ changes, photos }) => {
+    extra: submission.extra,
+    apply: ({ changes, photos, extra }) => {
       setRecord((current) => ({ ...current, ...changes }));
       setPicked(photos.filter(isPresent).map((file) => ({ key: nextPickKey.current++, file })));
+      submission.restore(extra, fieldErrors.show);
     },
   });
 
@@ -109,11 +117,27 @@ export default function OrderRegister() {
   };
 
   // The deletion cannot be undone: it goes out only once the staff member has confirmed it.
+  // The photograph leaves the screen at once; a deletion that fails or gets no reply puts
+  // it back where it was and says so, for the server still holds it.
   const handleDeleteExistingImage = (id: unknown) => {
     confirmPhotoDeletion(() => {
-      setStored((current) => current.filter((photo) => photo.id !== id));
-      // Not waited for, and its outcome is not shown: the photograph stays off the screen.
-      void send(endpoints.deleteAttachment, id);
+      const position = stored.findIndex((photo) => photo.id === id);
+      const photo = stored[position];
+      setStored((current) => current.filter((entry) => entry.id !== id));
+      void send(endpoints.deleteAttachment, id).then((outcome) => {
+        // Gone already is as good as deleted.
+        if (outcome.kind === 'reply' || (outcome.kind === 'failure' && outcome.status === 404)) {
+          return;
+        }
+        if (mounted.current && photo) {
+          setStored((current) =>
+            current.some((entry) => entry.id === id)
+              ? current
+              : [...current.slice(0, position), photo, ...current.slice(position)],
+          );
+        }
+        if (!isSessionEnd(outcome)) showNotification(PHOTO_NOT_DELETED, 'error');
+      });
     });
   };
 
@@ -126,14 +150,21 @@ export default function OrderRegister() {
   const sendIntake = async () => {
     // A second tap while an update is under way would send the photographs twice.
     if (!busy.begin()) return;
-    const form = intakeForm(
-      record,
-      orderId,
-      picked.map((photo) => photo.file),
+    const photos = picked.map((photo) => photo.file);
+    const form = intakeForm(record, orderId, photos);
+    const outcome = await submission.submit(
+      {
+        kind: 'intake',
+        form,
+        orderId,
+        trackId: record.track_id,
+        route: 'OrderDetail',
+        draft: { key: plan.key, version: plan.version, changes: { ...record }, photos },
+      },
+      upload.track(form),
     );
-    const outcome = await send(endpoints.registerUpdate, form, upload.track(form));
     upload.end();
-    if (isSubmissionSuccess(outcome)) draft.remove();
+    if (isSubmissionSuccess(outcome) || outcome.kind === 'queued') draft.remove();
     setNotSent(isSessionEnd(outcome));
     handleSubmissionResult(outcome, busy.end, showNotification, {
       showFieldErrors: fieldErrors.show,

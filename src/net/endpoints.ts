@@ -3,6 +3,7 @@
 // sub-forms call these entries; they never write a path or read a reply's shape.
 import { isRecord } from '../common/records';
 import type { FieldValue, JsonValue, OrderId } from '../common/values';
+import { newId } from '../platform/uuid';
 import {
   apiClient,
   type Failure,
@@ -147,6 +148,21 @@ const statusOnly = (): true => true;
 /** Submission replies, read by the submission convention. */
 const asGiven = (body: unknown): unknown => body;
 
+/**
+ * An order submission: its form and its Idempotency-Key. The key is made once per form and
+ * sent with every try of it, so that the server stores it once however often a lost reply
+ * makes the app send it again.
+ */
+export interface Submission {
+  form: MultipartForm;
+  idempotencyKey: string;
+}
+
+const submissionHeaders = (input: Submission) => ({
+  ...MULTIPART_HEADERS,
+  'Idempotency-Key': input.idempotencyKey,
+});
+
 const bearer = (token: string) => ({
   'Content-Type': 'application/json',
   Authorization: `Bearer ${token}`,
@@ -210,10 +226,10 @@ export const endpoints = {
   registerUpdate: {
     method: 'POST',
     path: () => '/react-native/v1/order/register/update',
-    body: (form: MultipartForm) => form,
-    headers: () => MULTIPART_HEADERS,
+    body: (input: Submission) => input.form,
+    headers: submissionHeaders,
     read: asGiven,
-  } satisfies Endpoint<MultipartForm, unknown>,
+  } satisfies Endpoint<Submission, unknown>,
 
   deleteAttachment: {
     method: 'POST',
@@ -232,14 +248,10 @@ export const endpoints = {
   orderCreate: {
     method: 'POST',
     path: () => '/react-native/v1/order/create',
-    body: (input: { form: MultipartForm; idempotencyKey: string }) => input.form,
-    // One key per form, the same for every retry: the server stores the order once.
-    headers: (input: { form: MultipartForm; idempotencyKey: string }) => ({
-      ...MULTIPART_HEADERS,
-      'Idempotency-Key': input.idempotencyKey,
-    }),
+    body: (input: Submission) => input.form,
+    headers: submissionHeaders,
     read: asGiven,
-  } satisfies Endpoint<{ form: MultipartForm; idempotencyKey: string }, unknown>,
+  } satisfies Endpoint<Submission, unknown>,
 
   editRead: {
     method: 'GET',
@@ -251,10 +263,10 @@ export const endpoints = {
   orderUpdate: {
     method: 'POST',
     path: () => '/react-native/v1/order/update',
-    body: (form: MultipartForm) => form,
-    headers: () => MULTIPART_HEADERS,
+    body: (input: Submission) => input.form,
+    headers: submissionHeaders,
     read: asGiven,
-  } satisfies Endpoint<MultipartForm, unknown>,
+  } satisfies Endpoint<Submission, unknown>,
 
   recipientSearch: {
     method: 'GET',
@@ -284,13 +296,7 @@ export const endpoints = {
   } satisfies Endpoint<FieldValue, Place[]>,
 } as const;
 
-/** A key for one form's CREATE: random, so that two forms never share one. */
+/** A key for one form's submission: random, so that two forms never share one. */
 export function newIdempotencyKey(): string {
-  const crypto = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
-  if (crypto?.randomUUID) return crypto.randomUUID();
-  const part = () =>
-    Math.floor(Math.random() * 0x100000000)
-      .toString(16)
-      .padStart(8, '0');
-  return `${Date.now().toString(16)}-${part()}-${part()}-${part()}`;
+  return newId();
 }

@@ -137,7 +137,7 @@ test('a photograph that can no longer be read is named, and nothing is sent', as
     .text('order_id', 1)
     .file('attachedImages[0]', { uri: 'x', file: new Blob(['jpeg']) }, 'image_0.jpg', 'image/jpeg')
     .file('attachedImages[1]', { uri: '/no/such/photo.jpg' }, 'image_1.jpg', 'image/jpeg');
-  const outcome = await send(endpoints.registerUpdate, form);
+  const outcome = await send(endpoints.registerUpdate, { form, idempotencyKey: 'stall-key' });
   expect(outcome).toMatchObject({
     kind: 'no-reply',
     reason: 'not-sent',

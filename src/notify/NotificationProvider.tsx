@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import Notifications, { isShown, pressNoticeButton } from './Notifications';
 
 /**
- * The four presentations. A type the overlay does not know (a caller's own text) is drawn
- * as the default presentation.
+ * The four presentations, and "saved": a submission kept on the phone to be sent later.
+ * A type the overlay does not know (a caller's own text) is drawn as the default one.
  */
-export type NotificationType = 'error' | 'success' | 'errors' | 'default';
+export type NotificationType = 'error' | 'success' | 'errors' | 'default' | 'saved';
 
 export interface Notification {
   message: unknown;

@@ -54,10 +54,14 @@ describe('the four presentations', () => {
     expect(screen.getByText('beneath')).toBeTruthy();
   });
 
-  test('OK of a success clears it and goes to Home', () => {
-    show('Order has been created.', 'success');
+  test.each([
+    ['a success', 'Order has been created.', 'success'],
+    ['a submission kept on the phone', 'Saved on this phone.', 'saved'],
+  ])('OK of %s clears it and goes to Home', (_, message, type) => {
+    show(message, type);
+    expect(screen.getByTestId(`notification-${type}`)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('OK'));
-    expect(screen.queryByText('Order has been created.')).toBeNull();
+    expect(screen.queryByText(message)).toBeNull();
     expect(screen.getByText('Home screen')).toBeTruthy();
   });
 

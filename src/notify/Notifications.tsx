@@ -7,6 +7,7 @@ import { returnTo } from '../app/navigation';
 import { touchStyles } from '../common/touch';
 
 const GREEN = 'rgb(46, 125, 50)';
+const SAVED = 'rgb(21, 101, 192)';
 
 /** A message is shown only when it is a non-empty text, or a record or a list. */
 export function isShown(message: unknown): boolean {
@@ -29,12 +30,12 @@ export function errorLines(message: unknown): string[] {
 }
 
 /**
- * What the notice's one button does: a success notice's OK closes it and goes to "Home";
- * every other notice's Close only closes it.
+ * What the notice's one button does: the OK of a success notice, or of a submission kept on
+ * the phone, closes it and goes to "Home"; every other notice's Close only closes it.
  */
 export function pressNoticeButton(type: string, close: () => void): void {
   close();
-  if (type === 'success') returnTo('Home');
+  if (type === 'success' || type === 'saved') returnTo('Home');
 }
 
 interface Props {
@@ -61,18 +62,26 @@ export default function Notifications({ message, type, onClose }: Props) {
 
   let body: React.ReactNode;
   let button: React.ReactNode;
-  if (type === 'success') {
+  if (type === 'success' || type === 'saved') {
+    // Kept on the phone is not yet stored on the server: its own icon and colour say so,
+    // and the staff member goes on the same way.
+    const saved = type === 'saved';
+    const colour = saved ? SAVED : GREEN;
     body = (
       <>
-        <MaterialCommunityIcons name="check-circle" size={72} color={GREEN} />
-        <Text style={[styles.large, { color: GREEN }]}>{lineText(message)}</Text>
+        <MaterialCommunityIcons
+          name={saved ? 'cloud-upload-outline' : 'check-circle'}
+          size={72}
+          color={colour}
+        />
+        <Text style={[styles.large, { color: colour }]}>{lineText(message)}</Text>
       </>
     );
     button = (
       <Button
         mode="contained"
         icon="check"
-        buttonColor={GREEN}
+        buttonColor={colour}
         textColor="#ffffff"
         accessibilityLabel="OK"
         contentStyle={touchStyles.tall}

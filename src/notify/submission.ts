@@ -24,7 +24,7 @@ function hasMember(body: unknown, name: string): boolean {
  * field with its messages as texts (a single text is one message). Anything else (a text
  * instead of a record, no body) names no field.
  */
-export function fieldErrorsOf(outcome: Outcome): Record<string, string[]> {
+export function fieldErrorsOf(outcome: SubmissionOutcome): Record<string, string[]> {
   if (outcome.kind !== 'failure') return {};
   const errors = member(outcome.body, 'errors');
   if (!errors || typeof errors !== 'object' || Array.isArray(errors)) return {};
@@ -50,12 +50,20 @@ export interface SubmissionOptions {
   showFieldErrors?: (errors: Record<string, string[]>) => void;
 }
 
+/** A submission's outcome, or word that it was kept on the phone to be sent later. */
+export type SubmissionOutcome = Outcome | { kind: 'queued'; message: string };
+
 export function handleSubmissionResult(
-  outcome: Outcome,
+  outcome: SubmissionOutcome,
   endBusy: () => void,
   showNotification: (message: unknown, type?: NotificationType) => void,
   options: SubmissionOptions = {},
 ): void {
+  if (outcome.kind === 'queued') {
+    // Kept on the phone: the staff member goes on as after a success, through the OK.
+    showNotification(outcome.message, 'saved');
+    return;
+  }
   if (outcome.kind === 'reply') {
     if (hasMember(outcome.body, 'success')) {
       showNotification(member(outcome.body, 'success') ?? '', 'success');
@@ -89,6 +97,6 @@ export function handleSubmissionResult(
 }
 
 /** Whether the server took a submission: a reply that carries its `success` text. */
-export function isSubmissionSuccess(outcome: Outcome): boolean {
+export function isSubmissionSuccess(outcome: SubmissionOutcome): boolean {
   return outcome.kind === 'reply' && hasMember(outcome.body, 'success');
 }

@@ -8,17 +8,17 @@ import { useFieldErrors } from '../common/form';
 import { FieldError } from '../common/FormField';
 import { useBusy, usePhotoPick } from '../common/hooks';
 import ReadFailed from '../common/ReadFailed';
-import { isRecord } from '../common/records';
 import Unchanged from '../common/Unchanged';
 import { useStableHandler } from '../common/useStableHandler';
 import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
 import { isCancelled, isSessionEnd } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
-import { call, endpoints, newIdempotencyKey, send } from '../net/endpoints';
+import { call, endpoints } from '../net/endpoints';
 import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
+import { useSubmission } from '../outbox/useOutbox';
 import type { PhotoSource } from '../platform/imagePicker';
 import { after } from '../platform/timers';
 import type { ChosenRecipient } from './forms/props';
@@ -87,25 +87,26 @@ export default function OrderCreate() {
   const [notSent, setNotSent] = useState(false);
   const upload = useUploadProgress();
   // One key for this form's CREATE, the same for every retry and kept with its draft.
-  const [idempotencyKey, setIdempotencyKey] = useState(newIdempotencyKey);
+  const submission = useSubmission();
   // Leaving the screen cancels the pre-fetch; "Try again" replaces one still under way.
   const reads = useLatestRequest();
   // The form outlives the screen until it is sent or cancelled. Its request key goes into
   // the draft's `extra` and comes back with it, so a CREATE sent before the app was killed
   // and sent again afterwards is still stored once.
-  const draft = useDraft(createDraft(), {
+  const plan = createDraft();
+  const draftValue = orderDraftValue('create', formData, {
+    senderKind,
+    chosenRecipient: chosenRecipient ? { ...chosenRecipient } : null,
+  });
+  const draft = useDraft(plan, {
     ready: !loading,
-    ...orderDraftValue('create', formData, {
-      senderKind,
-      chosenRecipient: chosenRecipient ? { ...chosenRecipient } : null,
-    }),
-    extra: { idempotencyKey },
+    ...draftValue,
+    extra: submission.extra,
     apply: ({ changes, photos, extra }) => {
       updateLatest((latest) => applyOrderDraft(latest, changes, photos, shippingCountries));
       setSenderKind(restoredSenderKind(changes) ?? senderKind);
       setChosenRecipient(restoredChosenRecipient(changes));
-      const kept = isRecord(extra) ? extra.idempotencyKey : undefined;
-      if (typeof kept === 'string' && kept !== '') setIdempotencyKey(kept);
+      submission.restore(extra, fieldErrors.show);
     },
   });
 
@@ -163,17 +164,29 @@ export default function OrderCreate() {
     }
     if (!begin()) return;
     const form = buildCreateForm(formData, senderKind);
-    void send(endpoints.orderCreate, { form, idempotencyKey }, upload.track(form)).then(
-      (outcome) => {
-        upload.end();
-        if (isSubmissionSuccess(outcome)) draft.remove();
-        setNotSent(isSessionEnd(outcome));
-        handleSubmissionResult(outcome, end, showNotification, {
-          noReplyMessage: CREATE_NO_REPLY,
-          showFieldErrors: fieldErrors.show,
-        });
+    const request = {
+      kind: 'create',
+      form,
+      orderId: null,
+      trackId: show(formData.track_id),
+      route: 'OrderRegistration',
+      draft: {
+        key: plan.key,
+        version: plan.version,
+        changes: draftValue.value,
+        photos: draftValue.photos,
+        extra: submission.extra,
       },
-    );
+    } as const;
+    void submission.submit(request, upload.track(form)).then((outcome) => {
+      upload.end();
+      if (isSubmissionSuccess(outcome) || outcome.kind === 'queued') draft.remove();
+      setNotSent(isSessionEnd(outcome));
+      handleSubmissionResult(outcome, end, showNotification, {
+        noReplyMessage: CREATE_NO_REPLY,
+        showFieldErrors: fieldErrors.show,
+      });
+    });
   };
 
   if (loading) return <LoadingIndicator />;
@@ -285,6 +298,8 @@ export default function OrderCreate() {
             recipient={formData.recipient}
             handleRecipientFieldChange={handleRecipientFieldChange}
             handleDocTypeSelect={docTypeSelect}
+            chosen={chosenRecipient}
+            onChosenChange={setChosenRecipient}
             formData={formData}
             chosen={chosenRecipient}
             onChosenChange={setChosenRecipient}

@@ -19,10 +19,11 @@ import { DraftNotice } from '../drafts/DraftNotice';
 import { useDraft } from '../drafts/useDraft';
 import { isCancelled, isSessionEnd } from '../net/ApiClient';
 import { useLatestRequest } from '../net/cancel';
-import { call, endpoints, send } from '../net/endpoints';
+import { call, endpoints } from '../net/endpoints';
 import { useUploadProgress } from '../net/uploadProgress';
 import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
+import { useSubmission } from '../outbox/useOutbox';
 import type { PhotoSource } from '../platform/imagePicker';
 import RecipientFormEdit from './forms/RecipientFormEdit';
 import { applyOrderDraft, editDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
@@ -87,13 +88,18 @@ export default function OrderEdit() {
   const pick = useStableHandler((source: PhotoSource) => void handleImagesPick(source));
   // What is typed is kept per order until it is saved or cancelled, and put over the order
   // as it is read the next time.
-  const draft = useDraft(editDraft(orderId), {
+  const submission = useSubmission();
+  const plan = editDraft(orderId);
+  const draftValue = orderDraftValue('edit', formData, { senderKind, newPhotographs });
+  const draft = useDraft(plan, {
     ready: readState === 'loaded',
-    ...orderDraftValue('edit', formData, { senderKind, newPhotographs }),
-    apply: ({ changes, photos }) => {
+    ...draftValue,
+    extra: submission.extra,
+    apply: ({ changes, photos, extra }) => {
       updateLatest((latest) => applyOrderDraft(latest, changes, photos));
       setSenderKind(restoredSenderKind(changes) ?? senderKind);
       if (typeof changes.newPhotographs === 'boolean') setNewPhotographs(changes.newPhotographs);
+      submission.restore(extra, fieldErrors.show);
     },
   });
 
@@ -129,9 +135,22 @@ export default function OrderEdit() {
     // Only a loaded order is saved: the empty form would overwrite the stored one.
     if (readState !== 'loaded' || !begin()) return;
     const form = buildUpdateForm(formData, senderKind, orderId, newPhotographs);
-    void send(endpoints.orderUpdate, form, upload.track(form)).then((outcome) => {
+    const request = {
+      kind: 'save',
+      form,
+      orderId,
+      trackId: show(formData.track_id),
+      route: 'OrderEdit',
+      draft: {
+        key: plan.key,
+        version: plan.version,
+        changes: draftValue.value,
+        photos: draftValue.photos,
+      },
+    } as const;
+    void submission.submit(request, upload.track(form)).then((outcome) => {
       upload.end();
-      if (isSubmissionSuccess(outcome)) draft.remove();
+      if (isSubmissionSuccess(outcome) || outcome.kind === 'queued') draft.remove();
       setNotSent(isSessionEnd(outcome));
       handleSubmissionResult(outcome, end, showNotification, {
         showFieldErrors: fieldErrors.show,

@@ -12,6 +12,7 @@ import { onSessionEnded } from '../net/ApiClient';
 import { endpoints, send } from '../net/endpoints';
 import { log } from '../platform/log';
 import { watchStoredKey } from '../platform/storageEvents';
+import { forgetAccount, restoreAccount, signInAccount } from './account';
 import {
   AUTH_TOKEN_KEY,
   holdToken,
@@ -48,6 +49,7 @@ export interface AuthApi {
   endedBy: SessionEnd | null;
   /** The e-mail of the account whose session ended, where it is known. */
   endedAccount: string | null;
+  /** `email` names the account that owns the drafts and outbox items made from now on. */
   login(token: string, email?: string): Promise<LoginResult>;
   logout(): Promise<void>;
 }
@@ -116,6 +118,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           const email = await readAccount().catch(() => null);
           if (await validateTokenWithBackend(token)) {
             // A sign-in made while the verdict was on its way holds the newer token.
+            if (live && (await readToken()) === token) await restoreAccount();
             if (live) {
               setUser((current) => {
                 if (current) return current;
@@ -150,6 +153,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (email !== undefined) await storeAccount(email);
       else await removeAccount();
       await storeToken(token);
+      if (email !== undefined) await signInAccount(email);
       setEndedBy(null);
       return 'signed-in';
     } catch (error) {
@@ -162,6 +166,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     holdToken(undefined);
     setUser(null);
     setEndedBy(null);
+    await forgetAccount();
     await removeToken();
     await removeAccount().catch((error: unknown) =>
       log.error('Error removing the account:', error),

@@ -5,6 +5,7 @@ import { IconButton, useTheme } from 'react-native-paper';
 import { returnTo } from '../app/navigation';
 import { endpoints, send } from '../net/endpoints';
 import { showAlert } from '../platform/alert';
+import { forgetAccount, maySignOut } from './account';
 import { readToken, removeToken } from './token';
 
 const logo = require('../../assets/logo.png') as number;
@@ -18,14 +19,19 @@ const logo = require('../../assets/logo.png') as number;
 export async function signOut(): Promise<'signed-out' | 'refused' | 'failed'> {
   try {
     const token = await readToken();
-    if (!token) return 'signed-out';
+    if (!token) {
+      await forgetAccount();
+      return 'signed-out';
+    }
     const outcome = await send(endpoints.logout, token);
     if (outcome.kind === 'failure' && outcome.status === 401) {
+      await forgetAccount();
       await removeToken();
       return 'signed-out';
     }
     if (outcome.kind !== 'reply') return 'failed';
     if (outcome.status !== 200) return 'refused';
+    await forgetAccount();
     await removeToken();
     return 'signed-out';
   } catch {
@@ -38,6 +44,7 @@ export default function Header() {
   const [busy, setBusy] = useState(false);
 
   const handleLogout = async () => {
+    if (!(await maySignOut())) return;
     setBusy(true);
     try {
       const result = await signOut();

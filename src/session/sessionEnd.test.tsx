@@ -168,13 +168,17 @@ describe('a form stays with its staff member', () => {
     const token = await demoToken();
     // Another weight than the first test sent: the order now holds 6.5.
     await endedOverForm(token, '8.75');
+    // The first account's draft, filed under that account.
+    const firstAccountDraft = draftKey('OrderDetail', ORDER);
     await signInAs(seed.SECOND_STAFF_EMAIL);
     expect(await screen.findByText('Home screen')).toBeTruthy();
     expect(memoryStore.items.get(AUTH_ACCOUNT_KEY)).toBe(seed.SECOND_STAFF_EMAIL);
     // Only the refused try went out; the second account sent nothing of the first's form.
     expect(updates().map((r) => r.headers.authorization)).toEqual([`Bearer ${token}`]);
-    const kept = await waitForStored(draftKey('OrderDetail', ORDER), (text) => !!text);
+    const kept = await waitForStored(firstAccountDraft, (text) => !!text);
     expect(kept).toContain('8.75');
+    // The second account sees none of it.
+    expect(draftKey('OrderDetail', ORDER)).not.toBe(firstAccountDraft);
   });
 });
 
