@@ -301,8 +301,6 @@ export default function OrderCreate() {
             chosen={chosenRecipient}
             onChosenChange={setChosenRecipient}
             formData={formData}
-            chosen={chosenRecipient}
-            onChosenChange={setChosenRecipient}
           />
         </Section>
       </Unchanged>
