@@ -383,9 +383,9 @@ describe('a day at the counter', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       await show(text(page, 'Register'));
       const updatesAfter = stack.requests.filter((r) => r.path.endsWith('/register/update'));
       assert.equal(updatesAfter.length, updatesBefore.length);
+      // Drafts are kept per account: the first account's key holds the form.
       const kept = await page.evaluate(
         (key) => window.localStorage.getItem(key),
-        // Drafts are filed under the account that typed them.
         `@draft/${encodeURIComponent(DEMO_EMAIL)}/OrderDetail/${DEMO.scanOrderId}`,
       );
       assert.ok(kept?.includes('3.5'));

@@ -48,6 +48,7 @@ async function openRegistration(page: Page, orderId: number): Promise<void> {
 /** Opens the order, picks the photographs and taps MOVE TO STOCK; back on "Home" after OK. */
 async function intake(page: Page, orderId: number, photos: string[], notice: string) {
   await openRegistration(page, orderId);
+  await page.getByRole('textbox', { name: 'Weight (kg)', exact: true }).fill('2.5');
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser', { timeout: SHOW_TIMEOUT }),
     page.getByRole('button', { name: 'Pick images', exact: true }).click(),
