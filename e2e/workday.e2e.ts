@@ -385,7 +385,8 @@ describe('a day at the counter', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       assert.equal(updatesAfter.length, updatesBefore.length);
       const kept = await page.evaluate(
         (key) => window.localStorage.getItem(key),
-        `@draft/OrderDetail/${DEMO.scanOrderId}`,
+        // Drafts are kept per account: the first account's e-mail is part of the key.
+        `@draft/${encodeURIComponent(DEMO_EMAIL.toLowerCase())}/OrderDetail/${DEMO.scanOrderId}`,
       );
       assert.ok(kept?.includes('3.5'));
     },
