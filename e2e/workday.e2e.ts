@@ -383,10 +383,10 @@ describe('a day at the counter', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       await show(text(page, 'Register'));
       const updatesAfter = stack.requests.filter((r) => r.path.endsWith('/register/update'));
       assert.equal(updatesAfter.length, updatesBefore.length);
+      // Drafts are kept per account: the first account's key holds the form.
       const kept = await page.evaluate(
         (key) => window.localStorage.getItem(key),
-        // Drafts are kept per account: the first account's e-mail is part of the key.
-        `@draft/${encodeURIComponent(DEMO_EMAIL.toLowerCase())}/OrderDetail/${DEMO.scanOrderId}`,
+        `@draft/${encodeURIComponent(DEMO_EMAIL)}/OrderDetail/${DEMO.scanOrderId}`,
       );
       assert.ok(kept?.includes('3.5'));
     },
