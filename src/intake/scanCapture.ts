@@ -14,7 +14,7 @@ export interface ScanScene {
   homeOnTop: boolean;
   /** An alert, the results sheet, the scanner sheet or a notice is up over "Home". */
   covered: boolean;
-  /** A notice is up whose button leads to "Home" (a success), on whatever screen. */
+  /** A notice is up whose button leads to "Home" (a success, work kept), on whatever screen. */
   noticeLeadsHome: boolean;
   /** The key goes to the search field itself. */
   toField: boolean;

@@ -54,7 +54,7 @@ export function useScanLoop(search: OrderSearch, covers: Covers): void {
           {
             homeOnTop,
             covered: alertShown() || current.resultsOpen || open.scannerOpen || shown !== null,
-            noticeLeadsHome: shown?.type === 'success',
+            noticeLeadsHome: shown?.leadsHome ?? false,
             toField: current.field.current?.isFocused() ?? false,
           },
           takingSince.current,

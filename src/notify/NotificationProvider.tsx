@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useCallback, useContext, useMemo, useSta
 import { StyleSheet, View } from 'react-native';
 
 import { NoticeShownContext } from '../common/noticeShown';
-import Notifications, { isShown, pressNoticeButton } from './Notifications';
+import Notifications, { isShown, noticeLeadsHome, pressNoticeButton } from './Notifications';
 
 /**
  * The four presentations, and "saved": a submission kept on the phone to be sent later.
@@ -24,6 +24,8 @@ const NotificationContext = createContext<NotificationApi | null>(null);
 /** The notice that is over the screen, and its button as the staff member would press it. */
 export interface ShownNotice {
   type: NotificationType;
+  /** Its button goes on to "Home". */
+  leadsHome: boolean;
   pressButton(): void;
 }
 
@@ -57,7 +59,11 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
     () =>
       shownType === null
         ? null
-        : { type: shownType, pressButton: () => pressNoticeButton(shownType, closeNotification) },
+        : {
+            type: shownType,
+            leadsHome: noticeLeadsHome(shownType),
+            pressButton: () => pressNoticeButton(shownType, closeNotification),
+          },
     [shownType, closeNotification],
   );
   return (

@@ -35,7 +35,12 @@ export function errorLines(message: unknown): string[] {
  */
 export function pressNoticeButton(type: string, close: () => void): void {
   close();
-  if (type === 'success' || type === 'saved') returnTo('Home');
+  if (noticeLeadsHome(type)) returnTo('Home');
+}
+
+/** Whether the notice's button goes on to "Home": a success, or work kept on the phone. */
+export function noticeLeadsHome(type: string): boolean {
+  return type === 'success' || type === 'saved';
 }
 
 interface Props {
