@@ -40,6 +40,8 @@ export const en = {
 
   session: {
     invalidCredentials: 'Invalid credentials. Please try again.',
+    /** The server holds sign-ins back after too many refusals for an account or a place. */
+    tooManyAttempts: 'Too many sign-in attempts. Wait a few minutes and try again.',
     notStored: 'The sign-in could not be kept on this phone. Please try again.',
     ended: 'Your session has ended. Sign in again.',
     /** The dialog's line when the account whose session ended is known. */
