@@ -113,6 +113,40 @@ describe('web build and API replies: compression and cache headers', () => {
     assert.equal((JSON.parse(decoded(stock)) as { orders: unknown[] }).orders.length, 6);
     const lists = await rawGet(`${server.url}/api/v1/fetch/countries`, 'br', client.token ?? '');
     assert.deepEqual(Object.keys(JSON.parse(decoded(lists)) as object), ['countries']);
+    // The manifest is too short to be worth compressing: it reads the same either way.
+    const manifest = await rawGet(`${server.url}/iosApp/version.json`, 'br');
+    assert.equal(manifest.status, 200);
+    assert.ok('latestVersion' in (JSON.parse(decoded(manifest)) as object));
+  });
+
+  // A long list is compressed as a stream rather than in one piece: it must arrive whole,
+  // and far smaller than its text, in either encoding.
+  it('sends a stock list of thousands of orders whole and compressed, in br and in gzip', async () => {
+    const big = await testServer({ extraStockOrders: 3000 });
+    try {
+      const bigClient = await signedIn(big);
+      const plain = await rawGet(
+        `${big.url}/react-native/v1/orders/stock/list`,
+        null,
+        bigClient.token ?? '',
+      );
+      assert.equal(plain.headers['content-encoding'], undefined);
+      for (const encoding of ['br', 'gzip']) {
+        const reply = await rawGet(
+          `${big.url}/react-native/v1/orders/stock/list`,
+          encoding,
+          bigClient.token ?? '',
+        );
+        assert.equal(reply.status, 200);
+        assert.equal(reply.headers['content-encoding'], encoding);
+        assert.equal(decoded(reply), plain.body.toString('utf8'));
+        assert.ok(reply.body.length < plain.body.length / 20, `${encoding}: ${reply.body.length}`);
+      }
+      const orders = (JSON.parse(plain.body.toString('utf8')) as { orders: unknown[] }).orders;
+      assert.equal(orders.length, 3006);
+    } finally {
+      await big.close();
+    }
   });
 
   const cacheHeaders: [string, string][] = [

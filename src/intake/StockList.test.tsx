@@ -11,7 +11,13 @@ import type { RootStackParamList } from '../navigation/routes';
 import { endpoints } from '../net/endpoints';
 import { readStockOrders } from '../net/replies/summaries';
 import { texts } from '../texts';
-import StockList, { countText, filterOrders, stockLines, type StockOrder } from './StockList';
+import StockList, {
+  countText,
+  filterIndex,
+  filterOrders,
+  stockLines,
+  type StockOrder,
+} from './StockList';
 
 function OrderEditProbe({ route }: { route: { params: RootStackParamList['OrderEdit'] } }) {
   return <Text>{`OrderEdit ${JSON.stringify(route.params)}`}</Text>;
@@ -109,6 +115,32 @@ describe('the filter over the loaded list', () => {
     ['nothing that matches', 'zzz', []],
   ])('%s', (_, filter, expected) => {
     expect(ids(filter)).toEqual(expected);
+  });
+
+  test('each filter text reads every order once, the first one included', () => {
+    const list = Array.from({ length: 40 }, (_, i) => ({
+      id: 7000 + i,
+      track_id: `LX${i}`,
+      user: { id: 1, name: 'Anna', surname: 'Petrosyan' },
+    }));
+    let reads = 0;
+    const counted = new Proxy(list, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) reads += 1;
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    // The index of a read is made before any filter is typed, and costs no walk of its own.
+    const index = filterIndex(counted);
+    const filters = [
+      ['70', 40],
+      ['703', 10],
+      ['anna lx3', 11],
+    ] as const;
+    for (const [done, [filter, found]] of filters.entries()) {
+      expect(filterOrders(counted, filter, index)).toHaveLength(found);
+      expect(reads).toBe(list.length * (done + 1));
+    }
   });
 
   test.each<[number, number, string]>([

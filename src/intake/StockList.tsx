@@ -47,25 +47,32 @@ function searchedText(order: StockOrder): string {
     .toLowerCase();
 }
 
-/** The list with each order's searched text, made once per list read. */
-export function filterIndex(orders: readonly StockOrder[]): string[] {
-  return orders.map(searchedText);
+/** Finds an order's searched text, made the first time a filter looks at that order. */
+export type FilterIndex = (order: StockOrder, position: number) => string;
+
+/** A fresh index for one list read: each order's searched text is made at most once. */
+export function filterIndex(orders: readonly StockOrder[]): FilterIndex {
+  const made: (string | undefined)[] = new Array<string | undefined>(orders.length);
+  return (order, position) => (made[position] ??= searchedText(order));
 }
 
 /**
  * The orders whose order id, tracking number, customer id or customer name hold every word
  * of the filter text, ignoring case, in the order of the list. An empty filter keeps all
- * (the same list). One walk of the list per filter text; `index` (from `filterIndex`)
- * spares it building each order's text again.
+ * (the same list). One walk of the list per filter text, the first one included: `index`
+ * (from `filterIndex`, kept per list read) makes each order's text as the walk meets it.
  */
 export function filterOrders(
   orders: readonly StockOrder[],
   filter: string,
-  index: readonly string[] = filterIndex(orders),
+  index: FilterIndex = filterIndex(orders),
 ): readonly StockOrder[] {
   const words = filter.toLowerCase().split(/\s+/).filter(Boolean);
   if (words.length === 0) return orders;
-  return orders.filter((_, position) => words.every((word) => index[position].includes(word)));
+  return orders.filter((order, position) => {
+    const text = index(order, position);
+    return words.every((word) => text.includes(word));
+  });
 }
 
 /** The count in the title area: all orders, or how many of them the filter keeps. */
@@ -125,16 +132,10 @@ export default function StockList() {
     [navigation],
   );
 
-  // Each order's searched text is made once per read, when a filter is first typed (not
-  // before the first card); each filter text then walks the list once.
-  const indexOf = useMemo(() => {
-    let made: string[] | null = null;
-    return () => (made ??= filterIndex(orders));
-  }, [orders]);
-  const shown = useMemo(
-    () => (filter.trim() === '' ? orders : filterOrders(orders, filter, indexOf())),
-    [orders, filter, indexOf],
-  );
+  // Nothing is walked before the first card: each order's searched text is made once per
+  // read, when a filter first meets it, and each filter text walks the list once.
+  const index = useMemo(() => filterIndex(orders), [orders]);
+  const shown = useMemo(() => filterOrders(orders, filter, index), [orders, filter, index]);
 
   const renderItem = useCallback<ListRenderItem<StockOrder>>(
     ({ item }) => (
