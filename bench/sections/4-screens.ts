@@ -93,7 +93,9 @@ function trackId(stack: RunningServer, orderId: number): string {
 }
 
 async function home(page: Page): Promise<void> {
-  await page.reload();
+  // The page's address names the screen on display: a reload there would open that screen
+  // again (the stock list over a hidden Home). The start address opens Home.
+  await page.goto(new URL('/', page.url()).toString());
   await page.getByText('Register', { exact: true }).waitFor({
     state: 'visible',
     timeout: SHOW_TIMEOUT,
