@@ -1,7 +1,7 @@
 // The widgets of the customs declaration: the currency buttons and the cards of its rows.
 import { memo, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import FormField, { checkDecimal, checkWhole, FieldError } from '../../common/FormField';
 import Later from '../../common/Later';
@@ -74,6 +74,9 @@ type CardHandlers = {
  * One declared item. Drawn again only when its row changes: typing into one card changes
  * the list but leaves the other rows as they were, so only that card is laid out again.
  * The handlers come from the list at the moment of a change, never from an older draw.
+ * The card is a plain outlined box, as the kit's outlined card looks: the kit's card (a
+ * surface with its shadow layers, a pressable and an outline over it) was drawn again with
+ * every key typed into its fields.
  */
 const ItemCard = memo(function ItemCard({
   item,
@@ -86,53 +89,51 @@ const ItemCard = memo(function ItemCard({
   variant: Variant;
   handlers: { current: CardHandlers };
 }) {
+  const { colors } = useTheme();
   return (
     // Every card repeats the same three labels; the group's name tells the rows apart.
-    <Card
-      mode="outlined"
+    <View
       role="group"
       accessibilityLabel={`Declared item ${index + 1}`}
-      style={styles.card}
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.outline }]}
     >
-      <Card.Content>
+      <FormField
+        label={variant.nameLabel}
+        value={variant.shown(item, 'name')}
+        onChangeText={(text) => handlers.current.type(index, 'name', text)}
+      />
+      <View style={styles.amounts}>
         <FormField
-          label={variant.nameLabel}
-          value={variant.shown(item, 'name')}
-          onChangeText={(text) => handlers.current.type(index, 'name', text)}
+          label="Quantity"
+          keyboardType="number-pad"
+          value={variant.shown(item, 'quantity')}
+          check={checkWhole}
+          onChangeText={(text) => handlers.current.type(index, 'quantity', text)}
+          style={styles.amount}
         />
-        <View style={styles.amounts}>
-          <FormField
-            label="Quantity"
-            keyboardType="number-pad"
-            value={variant.shown(item, 'quantity')}
-            check={checkWhole}
-            onChangeText={(text) => handlers.current.type(index, 'quantity', text)}
-            style={styles.amount}
-          />
-          <FormField
-            label="Price"
-            keyboardType="decimal-pad"
-            value={variant.shown(item, 'price')}
-            check={checkDecimal}
-            onChangeText={(text) => handlers.current.type(index, 'price', text)}
-            style={styles.amount}
-          />
-        </View>
-        {/* The same for every key typed into the card. */}
-        <Unchanged unless={[index, handlers]}>
-          <Button
-            mode="text"
-            icon="delete"
-            onPress={() => handlers.current.remove(index)}
-            accessibilityLabel="Delete"
-            style={styles.delete}
-            contentStyle={touchStyles.tall}
-          >
-            Delete
-          </Button>
-        </Unchanged>
-      </Card.Content>
-    </Card>
+        <FormField
+          label="Price"
+          keyboardType="decimal-pad"
+          value={variant.shown(item, 'price')}
+          check={checkDecimal}
+          onChangeText={(text) => handlers.current.type(index, 'price', text)}
+          style={styles.amount}
+        />
+      </View>
+      {/* The same for every key typed into the card. */}
+      <Unchanged unless={[index, handlers]}>
+        <Button
+          mode="text"
+          icon="delete"
+          onPress={() => handlers.current.remove(index)}
+          accessibilityLabel="Delete"
+          style={styles.delete}
+          contentStyle={touchStyles.tall}
+        >
+          Delete
+        </Button>
+      </Unchanged>
+    </View>
   );
 });
 
@@ -195,7 +196,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 8,
   },
-  card: { marginVertical: 6 },
+  // The kit's outlined card: a 12 dp corner, a 1 dp outline drawn over its 16 dp padding.
+  card: {
+    marginVertical: 6,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 15,
+    paddingVertical: 15,
+  },
   amounts: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 4 },
   amount: { flex: 1 },
   delete: { alignSelf: 'flex-start', marginTop: 4 },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -11,9 +11,9 @@ import Picker, { type PickerOption } from '../../common/Picker';
 import { recordOf } from '../../common/records';
 import { touchStyles } from '../../common/touch';
 import Unchanged from '../../common/Unchanged';
+import { useStableHandler } from '../../common/useStableHandler';
 import type { CatalogueEntry, FieldValue, JsonValue } from '../OrderForm';
-import { LocationPickers, RECIPIENT_PHONE, RecordField } from './fields';
-import { useLocations } from './locations';
+import { RECIPIENT_PHONE, RecipientLocations, RecordField } from './fields';
 import type { RecipientFormEditProps } from './props';
 
 const DOC_TYPE_PLACEHOLDER = 'Document type';
@@ -61,14 +61,9 @@ export default function RecipientFormEdit({
     parseHeldDate(recipient.recipient_date),
   );
   const [pickerOpen, setPickerOpen] = useState(false);
-  const locations = useLocations(
-    {
-      country: recipient.recipient_country_id,
-      state: recipient.recipient_state_id,
-      city: recipient.recipient_city_id,
-    },
-    handleRecipientFieldChange,
-  );
+  // A key typed into a text field draws that field again, not the pickers and their reads.
+  const writePlace = useStableHandler(handleRecipientFieldChange);
+  const docTypes = useMemo(() => docTypeOptions(recipientDocumentTypes), [recipientDocumentTypes]);
 
   const handleDatePickerChange = (picked: Date) => {
     setHeldDate(picked);
@@ -81,15 +76,17 @@ export default function RecipientFormEdit({
 
   return (
     <View>
-      <Text variant="titleMedium" style={styles.title}>
-        Recipient
-      </Text>
-      {company !== null && stored ? (
-        <View style={styles.company}>
-          <Text variant="bodyLarge">{`Company Name: ${show(stored.company_name)}`}</Text>
-          {person ? <Text variant="bodyMedium">{`Authorized person: ${person}`}</Text> : null}
-        </View>
-      ) : null}
+      <Unchanged unless={[company, person, stored]}>
+        <Text variant="titleMedium" style={styles.title}>
+          Recipient
+        </Text>
+        {company !== null && stored ? (
+          <View style={styles.company}>
+            <Text variant="bodyLarge">{`Company Name: ${show(stored.company_name)}`}</Text>
+            {person ? <Text variant="bodyMedium">{`Authorized person: ${person}`}</Text> : null}
+          </View>
+        ) : null}
+      </Unchanged>
       <RecordField
         label="Name"
         member="recipientName"
@@ -106,7 +103,7 @@ export default function RecipientFormEdit({
         placeholder={docPlaceholder}
         accessibilityLabel={DOC_TYPE_PLACEHOLDER}
         name="recipient_doc_type"
-        options={docTypeOptions(recipientDocumentTypes)}
+        options={docTypes}
         selectedKey={typeof docType === 'string' ? docType : undefined}
         onSelect={(value) => handleDocTypeSelect(value)}
       />
@@ -139,7 +136,14 @@ export default function RecipientFormEdit({
           }}
         />
       </Unchanged>
-      <LocationPickers locations={locations} />
+      <RecipientLocations
+        start={{
+          country: recipient.recipient_country_id,
+          state: recipient.recipient_state_id,
+          city: recipient.recipient_city_id,
+        }}
+        write={writePlace}
+      />
       <RecordField
         label="Address"
         member="recipient_address"

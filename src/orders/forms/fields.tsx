@@ -1,12 +1,13 @@
 // Fields both recipient forms are drawn with: one member of the recipient record, and the
 // country, state and city pickers.
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { show } from '../../common/display';
 import FormField from '../../common/FormField';
 import Picker from '../../common/Picker';
 import type { JsonValue, RecipientChange, RecipientMember, RecipientRecord } from '../OrderForm';
-import { keyOf, type useLocations } from './locations';
+import { keyOf, type LocationStart, useLocations } from './locations';
 
 /** The recipient's phone field, named apart from the sender's by its section. */
 export const RECIPIENT_PHONE = 'Recipient phone number';
@@ -96,6 +97,25 @@ export function LocationPickers({ locations }: { locations: ReturnType<typeof us
     </>
   );
 }
+
+/**
+ * The country, state and city pickers with the lists they read, apart from the form's
+ * text fields: a key typed into the form leaves them, and their reads, as they were.
+ * `start` is read once, when the pickers first show (as `useLocations` reads it); `write`
+ * must not change from one draw to the next.
+ */
+export const RecipientLocations = memo(
+  function RecipientLocations({
+    start,
+    write,
+  }: {
+    start: LocationStart;
+    write: Parameters<typeof useLocations>[1];
+  }) {
+    return <LocationPickers locations={useLocations(start, write)} />;
+  },
+  (before, after) => before.write === after.write,
+);
 
 const styles = StyleSheet.create({
   field: { marginVertical: 4 },
