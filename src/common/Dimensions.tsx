@@ -1,9 +1,11 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { selectOnFocus as selectTextOnFocus } from '../platform/keyboard';
 import FormField, { checkDecimal } from './FormField';
 import { firstCommaToPoint } from './text';
+import { useStableHandler } from './useStableHandler';
 
 export type DimensionMember = 'weight' | 'width' | 'height' | 'length';
 
@@ -34,42 +36,79 @@ const ROWS: readonly (readonly { member: DimensionMember; label: string }[])[] =
  * The measured weight and dimensions, two fields to a row, on the decimal pad. Nothing is
  * reformatted, only a comma typed in the weight becomes a point; a text that is not a
  * number is marked as it is typed and stays as typed. The request parts have the members'
- * names, so the server's messages about them show under these fields.
+ * names, so the server's messages about them show under these fields. A key typed into
+ * one field draws its row again, not the other row or the title.
  */
 export default function Dimensions({
   values,
   onChange,
   autoFocus,
-  selectOnFocus,
+  selectOnFocus = false,
 }: DimensionsProps) {
+  const change = useStableHandler(onChange);
   return (
     <View style={styles.block}>
-      <Text variant="titleMedium" style={styles.title}>
-        Dimensions
-      </Text>
+      <Title />
       {ROWS.map((row) => (
-        <View key={row[0].member} style={styles.row}>
-          {row.map(({ member, label }) => (
-            <FormField
-              key={member}
-              label={label}
-              name={member}
-              keyboardType="decimal-pad"
-              value={values[member] ?? ''}
-              check={checkDecimal}
-              autoFocus={member === autoFocus}
-              {...(selectOnFocus ? selectTextOnFocus : {})}
-              onChangeText={(text) =>
-                onChange(member, member === 'weight' ? firstCommaToPoint(text) : text)
-              }
-              style={styles.field}
-            />
-          ))}
-        </View>
+        <Row
+          key={row[0].member}
+          row={row}
+          first={values[row[0].member] ?? ''}
+          second={values[row[1].member] ?? ''}
+          onChange={change}
+          autoFocus={autoFocus}
+          selectOnFocus={selectOnFocus}
+        />
       ))}
     </View>
   );
 }
+
+const Title = memo(function Title() {
+  return (
+    <Text variant="titleMedium" style={styles.title}>
+      Dimensions
+    </Text>
+  );
+});
+
+const Row = memo(function Row({
+  row,
+  first,
+  second,
+  onChange,
+  autoFocus,
+  selectOnFocus,
+}: {
+  row: (typeof ROWS)[number];
+  first: string;
+  second: string;
+  onChange: (member: DimensionMember, text: string) => void;
+  autoFocus: DimensionMember | undefined;
+  selectOnFocus: boolean;
+}) {
+  const texts = [first, second];
+  return (
+    <View style={styles.row}>
+      {row.map(({ member, label }, index) => (
+        <FormField
+          key={member}
+          label={label}
+          name={member}
+          keyboardType="decimal-pad"
+          value={texts[index]}
+          check={checkDecimal}
+          autoFocus={member === autoFocus}
+          {...(selectOnFocus ? selectTextOnFocus : {})}
+          onChangeText={(text) =>
+            onChange(member, member === 'weight' ? firstCommaToPoint(text) : text)
+          }
+          style={styles.field}
+        />
+      ))}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   block: { marginVertical: 8 },

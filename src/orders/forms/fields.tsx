@@ -26,22 +26,39 @@ const PART_OF_MEMBER: Partial<Record<RecipientMember, string>> = {
 /** The request part a recipient member is sent as: the server names its errors by it. */
 export const partOf = (member: RecipientMember): string => PART_OF_MEMBER[member] ?? member;
 
-/** An outlined text field showing one member of the recipient record. */
-export function RecordField({
-  label,
-  member,
-  recipient,
-  onChange,
-  numeric = false,
-  email = false,
-}: {
+type RecordFieldProps = {
   label: string;
   member: RecipientMember;
   recipient: RecipientRecord;
   onChange: RecipientChange;
   numeric?: boolean;
   email?: boolean;
-}) {
+};
+
+/**
+ * An outlined text field showing one member of the recipient record. A key typed into
+ * another member's field gives a new record with this member as it was: the field is left
+ * as drawn.
+ */
+export const RecordField = memo(
+  RecordTextField,
+  (before: RecordFieldProps, after: RecordFieldProps) =>
+    before.label === after.label &&
+    before.member === after.member &&
+    Object.is(before.recipient[before.member], after.recipient[after.member]) &&
+    before.onChange === after.onChange &&
+    before.numeric === after.numeric &&
+    before.email === after.email,
+);
+
+function RecordTextField({
+  label,
+  member,
+  recipient,
+  onChange,
+  numeric = false,
+  email = false,
+}: RecordFieldProps) {
   return (
     <FormField
       label={label}
