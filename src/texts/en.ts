@@ -48,7 +48,8 @@ export const en = {
         ? `The session of ${email} was ended by a sign-in or sign-out in another tab. Sign in again.`
         : `The session of ${email} has ended. Sign in again.`,
     signOutRefused: 'Logout failed. Please try again.',
-    signOutFailed: 'An error occurred during logout.',
+    /** The lead-in of a sign-out that got no reply or an error status. */
+    signOutFailed: 'Logout failed.',
   },
 
   /** A read that failed: the title or lead-in, followed by the failure's wording. */
@@ -59,7 +60,8 @@ export const en = {
 
   search: {
     noResults: 'No search results found.',
-    failed: 'Search failed',
+    /** The lead-in of a search that got no reply or an error status. */
+    failed: 'Search failed.',
   },
 
   scanner: {
