@@ -507,6 +507,48 @@ describe('order registration against the reference server', () => {
     expect(imageUris()).toHaveLength(shown);
   });
 
+  test('at most 8 new photographs go with one intake: a pick takes what is left, then none', async () => {
+    // The phone's picker keeps to the limit it is given, as the platform's adapters do.
+    const chosen = (count: number) => Array.from({ length: count }, (_, i) => photos[i % 3]);
+    let offered = 0;
+    mockPick.mockImplementation(async (_source, limit = 8) => {
+      const files = chosen(offered);
+      return {
+        cancelled: false,
+        items: files.slice(0, limit).map((file) => ({ ...file })),
+        leftOut: Math.max(0, files.length - limit),
+      };
+    });
+    openOrder(5103);
+    await drawn('5103');
+    const stored = imageUris().length;
+
+    offered = 6;
+    await tap('Pick images');
+    expect(imageUris()).toHaveLength(stored + 6);
+    offered = 5;
+    await tap('Pick images');
+    expect(mockPick).toHaveBeenLastCalledWith('library', 2);
+    expect(imageUris()).toHaveLength(stored + 8);
+    expect(await screen.findByText(texts.common.photosLeftOut(3, 8))).toBeTruthy();
+    await tap('Close');
+
+    await tap('Pick images');
+    expect(mockPick).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText(texts.common.photoLimitReached(8))).toBeTruthy();
+    await tap('Close');
+
+    // The server takes the eight.
+    fireEvent.changeText(screen.getByLabelText('Weight (kg)'), '2');
+    await tap('MOVE TO STOCK');
+    expect(await screen.findByText('Order has been moved to stock.')).toBeTruthy();
+    const [update] = requestsTo(endpoints.registerUpdate.path());
+    expect(
+      (update.parts ?? []).filter((part) => part.name.startsWith('attachedImages')),
+    ).toHaveLength(8);
+    expect(storedFiles(5103)).toHaveLength(stored + 8);
+  });
+
   test('a deletion that is not confirmed sends nothing and keeps the photograph', async () => {
     openOrder(5102);
     await drawn('5102');

@@ -100,7 +100,7 @@ export default function OrderRegister() {
       ...files.map((file) => ({ key: nextPickKey.current++, file })),
     ]);
   }, []);
-  const handleImagesPick = usePhotoPick(appendPicked, showNotification);
+  const handleImagesPick = usePhotoPick(appendPicked, showNotification, undefined, picked.length);
 
   const handleDeleteImage = (position: number) => {
     setPicked((current) => current.filter((_, index) => index !== position));

@@ -67,7 +67,12 @@ export default function OrderCreate() {
     handleDeleteImage,
     updateLatest,
   } = useOrderForm('create', shippingCountries);
-  const handleImagesPick = usePhotoPick(appendImages, showNotification);
+  const handleImagesPick = usePhotoPick(
+    appendImages,
+    showNotification,
+    undefined,
+    formData.selectedImages.length,
+  );
   // The sections below are drawn again only when what they show changes: they get
   // handlers that never change and call the latest ones.
   const fieldChange = useStableHandler(handleFieldChange);

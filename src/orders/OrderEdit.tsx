@@ -10,6 +10,7 @@ import InfoSections, { type InfoSection } from '../common/InfoSections';
 import Later from '../common/Later';
 import LoadingIndicator from '../common/LoadingIndicator';
 import { orderSections } from '../common/orderSections';
+import { isPicked } from '../common/photos';
 import ReadFailed from '../common/ReadFailed';
 import { type JsonRecord, recordOf } from '../common/records';
 import Unchanged from '../common/Unchanged';
@@ -65,7 +66,12 @@ export default function OrderEdit() {
     updateLatest,
   } = useOrderForm('edit');
   const markPicked = useCallback(() => setNewPhotographs(true), []);
-  const handleImagesPick = usePhotoPick(appendImages, showNotification, markPicked);
+  const handleImagesPick = usePhotoPick(
+    appendImages,
+    showNotification,
+    markPicked,
+    formData.selectedImages.filter(isPicked).length,
+  );
   // The sections below are drawn again only when what they show changes: they get
   // handlers that never change and call the latest ones.
   const fieldChange = useStableHandler(handleFieldChange);

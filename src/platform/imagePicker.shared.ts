@@ -4,14 +4,17 @@ import { prepareAll } from './photoProgress';
 
 /**
  * What a pick hands the form: nothing when the picker was cancelled (`picked` is null),
- * else the first SELECTION_LIMIT items in the order they were picked, each prepared for
- * the form, with the preparation reported under the picker buttons as it goes.
+ * else the first `limit` items in the order they were picked, each prepared for the form,
+ * with the preparation reported under the picker buttons as it goes, and how many were
+ * left out.
  */
 export async function preparePicked<T>(
   picked: readonly T[] | null,
   prepare: (item: T) => Promise<LocalFile>,
+  limit: number = SELECTION_LIMIT,
 ): Promise<PickResult> {
   if (!picked) return { cancelled: true };
-  const items = await prepareAll(picked.slice(0, SELECTION_LIMIT), prepare);
-  return { cancelled: false, items };
+  const room = Math.max(0, Math.min(limit, SELECTION_LIMIT));
+  const items = await prepareAll(picked.slice(0, room), prepare);
+  return { cancelled: false, items, leftOut: Math.max(0, picked.length - room) };
 }

@@ -40,6 +40,14 @@ test('the library is asked for photographs and videos, several at once, at most 
   expect(SELECTION_LIMIT).toBe(8);
 });
 
+test('a pick with 3 photographs left to add asks the library for at most 3', async () => {
+  native.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null });
+  await pickImages('library', 3);
+  expect(native.launchImageLibraryAsync).toHaveBeenCalledWith(
+    expect.objectContaining({ selectionLimit: 3 }),
+  );
+});
+
 test.each([
   ['cancelled', { canceled: true, assets: null }],
   ['no list of items', { canceled: false, assets: null }],
@@ -65,6 +73,7 @@ test('photographs come back downsized, in the order picked, and videos as they a
       { uri: 'file:///pick/b.mov' },
       { uri: 'file:///pick/c.png.small.jpg' },
     ],
+    leftOut: 0,
   });
   expect(jest.mocked(downsizeToJpeg).mock.calls).toEqual([
     ['file:///pick/a.heic', 4032, 3024],

@@ -13,11 +13,15 @@ export type { PhotoSource, PickResult } from './imagePicker.types';
 export { SELECTION_LIMIT } from './imagePicker.types';
 
 /**
- * Opens the photo library (photographs and videos, several at once, cropping on) or the
- * camera. Every picked photograph comes back downsized to fit 400 x 400 as a JPEG;
- * videos as they are. A failure of the picker or of the resizing is thrown to the caller.
+ * Opens the photo library (photographs and videos, several at once up to `limit`, cropping
+ * on) or the camera. Every picked photograph comes back downsized to fit 400 x 400 as a
+ * JPEG; videos as they are. A failure of the picker or of the resizing is thrown to the
+ * caller.
  */
-export async function pickImages(source: PhotoSource = 'library'): Promise<PickResult> {
+export async function pickImages(
+  source: PhotoSource = 'library',
+  limit: number = SELECTION_LIMIT,
+): Promise<PickResult> {
   let result;
   if (source === 'camera') {
     const permission = await requestCameraPermissionsAsync();
@@ -27,13 +31,16 @@ export async function pickImages(source: PhotoSource = 'library'): Promise<PickR
     result = await launchImageLibraryAsync({
       mediaTypes: ['images', 'videos'],
       allowsMultipleSelection: true,
-      selectionLimit: SELECTION_LIMIT,
+      selectionLimit: limit,
       allowsEditing: true,
     });
   }
-  return preparePicked(result.canceled ? null : result.assets, (asset) =>
-    asset.type === 'video'
-      ? Promise.resolve({ uri: asset.uri })
-      : downsizeToJpeg(asset.uri, asset.width, asset.height),
+  return preparePicked(
+    result.canceled ? null : result.assets,
+    (asset) =>
+      asset.type === 'video'
+        ? Promise.resolve({ uri: asset.uri })
+        : downsizeToJpeg(asset.uri, asset.width, asset.height),
+    limit,
   );
 }

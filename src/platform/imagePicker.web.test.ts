@@ -30,14 +30,24 @@ const photo = (name: string) => new File(['jpeg'], name, { type: 'image/jpeg' })
 beforeEach(() => jest.mocked(downsizeFile).mockClear());
 afterEach(() => jest.restoreAllMocks());
 
-test('of more than 8 chosen files the first 8 are kept, each downsized', async () => {
-  const files = Array.from({ length: 10 }, (_, i) => photo(`p${i}.jpg`));
-  chooseNext(files);
-  const result = await pickImages();
-  expect(result.cancelled ? [] : result.items.map((item) => item.uri)).toEqual(
-    files.slice(0, 8).map((file) => `small:${file.name}`),
-  );
-});
+test.each([
+  ['no limit of its own', undefined, 8, 2],
+  ['3 left to add', 3, 3, 7],
+  ['a limit above 8', 12, 8, 2],
+])(
+  'of 10 chosen files with %s, the first ones up to the limit are kept, each downsized',
+  async (_, limit, kept, leftOut) => {
+    const files = Array.from({ length: 10 }, (_, i) => photo(`p${i}.jpg`));
+    chooseNext(files);
+    const result = await pickImages('library', limit);
+    if (result.cancelled) throw new Error('the pick was cancelled');
+    expect(result.items.map((item) => item.uri)).toEqual(
+      files.slice(0, kept).map((file) => `small:${file.name}`),
+    );
+    expect(result.leftOut).toBe(leftOut);
+    expect(downsizeFile).toHaveBeenCalledTimes(kept);
+  },
+);
 
 test('a video keeps the browser File it came with', async () => {
   // jsdom has no object addresses; the browser gives a blob: one.

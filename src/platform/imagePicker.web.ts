@@ -1,5 +1,5 @@
 import { preparePicked } from './imagePicker.shared';
-import type { PhotoSource, PickResult } from './imagePicker.types';
+import { type PhotoSource, type PickResult, SELECTION_LIMIT } from './imagePicker.types';
 import { downsizeFile } from './photoResize.web';
 
 export type { PhotoSource, PickResult } from './imagePicker.types';
@@ -49,8 +49,16 @@ function isVideo(file: File): boolean {
  * Photographs come back downsized to fit 400 x 400 as JPEG (a blob: address with its
  * Blob); videos keep the browser's File, which the form sends as it is.
  */
-export async function pickImages(source: PhotoSource = 'library'): Promise<PickResult> {
-  return preparePicked(await chooseFiles(source), (file) =>
-    isVideo(file) ? Promise.resolve({ uri: URL.createObjectURL(file), file }) : downsizeFile(file),
+export async function pickImages(
+  source: PhotoSource = 'library',
+  limit: number = SELECTION_LIMIT,
+): Promise<PickResult> {
+  return preparePicked(
+    await chooseFiles(source),
+    (file) =>
+      isVideo(file)
+        ? Promise.resolve({ uri: URL.createObjectURL(file), file })
+        : downsizeFile(file),
+    limit,
   );
 }

@@ -66,6 +66,24 @@ describe('a sign-in that does not go through stays on Login', () => {
       texts.session.invalidCredentials,
     ],
     ['no reply at all', 'drop', { status: 200 }, texts.failures.noReply],
+    [
+      'a sign-in held back after too many refusals',
+      { status: 429, body: { message: 'Too many attempts. Try again in 8 seconds.' } },
+      { status: 200 },
+      texts.session.tooManyAttempts,
+    ],
+    [
+      "a proxy's error page",
+      { status: 502, body: '<html>Bad gateway</html>' },
+      { status: 200 },
+      texts.failures.status(502),
+    ],
+    [
+      'a bad request',
+      { status: 400, body: { message: 'email is required' } },
+      { status: 200 },
+      texts.session.invalidCredentials,
+    ],
   ])('%s', async (_, login, validation, text) => {
     loginReply = login;
     validationReply = validation;

@@ -40,6 +40,8 @@ export const en = {
 
   session: {
     invalidCredentials: 'Invalid credentials. Please try again.',
+    /** The server holds sign-ins back after too many refusals for an account or a place. */
+    tooManyAttempts: 'Too many sign-in attempts. Wait a few minutes and try again.',
     notStored: 'The sign-in could not be kept on this phone. Please try again.',
     ended: 'Your session has ended. Sign in again.',
     /** The dialog's line when the account whose session ended is known. */
@@ -129,6 +131,11 @@ export const en = {
     notAWholeNumber: 'Enter a whole number',
     phonePlaceholder: 'Enter a phone number...',
     cameraRefused: 'The camera may not be used: allow it in the settings to take photos.',
+    /** The server takes a limited number of new photographs with one submission. */
+    photoLimitReached: (limit: number) =>
+      `${limit} new photographs are the most one submission takes. Remove one to add another.`,
+    photosLeftOut: (leftOut: number, limit: number) =>
+      `${leftOut === 1 ? '1 chosen photograph was' : `${leftOut} chosen photographs were`} not added: ${limit} new photographs are the most one submission takes.`,
     /** CANCEL's question once anything was typed or picked. */
     discardTitle: 'Discard what you typed?',
     discardMessage: 'What you typed and picked here is not sent and cannot be restored.',
