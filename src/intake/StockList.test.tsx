@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { setOnline } from '../../test/connection';
-import { findErrorNotice } from '../../test/notice';
+import { closeNotice, findErrorNotice } from '../../test/notice';
 import { suiteServer } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
 import { gate, startStub, type StubReply, type StubServer } from '../../test/stubServer';
@@ -288,7 +288,8 @@ describe('stock list replies a real server would not give', () => {
       await act(async () => fireEvent.press(screen.getByLabelText('Refresh')));
       await findErrorNotice(`${texts.reads.failed} ${message}`);
       expect(alertSpy).not.toHaveBeenCalled();
-      // The cards stay; nothing is said in their place.
+      // The cards stay under the notice; once it is closed, nothing is said in their place.
+      closeNotice();
       expect(screen.getByText('Order ID: 9')).toBeTruthy();
       expect(screen.queryByText(texts.stock.notLoaded)).toBeNull();
     },
