@@ -171,6 +171,12 @@ export const en = {
     discardTitle: 'Discard this item?',
     discardMessage: 'It will not be sent, and what it holds cannot be restored.',
     keep: 'Keep',
+    /** Opening a refused item over a form of the same screen that is still being typed. */
+    replaceTitle: 'Replace what you typed?',
+    replaceMessage:
+      'An unfinished form of this screen is kept on this phone. Opening this item replaces it.',
+    keepTyped: 'Keep what I typed',
+    openItem: 'Open this item',
     lastError: 'Last error: ',
     refusedAt: 'Refused on ',
     // The last error of an item, in the app's own words rather than the transport's.
