@@ -82,6 +82,14 @@ const DrawnField = memo(TextField, (before, after) => {
   return true;
 });
 
+/**
+ * The kit's field starts its label's 150 ms move again on every key, even when the label
+ * is up already, and draws the label again on every frame of it: a dozen draws for each
+ * key that change nothing on screen. A field that holds text keeps its label up whatever
+ * is typed, so its moves are instant then; an empty field moves its label as the kit does.
+ */
+const STILL_LABEL = { animation: { scale: 0 } };
+
 function TextField({
   label,
   accessibilityLabel,
@@ -125,6 +133,7 @@ function TextField({
         submitBehavior={chained ? 'submit' : undefined}
         onSubmitEditing={onSubmitEditing ?? (chained ? () => form.focusNext(entry) : undefined)}
         style={inputStyle}
+        theme={value === '' ? undefined : STILL_LABEL}
         {...input}
       />
       {children}
