@@ -93,6 +93,11 @@ function trackId(stack: RunningServer, orderId: number): string {
 }
 
 async function home(page: Page): Promise<void> {
+  // A reload returns to the screen whose address the page holds: start it on "Home".
+  await page.evaluate(() => {
+    const { pathname, search } = window.location;
+    window.history.replaceState(window.history.state, '', `${pathname}${search}#/Home`);
+  });
   await page.reload();
   await page.getByText('Register', { exact: true }).waitFor({
     state: 'visible',
