@@ -101,6 +101,12 @@ export interface ReadOptions<Out> {
   onData?(data: Out): void;
   /** Told each read that gave no data, once; never a read that was cancelled. */
   onFailure?(failure: ReadFailure): void;
+  /**
+   * The reply stays current while any caller shows it: a second caller of the same read
+   * (a list asked for by a screen ahead of the form that shows it) is given it without a
+   * request of its own. By default a caller that appears reads anew.
+   */
+  shared?: boolean;
 }
 
 /**
@@ -118,6 +124,7 @@ export function useRead<In, Out>(
       queryKey,
       queryFn: readFunction(endpoint, input),
       enabled: options.enabled ?? true,
+      staleTime: options.shared ? Infinity : 0,
     },
     readClient,
   );

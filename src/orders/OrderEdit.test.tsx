@@ -75,6 +75,14 @@ describe('loading an order', () => {
     expect(field('Website')).toBe('https://www.amazon.com');
     expect(screen.getByText('Recipient')).toBeTruthy();
     expect(screen.getAllByLabelText('Attachment')).toHaveLength(2);
+    // The screen asks for the recipient's lists ahead of the form, which shares them.
+    for (const path of [
+      '/api/v1/fetch/countries',
+      '/api/v1/fetch/states',
+      '/api/v1/fetch/cities',
+    ]) {
+      expect(requestsTo(path)).toHaveLength(1);
+    }
   });
 
   test('the information sections open one at a time', async () => {

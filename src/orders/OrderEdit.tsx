@@ -27,6 +27,7 @@ import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submissio
 import { useSubmission } from '../outbox/useOutbox';
 import type { PhotoSource } from '../platform/imagePicker';
 import { failureText, texts } from '../texts';
+import { usePrefetchedLocations } from './forms/locations';
 import RecipientFormEdit from './forms/RecipientFormEdit';
 import { applyOrderDraft, editDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
 import { type CatalogueEntry, useOrderForm } from './OrderForm';
@@ -113,6 +114,16 @@ export default function OrderEdit() {
       setReadState('failed');
     },
   });
+
+  // The recipient form's location lists are asked for as soon as the read shows a
+  // recipient, not once the form is drawn below the first view.
+  usePrefetchedLocations(
+    {
+      country: formData.recipient.recipient_country_id,
+      state: formData.recipient.recipient_state_id,
+    },
+    readState === 'loaded' && recordOf(order?.recipient) !== null,
+  );
 
   const handleRetry = () => {
     setReadState('loading');

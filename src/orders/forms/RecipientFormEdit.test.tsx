@@ -158,6 +158,54 @@ it('the stored country, state and city are read in order and shown by name', asy
   ]);
 });
 
+it('the stored places show by name from the order as the form is drawn, before any list', async () => {
+  // The names the order's read gives differ from the lists' own, so the test sees which
+  // one a picker shows.
+  renderForm(
+    'edit',
+    (api) => (
+      <RecipientFormEdit
+        recipientDocumentTypes={DOCUMENT_TYPES}
+        recipient={api.formData.recipient}
+        formData={api.formData}
+        order={{
+          recipient: {
+            country: { id: 1, name: { en: 'Armenia (stored)' } },
+            state: { id: 2, name: { en: 'Shirak (stored)' } },
+            city: { id: 9, name: { en: 'another city' } },
+          },
+        }}
+        handleRecipientFieldChange={api.handleRecipientFieldChange}
+        handleDocTypeSelect={api.handleDocTypeSelect}
+      />
+    ),
+    { load: (record) => ({ ...record, recipient: STORED }) },
+  );
+  const shown = (picker: string) =>
+    within(screen.getByRole('button', { name: picker }))
+      .queryAllByText(/./)
+      .at(-1)?.props.children as string;
+  // A stored place that is not the chosen one (city 9, chosen 2) is not shown.
+  expect(['Select country', 'Select state', 'Select city'].map(shown)).toEqual([
+    'Armenia (stored)',
+    'Shirak (stored)',
+    'Select city',
+  ]);
+  // Once the lists are in, their names stand.
+  for (const [picker, name] of [
+    ['Select country', 'Armenia'],
+    ['Select state', 'Shirak'],
+    ['Select city', 'Gyumri'],
+  ]) {
+    await waitFor(() => expect(shown(picker)).toBe(name));
+  }
+  expect(server.requests.map((r) => r.path)).toEqual([
+    '/api/v1/fetch/countries',
+    '/api/v1/fetch/states',
+    '/api/v1/fetch/cities',
+  ]);
+});
+
 it('the text fields, the zip code and the phone start from the record and write to it', async () => {
   const form = await showForm();
   expect(screen.queryByLabelText('ZIP code')).toBeNull();

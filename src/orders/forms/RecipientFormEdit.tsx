@@ -66,6 +66,7 @@ export default function RecipientFormEdit({
       country: recipient.recipient_country_id,
       state: recipient.recipient_state_id,
       city: recipient.recipient_city_id,
+      places: { country: stored?.country, state: stored?.state, city: stored?.city },
     },
     handleRecipientFieldChange,
   );
