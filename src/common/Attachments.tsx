@@ -4,6 +4,7 @@ import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import type { PhotoSource } from '../platform/imagePicker.types';
 import { usePhotoPreparation } from '../platform/photoProgress';
+import { offscreenSkipped } from './offscreen';
 import Thumbnail from './Thumbnail';
 import { TOUCH_TARGET, touchStyles } from './touch';
 import { useRevealed } from './useRevealed';
@@ -28,6 +29,9 @@ const CELLS_PER_FRAME = 24;
 
 type Handlers = Map<string, AttachmentPhoto>;
 
+// A cell: the image (104) and its "Delete" below it (2 + 48).
+const CELL_OFFSCREEN = offscreenSkipped(104, 154);
+
 /**
  * One photograph. Drawn again only when its image changes: a screen redraws on every
  * keystroke and busy change, and its handlers are new each time, so the cell reads the
@@ -45,7 +49,7 @@ const PhotoCell = memo(function PhotoCell({
   handlers: { current: Handlers };
 }) {
   return (
-    <View style={styles.cell}>
+    <View style={[styles.cell, CELL_OFFSCREEN]}>
       <Pressable
         onPress={() => handlers.current.get(photoKey)?.onOpen?.()}
         disabled={!openable}
