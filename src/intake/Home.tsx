@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, Modal, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -182,13 +182,22 @@ export default function Home() {
               Close
             </Button>
           </View>
-          <FlatList
-            data={search.resultOrders}
-            keyExtractor={(order, index) => `${show(order.id)}-${index}`}
-            renderItem={({ item }) => <ResultCard order={item} onOpen={handleOrderDetail} />}
-            contentContainerStyle={styles.list}
-            ListEmptyComponent={<Text style={styles.empty}>{texts.search.noResults}</Text>}
-          />
+          {/* A search finds a few orders: drawn at once in a plain scroller, which the
+              sheet shows in the frame the reply arrives in (a virtualised list would
+              measure itself first and draw its rows a frame later). */}
+          <ScrollView contentContainerStyle={styles.list}>
+            {search.resultOrders.length === 0 ? (
+              <Text style={styles.empty}>{texts.search.noResults}</Text>
+            ) : (
+              search.resultOrders.map((order, index) => (
+                <ResultCard
+                  key={`${show(order.id)}-${index}`}
+                  order={order}
+                  onOpen={handleOrderDetail}
+                />
+              ))
+            )}
+          </ScrollView>
         </SafeAreaView>
       </Modal>
     </SafeAreaView>
