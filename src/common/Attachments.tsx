@@ -30,7 +30,7 @@ const CELLS_PER_FRAME = 24;
 type Handlers = Map<string, AttachmentPhoto>;
 
 // A cell: the image (104) and its "Delete" below it (2 + 48).
-const CELL_OFFSCREEN = offscreenSkipped(104, 154);
+const CELL_OFFSCREEN = offscreenSkipped(154, 104);
 
 /**
  * One photograph. Drawn again only when its image changes: a screen redraws on every
