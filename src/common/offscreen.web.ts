@@ -1,12 +1,11 @@
 import type { ViewStyle } from 'react-native';
 
 /**
- * For a block of a long screen (a section of a form, one of many photograph cells): the
- * browser skips its layout and painting while it is far from the view
- * (`content-visibility`), and keeps `height` (and `width`, when given) for it until it has
- * been drawn once, then its last drawn size. The block stays in the page with all it
- * holds; a grid of hundreds of photographs or a form of many fields costs each frame only
- * what is near the view, and the fields' label measurements wait until they come near.
+ * For a block of a long screen that is one of many alike (a photograph cell): the browser
+ * skips its layout and painting while it is far from the view (`content-visibility`), and
+ * keeps `height` (and `width`, when given) for it until it has been drawn once, then its
+ * last drawn size. The block stays in the page with all it holds, its image's address
+ * set; a grid of hundreds of photographs costs each frame only the cells near the view.
  */
 export function offscreenSkipped(height: number, width?: number): ViewStyle {
   return {
