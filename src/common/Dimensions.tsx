@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { selectOnFocus as selectTextOnFocus } from '../platform/keyboard';
+import { texts } from '../texts';
 import FormField, { checkDecimal } from './FormField';
 import { firstCommaToPoint } from './text';
 
@@ -45,7 +46,7 @@ export default function Dimensions({
   return (
     <View style={styles.block}>
       <Text variant="titleMedium" style={styles.title}>
-        Dimensions
+        {texts.common.dimensions}
       </Text>
       {ROWS.map((row) => (
         <View key={row[0].member} style={styles.row}>

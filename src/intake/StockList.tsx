@@ -155,7 +155,7 @@ export default function StockList() {
       <View style={styles.titleRow}>
         <View style={styles.title}>
           <Text variant="titleLarge" accessibilityRole="header">
-            In-Stock
+            {texts.stock.title}
           </Text>
           <Text variant="bodyMedium" accessibilityLiveRegion="polite">
             {/* A list never read has no count: it is not an empty stock. */}
@@ -170,7 +170,7 @@ export default function StockList() {
           icon="refresh"
           loading={refreshing}
           onPress={() => void handleRefresh()}
-          accessibilityLabel="Refresh"
+          accessibilityLabel={texts.stock.refresh}
           accessibilityState={{ busy: refreshing }}
           aria-busy={refreshing}
           style={touchStyles.square}
@@ -179,10 +179,10 @@ export default function StockList() {
           mode="outlined"
           icon="close"
           onPress={() => navigation.goBack()}
-          accessibilityLabel="Close"
+          accessibilityLabel={texts.common.close}
           contentStyle={touchStyles.tall}
         >
-          Close
+          {texts.common.close}
         </Button>
       </View>
       <FormField
@@ -199,7 +199,7 @@ export default function StockList() {
             <TextInput.Icon
               icon="close"
               onPress={() => setFilter('')}
-              accessibilityLabel="Clear filter"
+              accessibilityLabel={texts.stock.clearFilter}
               style={touchStyles.square}
             />
           ) : undefined

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { FieldError } from '../common/FormField';
 import Segments from '../common/Segments';
+import { texts } from '../texts';
 import LegalSender from './forms/LegalSender';
 import PhysicalSender from './forms/PhysicalSender';
 import type { FieldChange } from './forms/props';
@@ -73,7 +74,7 @@ export function SenderSection({
   const record = formData;
   return (
     <Section>
-      <Heading>Sender</Heading>
+      <Heading>{texts.orders.sender}</Heading>
       <SenderSwitch order={SEGMENT_ORDER[variant]} value={kind} onChange={onKindChange} />
       <FieldError names={['sender_type']} />
       {kind === 'website' ? (

@@ -84,8 +84,8 @@ export function PersonFields({
         onChangeNumber={(number) => handleFieldChange(fields.phone, number)}
       />
       <SenderTextField
-        label="Address"
-        accessibilityLabel={senderName('Address')}
+        label={texts.orders.address}
+        accessibilityLabel={senderName(texts.orders.address)}
         name={fields.address}
         initial={initial(fields.address)}
         onChange={(text) => handleFieldChange(fields.address, text)}

@@ -9,6 +9,7 @@ import PhoneField from '../../common/PhoneField';
 import Picker, { type PickerOption } from '../../common/Picker';
 import ToggleSwitch from '../../common/ToggleSwitch';
 import { readSearchReply, type SearchResult } from '../../net/replies/recipients';
+import { texts } from '../../texts';
 import type { CatalogueEntry } from '../OrderForm';
 import { LocationPickers, RECIPIENT_PHONE, RecordField } from './fields';
 import { useLocations } from './locations';
@@ -85,7 +86,7 @@ export default function RecipientForm({
   const renderRecipientInfo = (info: { name: string }) => (
     <View>
       <Text variant="bodyLarge" style={styles.selectedTitle}>
-        Selected recipient:
+        {texts.recipient.selected}
       </Text>
       <Chip
         icon="account"
@@ -105,7 +106,7 @@ export default function RecipientForm({
   return (
     <View>
       <View style={styles.titleRow}>
-        <Text variant="titleMedium">Recipient</Text>
+        <Text variant="titleMedium">{texts.recipient.title}</Text>
         <ToggleSwitch
           label={userTypeLabel}
           value={recipient.recipientUserType === 'legal'}
@@ -121,25 +122,25 @@ export default function RecipientForm({
           {legal ? (
             <>
               <RecordField
-                label="Company Name"
+                label={texts.recipient.companyName}
                 member="company_name"
                 recipient={recipient}
                 onChange={handleRecipientFieldChange}
               />
               <RecordField
-                label="TAX ID"
+                label={texts.recipient.taxId}
                 member="tax_id"
                 recipient={recipient}
                 onChange={handleRecipientFieldChange}
               />
               <RecordField
-                label="Authorized person's name"
+                label={texts.recipient.authorizedName}
                 member="auth_person_name"
                 recipient={recipient}
                 onChange={handleRecipientFieldChange}
               />
               <RecordField
-                label="Surname of the authorized person"
+                label={texts.recipient.authorizedSurname}
                 member="auth_person_surname"
                 recipient={recipient}
                 onChange={handleRecipientFieldChange}
@@ -148,26 +149,26 @@ export default function RecipientForm({
           ) : (
             <>
               <RecordField
-                label="Name"
+                label={texts.recipient.name}
                 member="recipientName"
                 recipient={recipient}
                 onChange={handleRecipientFieldChange}
               />
               <RecordField
-                label="Surname"
+                label={texts.recipient.surname}
                 member="recipientSurname"
                 recipient={recipient}
                 onChange={handleRecipientFieldChange}
               />
               <Picker
-                placeholder="Document type"
+                placeholder={texts.recipient.documentType}
                 name="recipient_doc_type"
                 options={docTypes}
                 selectedKey={typeof docType === 'string' ? docType : undefined}
                 onSelect={(value) => handleDocTypeSelect(value)}
               />
               <RecordField
-                label="Passport detail"
+                label={texts.recipient.passport}
                 member="recipientPassport"
                 recipient={recipient}
                 onChange={handleRecipientFieldChange}
@@ -176,13 +177,13 @@ export default function RecipientForm({
           )}
           <LocationPickers locations={locations} />
           <RecordField
-            label="Address"
+            label={texts.recipient.address}
             member="recipient_address"
             recipient={recipient}
             onChange={handleRecipientFieldChange}
           />
           <RecordField
-            label="ZIP code"
+            label={texts.recipient.zip}
             member="recipient_zipcode"
             recipient={recipient}
             onChange={handleRecipientFieldChange}
@@ -195,7 +196,7 @@ export default function RecipientForm({
             onChangeNumber={(number) => handleRecipientFieldChange('recipient_phone', number)}
           />
           <RecordField
-            label="E-mail"
+            label={texts.recipient.email}
             member="recipient_email"
             recipient={recipient}
             onChange={handleRecipientFieldChange}

@@ -58,7 +58,9 @@ function RecipientSearch({ initialText, onChoose }: RecipientSearchProps) {
         onClear={clear}
         clearAccessibilityLabel="Clear"
       />
-      {busy ? <ActivityIndicator accessibilityLabel="Searching" style={styles.busy} /> : null}
+      {busy ? (
+        <ActivityIndicator accessibilityLabel={texts.recipient.searching} style={styles.busy} />
+      ) : null}
       {/* Said only for the text that was searched: a shorter text searched nothing. */}
       {search.nothingFound && !busy && typed === search.text && typed.length >= 2 ? (
         <Text
