@@ -37,7 +37,7 @@ function layerZones() {
 
 /** Props whose value a staff member sees or hears: labels, placeholders, titles, names. */
 const SHOWN_PROPS =
-  '/^(label|placeholder|title|accessibilityLabel|aria-label|accessibilityHint|accessibilityValue|message|text)$/';
+  '/^(label|placeholder|title|accessibilityLabel|aria-label|accessibilityHint|accessibilityValue|message|text)$|(Label|Placeholder|Title|Hint)$/';
 const SHOWN_PROPS_SELECTORS = [
   `JSXAttribute[name.name=${SHOWN_PROPS}] > Literal`,
   `JSXAttribute[name.name=${SHOWN_PROPS}] > JSXExpressionContainer > Literal[value=/./]`,

@@ -22,12 +22,12 @@ export interface DimensionsProps {
 
 const ROWS: readonly (readonly { member: DimensionMember; label: string }[])[] = [
   [
-    { member: 'weight', label: 'Weight (kg)' },
-    { member: 'width', label: 'Width (cm)' },
+    { member: 'weight', label: texts.common.weight },
+    { member: 'width', label: texts.common.width },
   ],
   [
-    { member: 'height', label: 'Height (cm)' },
-    { member: 'length', label: 'Length (cm)' },
+    { member: 'height', label: texts.common.height },
+    { member: 'length', label: texts.common.length },
   ],
 ];
 

@@ -42,7 +42,7 @@ export default function Header() {
           style={styles.logo}
           accessibilityLabel={texts.app.logo}
           // The title shows as the image's tooltip in the browser.
-          {...{ title: 'Korvan Logo' }}
+          {...{ title: texts.app.logoTooltip }}
           resizeMode="contain"
         />
       </Pressable>

@@ -32,11 +32,11 @@ function customerName(order: StockOrder): string {
 export function stockLines(order: StockOrder): string[] {
   const user = order.user ?? null;
   return [
-    `Order ID: ${show(order.id)}`,
-    `Tracking Number: ${show(order.track_id)}`,
-    `User ID: ${show(user?.id)}`,
-    `User: ${customerName(order)}`,
-    `Entered date: ${formatDate(order.entered_date)}`,
+    `${texts.lines.orderId}${show(order.id)}`,
+    `${texts.lines.trackingNumber}${show(order.track_id)}`,
+    `${texts.lines.userId}${show(user?.id)}`,
+    `${texts.lines.user}${customerName(order)}`,
+    `${texts.lines.enteredDate}${formatDate(order.entered_date)}`,
   ];
 }
 

@@ -15,14 +15,24 @@ const SENDER_SEGMENTS: Record<
   SenderKind,
   { value: SenderKind; label: string; icon: string; accessibilityLabel: string }
 > = {
-  website: { value: 'website', label: 'Website', icon: 'web', accessibilityLabel: 'Website' },
+  website: {
+    value: 'website',
+    label: texts.orders.senderKinds.website,
+    icon: 'web',
+    accessibilityLabel: texts.orders.senderKinds.website,
+  },
   physical: {
     value: 'physical',
-    label: 'Physical',
+    label: texts.orders.senderKinds.physical,
     icon: 'account',
-    accessibilityLabel: 'Physical',
+    accessibilityLabel: texts.orders.senderKinds.physical,
   },
-  legal: { value: 'legal', label: 'Company', icon: 'domain', accessibilityLabel: 'Company' },
+  legal: {
+    value: 'legal',
+    label: texts.orders.senderKinds.legal,
+    icon: 'domain',
+    accessibilityLabel: texts.orders.senderKinds.legal,
+  },
 };
 
 function SenderSwitch({

@@ -54,6 +54,8 @@ export const en = {
     back: (to: string | undefined) => (to ? `${to}, back` : 'Go back'),
     /** The company's logo, named for screen readers. */
     logo: 'Korvan logo',
+    /** The logo's tooltip in the browser. */
+    logoTooltip: 'Korvan Logo',
     loading: 'Loading',
     /** Titles of the title bar; "Login" and "Home" show none. */
     routeTitles: {
@@ -167,6 +169,13 @@ export const en = {
     sender: 'Sender',
     website: 'Website',
     address: 'Address',
+    /** The sender's kinds, on the switch. */
+    senderKinds: { website: 'Website', physical: 'Physical', legal: 'Company' },
+    fullName: 'Full Name',
+    name: 'Name',
+    companyName: 'Company name',
+    /** A sender's field, named apart from the recipient's field of the same label. */
+    senderField: (label: string) => `Sender ${label}`,
     notLoaded: 'The order could not be loaded.',
     choicesNotLoaded: 'The order choices could not be loaded.',
     /**
@@ -183,12 +192,59 @@ export const en = {
     senderPhone: 'Sender phone number',
   },
 
+  /** The labels of the lines of an order card, the registration heading and a declared item. */
+  lines: {
+    orderId: 'Order ID: ',
+    trackingNumber: 'Tracking Number: ',
+    userId: 'User ID: ',
+    user: 'User: ',
+    shipping: 'Shipping: ',
+    service: 'Service: ',
+    status: 'Status: ',
+    enteredDate: 'Entered date: ',
+    pickupDate: 'Pick up Date: ',
+    description: 'Order Description: ',
+    productName: 'Product Name: ',
+    quantity: 'Quantity: ',
+    price: 'Price: ',
+    /** A card as a screen reader names it, before its lines. */
+    cardName: (id: string) => `Order ${id}`,
+    /** The declared rows left out of the total. */
+    uncounted: (rows: readonly number[]) =>
+      `Not counted in the total (the price is not a number): ${rows.length === 1 ? `row ${rows[0]}` : `rows ${rows.join(', ')}`}`,
+  },
+
+  /** The collapsible sections about the customer, the sender and the recipient. */
+  sections: {
+    aboutUser: 'ABOUT USER',
+    aboutSender: 'ABOUT SENDER',
+    aboutRecipient: 'ABOUT RECIPIENT',
+    country: 'Country: ',
+    state: 'State: ',
+    city: 'City: ',
+    fullName: 'Full Name: ',
+    companyName: 'Company Name: ',
+    authorizedPerson: 'Authorized person: ',
+    phoneNumber: 'Phone Number: ',
+    phone: 'Phone: ',
+    email: 'E-mail: ',
+    address: 'Address: ',
+    passport: 'Passport: ',
+    taxId: 'Tax ID: ',
+    website: 'Website: ',
+    zipCode: 'Zip Code: ',
+  },
+
   /** The declaration rows of the create and edit forms. */
   declaration: {
     item: (position: number) => `Declared item ${position}`,
     quantity: 'Quantity',
     price: 'Price',
     addMore: 'ADD MORE',
+    /** The name field of a row: the create form's label, and the edit form's. */
+    productsName: 'Products name',
+    productName: 'Product name',
+    currencies: { USD: 'USD ($)', EUR: 'EUR (€)', AMD: 'AMD (֏)' },
   },
 
   /** The recipient sections of the create and edit forms. */
@@ -206,6 +262,17 @@ export const en = {
     passport: 'Passport detail',
     address: 'Address',
     zip: 'ZIP code',
+    phone: 'Recipient phone number',
+    physical: 'Physical',
+    legal: 'Legal',
+    selectCountry: 'Select country',
+    selectState: 'Select state',
+    selectCity: 'Select city',
+    /** The date button of a recipient without a stored date of issue. */
+    noDateOfIssue: 'Date of issue',
+    dateOfIssue: (date: string) => `Date of issue - ${date}`,
+    /** What tells two search results of the same name apart, first of all. */
+    resultId: (id: string) => `ID ${id}`,
     /** The edit form's own spelling of the same field. */
     zipEdit: 'Zip Code',
     email: 'E-mail',
@@ -236,6 +303,14 @@ export const en = {
     preparingPhotos: (done: number, total: number) => `Preparing photos ${done}/${total}`,
     shownOf: (shown: number, total: number) => `${shown} of ${total} shown`,
     showMore: 'Show more',
+    clear: 'Clear',
+    weight: 'Weight (kg)',
+    width: 'Width (cm)',
+    height: 'Height (cm)',
+    length: 'Length (cm)',
+    /** Photographs on their way with a submission. */
+    sendingPhotos: (progress: number) =>
+      progress >= 100 ? 'Photos sent, waiting for the server' : `Sending photos ${progress}%`,
     deletePhotoTitle: 'Delete this photograph?',
     deletePhotoMessage: 'It is removed from the order and cannot be restored.',
     cancel: 'Cancel',
@@ -276,6 +351,10 @@ export const en = {
     signOutAnyway: 'Sign out',
     staySignedIn: 'Cancel',
     title: 'Waiting to be sent',
+    /** An item's title: its order, else its tracking number, else a new order. */
+    itemOrder: (orderId: string) => `Order ID: ${orderId}`,
+    itemTrack: (trackId: string) => `Tracking number: ${trackId}`,
+    itemNew: 'New order',
     /** An item's card, named by its title and its state. */
     cardName: (title: string, state: string) => `${title}, ${state}`,
     empty: 'Nothing is waiting to be sent.',

@@ -11,7 +11,7 @@ import ToggleSwitch from '../../common/ToggleSwitch';
 import { readSearchReply, type SearchResult } from '../../net/replies/recipients';
 import { texts } from '../../texts';
 import type { CatalogueEntry } from '../OrderForm';
-import { LocationPickers, RECIPIENT_PHONE, RecordField } from './fields';
+import { LocationPickers, RecordField } from './fields';
 import { useLocations } from './locations';
 import type { ChosenRecipient, RecipientFormProps } from './props';
 import RecipientSearch from './RecipientSearch';
@@ -60,7 +60,7 @@ export default function RecipientForm({
     handleRecipientFieldChange,
   );
   const legal = recipient.recipientUserType !== 'physical';
-  const userTypeLabel = legal ? 'Legal' : 'Physical';
+  const userTypeLabel = legal ? texts.recipient.legal : texts.recipient.physical;
 
   const toggleUserType = () =>
     handleRecipientFieldChange(
@@ -91,7 +91,7 @@ export default function RecipientForm({
       <Chip
         icon="account"
         onClose={handleRecipientDelete}
-        closeIconAccessibilityLabel="Close"
+        closeIconAccessibilityLabel={texts.common.close}
         accessibilityLabel={info.name}
         style={styles.chip}
       >
@@ -192,7 +192,7 @@ export default function RecipientForm({
           <PhoneField
             name="recipient_phone"
             initialValue={show(recipient.recipient_phone)}
-            accessibilityLabel={RECIPIENT_PHONE}
+            accessibilityLabel={texts.recipient.phone}
             onChangeNumber={(number) => handleRecipientFieldChange('recipient_phone', number)}
           />
           <RecordField

@@ -13,13 +13,11 @@ import { touchStyles } from '../../common/touch';
 import Unchanged from '../../common/Unchanged';
 import { texts } from '../../texts';
 import type { CatalogueEntry, FieldValue, JsonValue } from '../OrderForm';
-import { LocationPickers, RECIPIENT_PHONE, RecordField } from './fields';
+import { LocationPickers, RecordField } from './fields';
 import { useLocations } from './locations';
 import type { RecipientFormEditProps } from './props';
 
-const DOC_TYPE_PLACEHOLDER = 'Document type';
-/** The date button of a recipient without a stored date of issue. */
-export const NO_DATE_OF_ISSUE = 'Date of issue';
+const DOC_TYPE_PLACEHOLDER = texts.recipient.documentType;
 
 /**
  * Document types for the edit form: the id as it came is the value and its decimal text
@@ -77,7 +75,9 @@ export default function RecipientFormEdit({
   };
 
   const docType = recipient.recipientDocType;
-  const dateText = heldDate ? `Date of issue - ${formatHeldDate(heldDate)}` : NO_DATE_OF_ISSUE;
+  const dateText = heldDate
+    ? texts.recipient.dateOfIssue(formatHeldDate(heldDate))
+    : texts.recipient.noDateOfIssue;
   const docPlaceholder = docTypePlaceholder(recipientDocumentTypes, docType);
 
   return (
@@ -159,7 +159,7 @@ export default function RecipientFormEdit({
       <PhoneField
         name="recipient_phone"
         initialValue={show(recipient.recipient_phone)}
-        accessibilityLabel={RECIPIENT_PHONE}
+        accessibilityLabel={texts.recipient.phone}
         onChangeNumber={(number) => handleRecipientFieldChange('recipient_phone', number)}
       />
       <RecordField

@@ -56,7 +56,7 @@ function RecipientSearch({ initialText, onChoose }: RecipientSearchProps) {
         value={typed}
         onChangeText={change}
         onClear={clear}
-        clearAccessibilityLabel="Clear"
+        clearAccessibilityLabel={texts.common.clear}
       />
       {busy ? (
         <ActivityIndicator accessibilityLabel={texts.recipient.searching} style={styles.busy} />
