@@ -168,9 +168,9 @@ describe('order search replies a real server would not give', () => {
     ],
     ['no reply at all', 'drop', failureNotice(texts.search.failed, { kind: 'no-reply' })],
     [
-      'an HTML page',
+      'an HTML page, as a Wi-Fi sign-in answers',
       { status: 200, body: '<html><body>Maintenance</body></html>' },
-      texts.search.noResults,
+      failureNotice(texts.search.failed, { kind: 'unreadable' }),
     ],
     ['a reply without orders', { status: 200, body: { data: [] } }, texts.search.noResults],
   ])('%s shows its notice and leaves the sheet closed', async (_, reply, message) => {
@@ -243,7 +243,8 @@ describe('reading the search reply', () => {
     ['a list of orders', { orders: [{ id: 1 }, { id: 2 }] }, 2],
     ['nulls and bare values dropped', { orders: [null, 1, 'a', [], { id: 2 }] }, 1],
     ['an empty list', { orders: [] }, 0],
-    ['no list', { orders: null }, null],
+    ['no list', { orders: null }, 0],
+    ['an object without orders', { message: 'Nothing found' }, 0],
     ['a reply that is itself a list', [{ id: 1 }], null],
     ['a text', 'oops', null],
     ['null', null, null],

@@ -87,13 +87,10 @@ export function useOrderSearch(options: { onTop(): boolean } = { onTop: () => tr
       if (orders && orders.length > 0) scanFeedback();
       else scanMissFeedback();
     }
-    if (outcome.kind === 'unreadable') {
-      setResultOrders([]);
-      showNotification(texts.search.noResults, 'error');
-      return;
-    }
     if (outcome.kind !== 'reply') {
-      // A failed search must not read as "no such order": the parcel would be registered twice.
+      // A failed search must not read as "no such order": the parcel would be registered
+      // twice. A page that is no reply of the order server (a proxy's, a Wi-Fi sign-in's)
+      // is such a failure too.
       setResultOrders([]);
       if (isSessionEnd(outcome)) return;
       showNotification(failureNotice(texts.search.failed, outcome), 'error');
