@@ -32,8 +32,9 @@ function settingsChanged(): boolean {
   return !existsSync(SETTINGS_FILE) || readFileSync(SETTINGS_FILE, 'utf8') !== buildSettings();
 }
 
-// Everything that ends up in the bundle or in dist/. public/ is copied by Expo itself.
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'public', 'assets', 'package.json'];
+// Everything that ends up in the bundle or in dist/ (.env: the bundler's settings). public/
+// is copied by Expo itself.
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'public', 'assets', 'package.json', '.env'];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
