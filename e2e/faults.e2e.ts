@@ -13,11 +13,14 @@ import { DEMO } from '../server/seed';
 import { texts } from '../src/texts';
 import { openCreate, pickFiles, textbox, writePhotos } from './forms';
 import {
+  bothSizes,
   type BrowserHandle,
   button,
   byLabel,
+  closeErrorNotice,
   DEMO_EMAIL,
   DEMO_PASSWORD,
+  errorNotice,
   orderCard,
   readStoredToken,
   SCENARIO_TIMEOUT,
@@ -280,25 +283,21 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       /** What the screen shows once the read has failed, beside the message. */
       failed: string;
       /**
-       * How the failure is told besides: an alert (OK) or a notice (Close), with its text;
-       * null where the screen's own line is the one message.
+       * How the failure is told besides: a notice (closed by its Close) with its text, or
+       * the screen's own line, where that is the one message (null: none says why).
        */
-      told(fault: Fault): { text: string; close: 'OK' | 'Close' } | null;
+      told(fault: Fault): { notice: string } | { line: string | null };
     };
-    const alertOf = (text: string) => ({ text, close: 'OK' as const });
-    const noticeOf = (fault: Fault) => ({
-      text: `${texts.reads.failed} ${
-        fault === 'server-error' ? texts.failures.status(500) : texts.failures.noReply
-      }`,
-      close: 'Close' as const,
-    });
+    const why = (fault: Fault) =>
+      fault === 'server-error' ? texts.failures.status(500) : texts.failures.noReply;
+    const noticeOf = (fault: Fault) => ({ notice: `${texts.reads.failed} ${why(fault)}` });
     const reads: Read[] = [
       {
         name: 'stock list',
         path: '/react-native/v1/orders/stock/list',
         start: () => button(page, 'IN STOCK').click(),
         failed: texts.stock.notLoaded,
-        told: () => null,
+        told: () => ({ line: null }),
       },
       {
         name: 'registration read',
@@ -309,7 +308,7 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
           await orderCard(page, DEMO.scanOrderId).click();
         },
         failed: texts.register.notLoaded,
-        told: () => alertOf(texts.reads.orderFailed),
+        told: (fault) => ({ line: `${texts.reads.orderFailed}: ${why(fault)}` }),
       },
       {
         name: 'pre-fetch',
@@ -340,17 +339,22 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
           await signInAgain(page);
         } else {
           const told = read.told(fault);
-          if (told) {
-            await show(text(page, told.text));
-            await dismiss(page, told.close);
+          if ('notice' in told) {
+            await show(errorNotice(page, told.notice));
+            await closeErrorNotice(page);
           }
         }
         await show(text(page, read.failed).filter({ visible: true }));
-        if (read.told(fault) === null) {
-          assert.equal(await text(page, 'Error fetching data:').count(), 0, 'told once');
+        const told = read.told(fault);
+        if ('line' in told) {
+          if (told.line !== null && fault !== 'session-ended') {
+            await show(text(page, told.line).filter({ visible: true }));
+          }
+          // Told once, in its place: no notice and no alert over it.
+          assert.equal(await errorNotice(page).count(), 0, `${read.name}: told once`);
+          assert.equal(await button(page, 'OK').count(), 0, `${read.name}: no alert`);
         }
-        if (fault === 'server-error')
-          await screenshot(page, `fault-${read.name.replace(' ', '-')}`);
+        if (fault === 'server-error') await bothSizes(page, `fault-${read.name.replace(' ', '-')}`);
         await lift();
         // A failed read is never an empty result, and it can be tried again.
         assert.equal(await text(page, texts.stock.empty).count(), 0, read.name);
@@ -372,9 +376,9 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       await passTime();
       if (fault === 'session-ended') await signInAgain(page);
       else {
-        await show(text(page, texts.search.failed));
-        if (fault !== 'server-error') await show(text(page, texts.failures.noReply));
-        await dismiss(page, 'OK');
+        await show(errorNotice(page, `${texts.search.failed} ${why(fault)}`));
+        assert.equal(await button(page, 'OK').count(), 0, 'in the notice, not an alert');
+        await closeErrorNotice(page);
       }
       await lift();
       await assertNotBusy(page, 'Search');

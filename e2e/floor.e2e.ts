@@ -13,6 +13,8 @@ import { openCreate } from './forms';
 import {
   button,
   byLabel,
+  closeErrorNotice,
+  errorNotice,
   SCENARIO_TIMEOUT,
   scenarioSetup,
   screenshot,
@@ -150,11 +152,11 @@ describe('a keyboard-wedge scanner at the search field', { timeout: SCENARIO_TIM
       const typed = ' ]C1420 ';
       await page.keyboard.type(typed, { delay: 120 });
       await page.keyboard.press('Enter');
-      await show(text(page, texts.search.noResults));
+      await show(errorNotice(page, texts.search.noResults));
       assert.equal(lastQuery(), typed);
       assert.equal(await field.inputValue(), typed);
       assert.ok(await searchFieldHasFocus(page), 'the field keeps the focus after the search');
-      await button(page, 'OK').click();
+      await closeErrorNotice(page);
 
       // The next scan goes straight in, replacing the typed text, and is searched for.
       await field.click();

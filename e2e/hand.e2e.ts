@@ -11,12 +11,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
 import { texts } from '../src/texts';
-import { cancelForm, openCreate, scrollScreen, textbox } from './forms';
+import { cancelForm, DISCARD_QUESTION, openCreate, scrollScreen, textbox } from './forms';
 import {
   button,
   byLabel,
+  closeErrorNotice,
   DEMO_EMAIL,
   DEMO_PASSWORD,
+  errorNotice,
   orderCard,
   SCENARIO_TIMEOUT,
   scenarioSetup,
@@ -121,9 +123,9 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
 
       await byLabel(page, SEARCH_FIELD).fill('NO-SUCH-PARCEL-000');
       await button(page, 'Search').click();
-      await show(text(page, texts.search.noResults));
-      await look('alert');
-      await button(page, 'OK').click();
+      await show(errorNotice(page, texts.search.noResults));
+      await look('no-results-notice');
+      await closeErrorNotice(page);
 
       await byLabel(page, SEARCH_FIELD).fill(DEMO.scanTrackId);
       await button(page, 'Search').click();
@@ -141,6 +143,12 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       await show(page.getByTestId('notification-errors'));
       await look('notice-errors');
       await button(page, 'Close').click();
+      // The system alerts are kept for questions: what was typed is not dropped unasked.
+      await button(page, 'CANCEL').click();
+      await show(text(page, DISCARD_QUESTION));
+      await look('alert');
+      await button(page, 'Keep editing').last().click();
+      await text(page, DISCARD_QUESTION).waitFor({ state: 'hidden', timeout: SHOW_TIMEOUT });
       await cancelForm(page);
       await show(text(page, 'Register'));
 

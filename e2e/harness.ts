@@ -233,6 +233,14 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
+/** Screenshots at the phone size of the scenarios (390 x 844) and at a small phone's. */
+export async function bothSizes(page: Page, name: string): Promise<void> {
+  await screenshot(page, `${name}-390`);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await screenshot(page, `${name}-360`);
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 // The start-up probe records, in page time (performance.now()), when the loading screen
 // first appeared, when it went away and when the Login form's "Email" field appeared.
 // It is installed before any script of the page runs, so nothing is missed.
@@ -292,6 +300,18 @@ export async function answerAlert(page: Page, title: string, choice: string): Pr
   await show(text(page, title));
   await button(page, choice).last().click();
   await text(page, title).waitFor({ state: 'hidden', timeout: SHOW_TIMEOUT });
+}
+
+/** The app's error notice over the screen (a failure or a miss), showing `message` when given. */
+export function errorNotice(page: Page, message?: string): Locator {
+  const notice = page.getByTestId('notification-error');
+  return message === undefined ? notice : notice.filter({ has: text(page, message) });
+}
+
+/** Closes the error notice by its own "Close" and waits until it is gone. */
+export async function closeErrorNotice(page: Page): Promise<void> {
+  await errorNotice(page).getByRole('button', { name: 'Close', exact: true }).click();
+  await errorNotice(page).waitFor({ state: 'detached', timeout: SHOW_TIMEOUT });
 }
 
 /** Stands for a value that a suite's `before` hook makes, once it has made it. */

@@ -12,8 +12,11 @@ import { texts } from '../src/texts';
 import { LABEL_TRACKING_NUMBER, writeLabelVideo } from './fixtures/labelVideo';
 import {
   answerAlert,
+  bothSizes,
   button,
   byLabel,
+  closeErrorNotice,
+  errorNotice,
   orderCard,
   SCENARIO_TIMEOUT,
   scenarioSetup,
@@ -259,9 +262,10 @@ describe('order lookup and stock intake', { timeout: SCENARIO_TIMEOUT * 6 }, () 
     await signIn(page, stack.url);
     await byLabel(page, SEARCH_FIELD).fill('NO-SUCH-PARCEL-000');
     await button(page, 'Search').click();
-    await show(text(page, texts.search.noResults));
+    await show(errorNotice(page, texts.search.noResults));
     assert.equal(await text(page, 'Search Results').count(), 0);
-    await button(page, 'OK').click();
+    await bothSizes(page, 'home-no-results');
+    await closeErrorNotice(page);
     assert.equal(await fieldValue(page, SEARCH_FIELD), 'NO-SUCH-PARCEL-000');
   });
 });

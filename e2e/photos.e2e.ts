@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import jpeg from 'jpeg-js';
 
 import { DEMO } from '../server/seed';
+import { texts } from '../src/texts';
 import { cancelForm } from './forms';
 import {
   type BrowserHandle,
@@ -122,6 +123,42 @@ describe('taking a photograph', { timeout: SCENARIO_TIMEOUT * 2 }, () => {
         button(page, 'Take photo').click(),
       ]);
       assert.equal(await chooser.element().getAttribute('capture'), 'environment');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a pick of 10 keeps the 8 one intake takes and says what it left out', async () => {
+    const { context, page } = await browser.newSession();
+    try {
+      await signIn(page, stack.url);
+      await byLabel(page, 'Tracking ID / Order ID / User ID').fill('LX123456789DE');
+      await button(page, 'Search').click();
+      await orderCard(page, DEMO.emptyNameOrderId).click();
+      await show(byLabel(page, 'Tracking number'));
+
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser', { timeout: SHOW_TIMEOUT }),
+        button(page, 'Pick images').click(),
+      ]);
+      const photo = cameraPhoto(64, 48);
+      await chooser.setFiles(
+        Array.from({ length: 10 }, (_, i) => ({
+          name: `shelf-${i}.jpg`,
+          mimeType: 'image/jpeg',
+          buffer: photo,
+        })),
+      );
+      await show(text(page, texts.common.photosLeftOut(2, 8)));
+      await page.locator('img[src^="blob:"]').nth(7).waitFor({ state: 'visible' });
+      assert.equal(await page.locator('img[src^="blob:"]').count(), 8);
+      await screenshot(page, 'registration-photos-left-out');
+
+      // A full form does not open the picker again: it says why.
+      await button(page, 'Close').click();
+      await button(page, 'Pick images').click();
+      await show(text(page, texts.common.photoLimitReached(8)));
+      assert.equal(await page.locator('img[src^="blob:"]').count(), 8);
     } finally {
       await context.close();
     }

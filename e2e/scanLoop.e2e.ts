@@ -2,7 +2,7 @@
 // this machine: the code searched is always the whole code the scanner typed, at full speed
 // and with the CPU slowed 4 and 6 times, with 2 to 10 ms a key, with and without the group
 // separator, with the page's thread kept busy, and with the scan arriving over the results
-// sheet, an alert or a success notice; and the taps one parcel's intake takes.
+// sheet, a notice of no results or a success notice; and the taps one parcel's intake takes.
 //
 // A real scanner's keys are stamped by the device as they come and wait in the browser's
 // queue while the page is busy: `deviceScan` sends them so, each with its own time, without
@@ -14,11 +14,14 @@ import { after, before, describe, test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
+import { texts } from '../src/texts';
 import { LABEL_ZIP } from './fixtures/labelVideo';
 import { photoSetup, pickFiles } from './forms';
 import {
   button,
   byLabel,
+  closeErrorNotice,
+  errorNotice,
   orderCard,
   SCENARIO_TIMEOUT,
   scenarioSetup,
@@ -194,21 +197,21 @@ describe('scan after scan at the search field', { timeout: SCENARIO_TIMEOUT * 12
       }
       assert.equal(await byLabel(page, SEARCH_FIELD).inputValue(), CODES[(index - 1) % 4]);
 
-      // A code that finds nothing: the alert, and the next scan goes over it.
+      // A code that finds nothing: the notice, and the next scan goes over it, closing it
+      // as its Close would.
+      const missed = errorNotice(page, texts.search.noResults);
       let count = searched().length;
       await deviceScan(cdp, label(UNKNOWN, false), 5);
       assert.equal(await nextSearch(count), UNKNOWN);
-      await show(page.getByRole('heading', { name: 'No search results found.' }));
+      await show(missed);
       if (rate === 1) await screenshot(page, 'scan-no-results');
       count = searched().length;
       await deviceScan(cdp, label(CODES[0], false), 5);
       assert.equal(await nextSearch(count), CODES[0]);
       await show(text(page, `Tracking Number: ${CODES[0]}`));
-      await page.getByRole('heading', { name: 'No search results found.' }).waitFor({
-        state: 'hidden',
-        timeout: SHOW_TIMEOUT,
-      });
-      table.push(`over the no-results alert | ${rate}x | the whole code`);
+      await missed.waitFor({ state: 'detached', timeout: SHOW_TIMEOUT });
+      assert.equal(searched().length, count + 1, 'one search for the scan over the notice');
+      table.push(`over the no-results notice | ${rate}x | the whole code`);
 
       // Closed by hand, the sheet leaves the field ready: the next scan replaces the code.
       await button(page, 'Close').click();
@@ -217,6 +220,22 @@ describe('scan after scan at the search field', { timeout: SCENARIO_TIMEOUT * 12
       await deviceScan(cdp, CODES[1], 5);
       assert.equal(await nextSearch(count), CODES[1]);
       assert.equal(searched().length, count + 1);
+      await show(text(page, `Tracking Number: ${CODES[1]}`));
+
+      // So does the notice closed by hand.
+      await button(page, 'Close').click();
+      await fieldReady(page);
+      count = searched().length;
+      await deviceScan(cdp, UNKNOWN, 5);
+      assert.equal(await nextSearch(count), UNKNOWN);
+      await show(missed);
+      await closeErrorNotice(page);
+      await fieldReady(page);
+      count = searched().length;
+      await deviceScan(cdp, CODES[2], 5);
+      assert.equal(await nextSearch(count), CODES[2]);
+      assert.equal(searched().length, count + 1);
+      await show(text(page, `Tracking Number: ${CODES[2]}`));
       await page.close();
     });
   }

@@ -3,14 +3,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type {} from 'playwright-core';
+import type { Route } from 'playwright-core';
 
 import { texts } from '../src/texts';
 import {
+  bothSizes,
   type BrowserHandle,
   button,
   byLabel,
+  closeErrorNotice,
   DEMO_EMAIL,
+  errorNotice,
   fillLogin,
   installStartupProbe,
   launchBrowser,
@@ -169,6 +172,37 @@ describe('start-up and sign-in', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       // A fresh start after sign-out asks for the credentials again.
       await page.reload();
       await show(byLabel(page, 'Email'));
+      await context.close();
+    },
+  );
+
+  test(
+    'a sign-out that fails says why in the notice and keeps the staff member signed in',
+    { timeout: SCENARIO_TIMEOUT },
+    async () => {
+      const { context, page } = await browser.newSession();
+      await signIn(page, stack.url);
+      const token = await readStoredToken(page);
+      const cases: [string, (route: Route) => Promise<void>, string][] = [
+        ['unreachable', (route) => route.abort('connectionrefused'), texts.failures.noReply],
+        [
+          'an error status',
+          (route) =>
+            route.fulfill({ status: 500, contentType: 'text/html', body: '<html></html>' }),
+          texts.failures.status(500),
+        ],
+      ];
+      for (const [name, answer, why] of cases) {
+        await page.route('**/react-native/v1/logout', answer);
+        await button(page, 'Logout').click();
+        await show(errorNotice(page, `Logout failed. ${why}`));
+        assert.equal(await button(page, 'OK').count(), 0, `${name}: no alert`);
+        if (name === 'unreachable') await bothSizes(page, 'sign-out-failed');
+        await closeErrorNotice(page);
+        await page.unroute('**/react-native/v1/logout');
+        await show(text(page, 'Register'));
+        assert.equal(await readStoredToken(page), token, `${name}: the token is kept`);
+      }
       await context.close();
     },
   );

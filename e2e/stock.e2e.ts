@@ -10,7 +10,9 @@ import { DEMO } from '../server/seed';
 import { texts } from '../src/texts';
 import { textbox } from './forms';
 import {
+  bothSizes,
   button,
+  errorNotice,
   orderCard,
   SCENARIO_TIMEOUT,
   scenarioSetup,
@@ -114,6 +116,33 @@ describe('the stock list', { timeout: SCENARIO_TIMEOUT * 3 }, () => {
       const now = await cardIds(page);
       assert.equal(now.length, all.length + 1);
       assert.ok(now.includes(DEMO.scanOrderId));
+    },
+  );
+
+  test(
+    'a failed "Refresh" keeps the cards and says why in the notice, not in an alert',
+    { timeout: SCENARIO_TIMEOUT },
+    async () => {
+      const { page } = await browser.newSession();
+      await signIn(page, stack.url);
+      await button(page, 'IN STOCK').click();
+      // The other scenarios of this server may have taken orders into stock meanwhile.
+      await show(orderCard(page, DEMO.stockOrderIds[0]));
+      const shown = await cardIds(page);
+      await page.route('**/react-native/v1/orders/stock/list', (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+      );
+      await button(page, 'Refresh').click();
+      const notice = errorNotice(page, `${texts.reads.failed} ${texts.failures.status(500)}`);
+      await show(notice);
+      assert.equal(await button(page, 'OK').count(), 0, 'no alert');
+      await bothSizes(page, 'stock-refresh-failed');
+      await notice.getByRole('button', { name: 'Close', exact: true }).click();
+      await notice.waitFor({ state: 'detached', timeout: SHOW_TIMEOUT });
+      // The cards stay, and nothing is said in their place.
+      await expectCards(page, shown, `${shown.length} orders`);
+      assert.equal(await text(page, texts.stock.notLoaded).count(), 0);
+      await page.unroute('**/react-native/v1/orders/stock/list');
     },
   );
 });

@@ -12,6 +12,7 @@ import { DEMO, SECOND_STAFF_EMAIL } from '../server/seed';
 import { DISCARD_QUESTION, openCreate, photoSetup, pickFiles, textbox } from './forms';
 import {
   answerAlert,
+  bothSizes,
   button,
   byLabel,
   DEMO_EMAIL,
@@ -19,7 +20,6 @@ import {
   orderCard,
   SCENARIO_TIMEOUT,
   scenarioSetup,
-  screenshot,
   show,
   SHOW_TIMEOUT,
   signIn,
@@ -63,13 +63,6 @@ function typefaceOf(page: Page, shown: string): Promise<string> {
 }
 
 /** Both phone sizes: the screen as it is, at 390 x 844 and at 360 x 640. */
-async function bothSizes(page: Page, name: string) {
-  await screenshot(page, `${name}-390`);
-  await page.setViewportSize({ width: 360, height: 640 });
-  await screenshot(page, `${name}-360`);
-  await page.setViewportSize({ width: 390, height: 844 });
-}
-
 describe('a day at the counter', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
   const { stack, browser } = scenarioSetup();
   const photos = photoSetup(1, 31);
@@ -244,7 +237,7 @@ describe('a day at the counter', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       await context.setOffline(true);
       await button(page, 'IN STOCK').click();
       await show(text(page, 'The stock list could not be loaded.'));
-      assert.equal(await text(page, 'Error fetching data:').count(), 0);
+      assert.equal(await page.getByTestId('notification-error').count(), 0, 'told once');
       assert.equal(await text(page, '0 orders').count(), 0);
       await bothSizes(page, 'workday-stock-failed');
       outage = false;

@@ -3,13 +3,18 @@ import { Button, Text } from 'react-native-paper';
 
 import { texts } from '../texts';
 
-/** What a screen shows in place of a read that failed: what is missing, and a retry. */
+/**
+ * What a screen shows in place of a read that failed: what is missing, why where it is
+ * told here, and a retry.
+ */
 export default function ReadFailed({
   text,
+  why,
   onRetry,
   label = texts.common.tryAgain,
 }: {
   text: string;
+  why?: string;
   onRetry: () => void;
   label?: string;
 }) {
@@ -18,6 +23,11 @@ export default function ReadFailed({
       <Text variant="titleMedium" style={styles.text}>
         {text}
       </Text>
+      {why ? (
+        <Text variant="bodyMedium" style={styles.text}>
+          {why}
+        </Text>
+      ) : null}
       <Button
         mode="contained"
         icon="refresh"

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
+import { findErrorNotice } from '../../test/notice';
 import { suiteServer } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
 import { gate, startStub, type StubReply, type StubServer } from '../../test/stubServer';
@@ -12,7 +13,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { endpoints } from '../net/endpoints';
 import { readSearchOrders } from '../net/replies/summaries';
 import type { BarcodeCameraProps } from '../platform/camera';
-import { texts } from '../texts';
+import { failureNotice, texts } from '../texts';
 import Home from './Home';
 import { type OrderSummary, summaryLines } from './orderSearch';
 
@@ -50,9 +51,8 @@ async function search(text: string) {
   });
 }
 
+// A miss or a failure is told in the app's notice; system alerts are kept for questions.
 let alertSpy: jest.SpyInstance;
-// The system alert closes with the Android back button.
-const DISMISSABLE = { cancelable: true };
 beforeEach(() => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
@@ -113,17 +113,11 @@ describe('order search against the reference server', () => {
     expect(ids).toContain('Order ID: 5004');
   });
 
-  test('an empty field still posts an empty q; no match shows the alert and no sheet', async () => {
+  test('an empty field still posts an empty q; no match shows the notice and no sheet', async () => {
     renderHome();
     await search('');
-    await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith(
-        texts.search.noResults,
-        undefined,
-        undefined,
-        DISMISSABLE,
-      ),
-    );
+    await findErrorNotice(texts.search.noResults);
+    expect(alertSpy).not.toHaveBeenCalled();
     expect(searches()[0].parts).toEqual([{ name: 'q', value: '' }]);
     expect(screen.queryByText('Search Results')).toBeNull();
   });
@@ -166,33 +160,25 @@ describe('order search replies a real server would not give', () => {
     stub.requests.length = 0;
   });
 
-  test.each<[string, StubReply, string, string | undefined]>([
+  test.each<[string, StubReply, string]>([
     [
       'an error status',
       { status: 500, body: { message: 'boom' } },
-      texts.search.failed,
-      texts.failures.status(500),
+      failureNotice(texts.search.failed, { kind: 'failure', status: 500 }),
     ],
-    ['no reply at all', 'drop', texts.search.failed, texts.failures.noReply],
+    ['no reply at all', 'drop', failureNotice(texts.search.failed, { kind: 'no-reply' })],
     [
-      'an HTML page',
+      'an HTML page, as a Wi-Fi sign-in answers',
       { status: 200, body: '<html><body>Maintenance</body></html>' },
-      texts.search.noResults,
-      undefined,
+      failureNotice(texts.search.failed, { kind: 'unreadable' }),
     ],
-    [
-      'a reply without orders',
-      { status: 200, body: { data: [] } },
-      texts.search.noResults,
-      undefined,
-    ],
-  ])('%s shows its alert and leaves the sheet closed', async (_, reply, title, message) => {
+    ['a reply without orders', { status: 200, body: { data: [] } }, texts.search.noResults],
+  ])('%s shows its notice and leaves the sheet closed', async (_, reply, message) => {
     answer = () => reply;
     renderHome();
     await search('5001');
-    await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith(title, message, undefined, DISMISSABLE),
-    );
+    await findErrorNotice(message);
+    expect(alertSpy).not.toHaveBeenCalled();
     expect(screen.queryByText('Search Results')).toBeNull();
   });
 
@@ -211,14 +197,7 @@ describe('order search replies a real server would not give', () => {
     answer = () => ({ status: 200, body: { orders: [null, null] } });
     renderHome();
     await search('3');
-    await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith(
-        texts.search.noResults,
-        undefined,
-        undefined,
-        DISMISSABLE,
-      ),
-    );
+    await findErrorNotice(texts.search.noResults);
     expect(screen.queryByText('Search Results')).toBeNull();
   });
 
@@ -249,16 +228,13 @@ describe('order search replies a real server would not give', () => {
     renderHome();
     await search('older');
     await search('newer');
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+    await findErrorNotice(texts.search.noResults);
     await act(async () => first.open('drop'));
     await settle();
-    expect(alertSpy).toHaveBeenCalledTimes(1);
-    expect(alertSpy).toHaveBeenCalledWith(
-      texts.search.noResults,
-      undefined,
-      undefined,
-      DISMISSABLE,
-    );
+    // The older search's failure neither replaces the notice nor shows another.
+    expect(screen.getAllByTestId('notification-error')).toHaveLength(1);
+    expect(screen.getByText(texts.search.noResults)).toBeTruthy();
+    expect(alertSpy).not.toHaveBeenCalled();
   });
 });
 
@@ -267,7 +243,8 @@ describe('reading the search reply', () => {
     ['a list of orders', { orders: [{ id: 1 }, { id: 2 }] }, 2],
     ['nulls and bare values dropped', { orders: [null, 1, 'a', [], { id: 2 }] }, 1],
     ['an empty list', { orders: [] }, 0],
-    ['no list', { orders: null }, null],
+    ['no list', { orders: null }, 0],
+    ['an object without orders', { message: 'Nothing found' }, 0],
     ['a reply that is itself a list', [{ id: 1 }], null],
     ['a text', 'oops', null],
     ['null', null, null],

@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import jpeg from 'jpeg-js';
 import { Alert, Image } from 'react-native';
 
+import { findErrorNotice } from '../../test/notice';
 import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
 import { startStub, type StubReply, type StubServer } from '../../test/stubServer';
@@ -240,8 +241,6 @@ async function tap(label: string, index = 0) {
 }
 
 let alertSpy: jest.SpyInstance;
-// The system alert closes with the Android back button.
-const DISMISSABLE = { cancelable: true };
 beforeEach(() => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   mockPick.mockReset();
@@ -484,21 +483,15 @@ describe('order registration against the reference server', () => {
     expect(requestsTo(endpoints.registerUpdate.path())).toHaveLength(0);
   });
 
-  test('tapping a stored photograph opens its address; a failure is alerted', async () => {
+  test('tapping a stored photograph opens its address; a failure is an error notice', async () => {
     openOrder(5102);
     await drawn('5102');
     const [address] = imageUris();
     mockOpen.mockRejectedValueOnce(new Error('no handler'));
     await tap('Attachment');
     expect(mockOpen).toHaveBeenCalledWith(address);
-    await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith(
-        'An error occurred: no handler',
-        undefined,
-        undefined,
-        DISMISSABLE,
-      ),
-    );
+    await findErrorNotice(texts.register.failed('no handler'));
+    expect(alertSpy).not.toHaveBeenCalled();
   });
 
   test('the picker: a cancel changes nothing, a failure is an error notice', async () => {
@@ -567,20 +560,21 @@ describe('order registration against the reference server', () => {
     expect(imageUris()).toHaveLength(shown);
   });
 
-  test('a failed read alerts and offers "Try again"', async () => {
+  test('a failed read says so once, in its place, and offers "Try again"', async () => {
     openOrder(999999);
-    await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith(
-        texts.reads.orderFailed,
-        texts.failures.status(404),
-        undefined,
-        DISMISSABLE,
-      ),
-    );
+    const why = `${texts.reads.orderFailed}: ${texts.failures.status(404)}`;
     expect(await screen.findByText(texts.register.notLoaded)).toBeTruthy();
+    expect(screen.getByText(why)).toBeTruthy();
     expect(screen.queryByText('Loading...')).toBeNull();
+    // One message: no notice or alert over it.
+    expect(screen.queryByTestId('notification-error')).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+    const reads = () => requestsTo(endpoints.registerRead.path(999999)).length;
+    expect(reads()).toBe(1);
     await tap(texts.common.tryAgain);
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(reads()).toBe(2));
+    expect(await screen.findByText(why)).toBeTruthy();
+    expect(screen.queryByTestId('notification-error')).toBeNull();
   });
 
   test('another orderId reads again', async () => {
@@ -613,15 +607,11 @@ describe('order registration replies a real server would not give', () => {
   ])('a reply %s counts as a failed read', async (_, body) => {
     answer = () => ({ status: 200, body });
     openOrder(9);
-    await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith(
-        texts.reads.orderFailed,
-        texts.failures.unreadable,
-        undefined,
-        DISMISSABLE,
-      ),
-    );
     expect(await screen.findByText(texts.register.notLoaded)).toBeTruthy();
+    expect(
+      screen.getByText(`${texts.reads.orderFailed}: ${texts.failures.unreadable}`),
+    ).toBeTruthy();
+    expect(alertSpy).not.toHaveBeenCalled();
   });
 
   test('"Try again" after a failed read shows the order', async () => {

@@ -68,7 +68,7 @@ export default function OrderRegister() {
   const nextPickKey = useRef(0);
   const mounted = useMounted();
 
-  const { loaded, failed, retry } = useRegisterRead(orderId, (reply) => {
+  const { loaded, failed, failedWhy, retry } = useRegisterRead(orderId, (reply) => {
     // Another order: what was shown and picked for the previous one no longer applies.
     setStored(reply.stored);
     setPicked([]);
@@ -133,7 +133,7 @@ export default function OrderRegister() {
 
   const openImageInBrowser = (address: string) => {
     openAddress(address).catch((error: unknown) => {
-      showAlert(texts.register.failed(errorText(error)));
+      showNotification(texts.register.failed(errorText(error)), 'error');
     });
   };
 
@@ -173,7 +173,7 @@ export default function OrderRegister() {
     ]);
   };
 
-  if (failed) return <ReadFailed text={texts.register.notLoaded} onRetry={retry} />;
+  if (failed) return <ReadFailed text={texts.register.notLoaded} why={failedWhy} onRetry={retry} />;
 
   if (!loaded) {
     return (

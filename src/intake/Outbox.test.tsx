@@ -7,6 +7,7 @@ import { Alert } from 'react-native';
 import { setOnline } from '../../test/connection';
 import { renderWithApp } from '../../test/renderWithApp';
 import { startStub, type StubServer } from '../../test/stubServer';
+import { readDraft, writeDraft } from '../drafts/draftStore';
 import { MultipartForm } from '../net/multipart';
 import {
   keep,
@@ -146,4 +147,48 @@ test('signing out with nothing waiting asks nothing', async () => {
   await pressLogout();
   expect(await screen.findByText('Login screen')).toBeTruthy();
   expect(alertSpy).not.toHaveBeenCalled();
+});
+
+describe('opening a refused item over a form still being typed', () => {
+  const key = '@draft/x/OrderDetail/1';
+  const typed = (idempotencyKey: string) =>
+    writeDraft(key, {
+      version: 1,
+      savedAt: Date.now(),
+      changes: { weight: '3.5' },
+      photos: [],
+      extra: { idempotencyKey },
+    });
+
+  async function openRefused() {
+    await keep(intake(1));
+    await settled();
+    renderWithApp({ Home, Outbox }, 'Outbox');
+    expect(await screen.findByText(REFUSAL)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Open')));
+  }
+
+  test.each([
+    ['no draft', null],
+    ['the item itself, opened before', 'key-1'],
+  ])('%s: opens at once', async (_, draftKey) => {
+    if (draftKey !== null) await typed(draftKey);
+    await openRefused();
+    expect(await screen.findByText('OrderDetail screen')).toBeTruthy();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test('another form of that screen: asks, and keeps it unless told to replace it', async () => {
+    await typed('typed-later');
+    await openRefused();
+    expect(alertSpy.mock.calls.at(-1)?.[0]).toBe('Replace what you typed?');
+    await answerAlert('Keep what I typed');
+    expect(screen.queryByText('OrderDetail screen')).toBeNull();
+    expect((await readDraft(key, 1))?.changes).toEqual({ weight: '3.5' });
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Open')));
+    await answerAlert('Open this item');
+    expect(await screen.findByText('OrderDetail screen')).toBeTruthy();
+    expect((await readDraft(key, 1))?.extra).toEqual({ idempotencyKey: 'key-1' });
+  });
 });

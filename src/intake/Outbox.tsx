@@ -4,7 +4,7 @@ import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { touchStyles } from '../common/touch';
 import { useAppNavigation } from '../navigation/navigation';
 import { errorLines } from '../notify/Notifications';
-import { discard, type OutboxItem, reopen, sendNow } from '../outbox/outbox';
+import { discard, draftInTheWay, type OutboxItem, reopen, sendNow } from '../outbox/outbox';
 import { useOutbox, useOutboxCounts } from '../outbox/useOutbox';
 import { showAlert } from '../platform/alert';
 import { texts } from '../texts';
@@ -16,11 +16,23 @@ export default function Outbox() {
   const { items, sending } = useOutbox();
   const { waiting, attention } = useOutboxCounts();
 
-  const handleOpen = async (item: OutboxItem) => {
+  const openItem = async (item: OutboxItem) => {
     // The form opens from its draft, filled as it was sent.
     if (!(await reopen(item))) return;
     if (item.route === 'OrderRegistration') navigation.navigate('OrderRegistration');
     else navigation.navigate(item.route, { orderId: item.orderId ?? '' });
+  };
+
+  const handleOpen = async (item: OutboxItem) => {
+    if (!(await draftInTheWay(item))) {
+      await openItem(item);
+      return;
+    }
+    // What a staff member is still typing on that screen is never replaced unasked.
+    showAlert(texts.outbox.replaceTitle, texts.outbox.replaceMessage, [
+      { text: texts.outbox.keepTyped, style: 'cancel' },
+      { text: texts.outbox.openItem, style: 'destructive', onPress: () => void openItem(item) },
+    ]);
   };
 
   const handleDiscard = (item: OutboxItem) => {

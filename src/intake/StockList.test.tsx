@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { setOnline } from '../../test/connection';
+import { closeNotice, findErrorNotice } from '../../test/notice';
 import { suiteServer } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
 import { gate, startStub, type StubReply, type StubServer } from '../../test/stubServer';
@@ -270,7 +271,7 @@ describe('stock list replies a real server would not give', () => {
     ['no reply', 'drop', texts.failures.noReply],
     ['an HTML page', { status: 200, body: '<html></html>' }, texts.failures.unreadable],
   ])(
-    '%s: told once, in place of a list never read, in an alert over cards shown',
+    '%s: told once, in place of a list never read, in a notice over cards shown',
     async (_, reply, message) => {
       answer = () => reply;
       await openStockList();
@@ -278,18 +279,17 @@ describe('stock list replies a real server would not give', () => {
       expect(await screen.findByText(texts.stock.notLoaded)).toBeTruthy();
       expect(screen.queryByText(texts.stock.empty)).toBeNull();
       await act(() => new Promise((r) => setTimeout(r, 50)));
-      expect(alertSpy).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('notification-error')).toBeNull();
 
       answer = () => ({ status: 200, body: { orders: [{ id: 9, user: { id: 1 } }] } });
       fireEvent.press(screen.getByLabelText('Try again'));
       await screen.findByText('Order ID: 9');
       answer = () => reply;
       await act(async () => fireEvent.press(screen.getByLabelText('Refresh')));
-      await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
-      const [title, text] = alertSpy.mock.calls[0] as [string, string];
-      expect(title).toBe(texts.reads.failed);
-      expect(text).toBe(message);
-      // The cards stay; nothing is said in their place.
+      await findErrorNotice(`${texts.reads.failed} ${message}`);
+      expect(alertSpy).not.toHaveBeenCalled();
+      // The cards stay under the notice; once it is closed, nothing is said in their place.
+      closeNotice();
       expect(screen.getByText('Order ID: 9')).toBeTruthy();
       expect(screen.queryByText(texts.stock.notLoaded)).toBeNull();
     },

@@ -14,8 +14,8 @@ import { isSessionEnd } from '../net/ApiClient';
 import { endpoints } from '../net/endpoints';
 import { useRead } from '../net/reads';
 import { type StockOrder } from '../net/replies/summaries';
-import { showAlert } from '../platform/alert';
-import { failureText, texts } from '../texts';
+import { useNotification } from '../notify/NotificationProvider';
+import { failureNotice, texts } from '../texts';
 
 export type { StockOrder };
 
@@ -90,15 +90,16 @@ export default function StockList() {
   // down (or taps "Refresh"); a list that failed is read again by itself once the
   // connection is back. A list that was never read says so in its place and offers a retry
   // instead of reading as an empty stock; a failed refresh keeps the cards shown and says
-  // so in an alert. Each failure is told once, in one of the two ways.
+  // so in a notice. Each failure is told once, in one of the two ways.
   const [lastFailed, setLastFailed] = useState(false);
   const shownCount = useRef(0);
+  const { showNotification } = useNotification();
   const list = useRead(endpoints.stockList, undefined, {
     onData: () => setLastFailed(false),
     onFailure: (failure) => {
       setLastFailed(true);
       if (isSessionEnd(failure) || shownCount.current === 0) return;
-      showAlert(texts.reads.failed, failureText(failure));
+      showNotification(failureNotice(texts.reads.failed, failure), 'error');
     },
   });
   const orders = useMemo(() => list.data ?? [], [list.data]);

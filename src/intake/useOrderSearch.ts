@@ -5,10 +5,10 @@ import { isSessionEnd } from '../net/ApiClient';
 import { endpoints } from '../net/endpoints';
 import { useReadOnDemand } from '../net/reads';
 import { type OrderSummary } from '../net/replies/summaries';
-import { showAlert } from '../platform/alert';
+import { useNotification } from '../notify/NotificationProvider';
 import { scanFeedback, scanMissFeedback } from '../platform/feedback';
 import { focusField, keyPressTime } from '../platform/keyboard';
-import { failureText, texts } from '../texts';
+import { failureNotice, texts } from '../texts';
 import { rememberSummaries } from './orderSearch';
 import { type FieldChange, readField } from './scannerText';
 
@@ -16,7 +16,7 @@ const startFrom = (text: string): FieldChange[] => [{ text, at: -Infinity }];
 
 /**
  * The search on "Home": the field's text, the request and its answer (the results sheet or
- * an alert), the reading of Enter (a scanner's code or typed text), and keeping the field
+ * a notice), the reading of Enter (a scanner's code or typed text), and keeping the field
  * ready for the next scan. The screen draws what it returns.
  */
 export function useOrderSearch(options: { onTop(): boolean } = { onTop: () => true }) {
@@ -31,6 +31,7 @@ export function useOrderSearch(options: { onTop(): boolean } = { onTop: () => tr
   // A newer search cancels the older one, so a slow reply to an earlier search never
   // replaces the results of a later one; leaving the screen cancels the one under way.
   const searches = useReadOnDemand(endpoints.orderSearch);
+  const { showNotification } = useNotification();
   const field = useRef<NativeTextInput>(null);
   // The field's changes since it was last searched or emptied, each with the time of its
   // key, to tell a scanner's code from typing when Enter comes. The first entry is the text
@@ -86,16 +87,13 @@ export function useOrderSearch(options: { onTop(): boolean } = { onTop: () => tr
       if (orders && orders.length > 0) scanFeedback();
       else scanMissFeedback();
     }
-    if (outcome.kind === 'unreadable') {
-      setResultOrders([]);
-      showAlert(texts.search.noResults);
-      return;
-    }
     if (outcome.kind !== 'reply') {
-      // A failed search must not read as "no such order": the parcel would be registered twice.
+      // A failed search must not read as "no such order": the parcel would be registered
+      // twice. A page that is no reply of the order server (a proxy's, a Wi-Fi sign-in's)
+      // is such a failure too.
       setResultOrders([]);
       if (isSessionEnd(outcome)) return;
-      showAlert(texts.search.failed, failureText(outcome));
+      showNotification(failureNotice(texts.search.failed, outcome), 'error');
       return;
     }
     if (orders && orders.length > 0) {
@@ -109,7 +107,7 @@ export function useOrderSearch(options: { onTop(): boolean } = { onTop: () => tr
       return;
     }
     setResultOrders([]);
-    showAlert(texts.search.noResults);
+    showNotification(texts.search.noResults, 'error');
   };
 
   /**

@@ -7,7 +7,6 @@ import { isSessionEnd } from '../net/ApiClient';
 import { endpoints } from '../net/endpoints';
 import { useRead } from '../net/reads';
 import type { DeclarationRow, RegisterRead } from '../net/replies/register';
-import { showAlert } from '../platform/alert';
 import { failureText, texts } from '../texts';
 
 export interface LoadedOrder {
@@ -20,8 +19,9 @@ export interface LoadedOrder {
 /**
  * Reads the order when the screen opens and whenever its orderId changes; `onRead` puts
  * the reply's values on screen. Leaving the screen cancels the read, and a retry or
- * another order replaces it. A failed read is alerted (unless the session took a 401
- * over) and leaves `failed` set for the order until `retry`.
+ * another order replaces it. A failed read leaves `failed` set for the order until `retry`,
+ * with the failure's wording in `failedWhy` (none where the session took a 401 over): the
+ * screen tells it once, in the place of the form.
  */
 export function useRegisterRead(orderId: OrderId, onRead: (reply: RegisterRead) => void) {
   // Set from the reply as it arrives, together with the form: the order shown is always
@@ -32,9 +32,6 @@ export function useRegisterRead(orderId: OrderId, onRead: (reply: RegisterRead) 
       onRead(reply);
       setLoaded({ orderId, order: reply.order, declarations: reply.declarations });
     },
-    onFailure: (failure) => {
-      if (!isSessionEnd(failure)) showAlert(texts.reads.orderFailed, failureText(failure));
-    },
   });
   const { reload } = read;
   const retry = useCallback(() => void reload(), [reload]);
@@ -43,6 +40,11 @@ export function useRegisterRead(orderId: OrderId, onRead: (reply: RegisterRead) 
     /** The order read for this orderId; null until it is in. */
     loaded: loaded?.orderId === orderId ? loaded : null,
     failed: read.status === 'failed' || read.status === 'session-ended',
+    /** What the failed read came to, in the app's one wording of it. */
+    failedWhy:
+      read.failure && !isSessionEnd(read.failure)
+        ? `${texts.reads.orderFailed}: ${failureText(read.failure)}`
+        : undefined,
     retry,
   };
 }

@@ -14,9 +14,9 @@ interface Covers {
 
 /**
  * Keeps "Home" ready for parcel after parcel: the search field has the focus with its text
- * selected whenever "Home" comes back and whenever an alert or a sheet over it closes; and a
- * scan that arrives while something covers the field closes it, as its own button would,
- * and is searched.
+ * selected whenever "Home" comes back and whenever an alert, a notice or a sheet over it
+ * closes; and a scan that arrives while something covers the field closes it, as its own
+ * button would, and is searched.
  */
 export function useScanLoop(search: OrderSearch, covers: Covers): void {
   const navigation = useNavigation();
@@ -36,6 +36,16 @@ export function useScanLoop(search: OrderSearch, covers: Covers): void {
       }),
     [navigation, readyForNextScan],
   );
+
+  // A notice that goes, by its button or by a scan over it, leaves the field ready as an
+  // alert does.
+  const noticeUp = notice !== null;
+  const noticeWasUp = useRef(noticeUp);
+  useEffect(() => {
+    const closed = noticeWasUp.current && !noticeUp;
+    noticeWasUp.current = noticeUp;
+    if (closed && navigation.isFocused()) readyForNextScan();
+  }, [noticeUp, navigation, readyForNextScan]);
 
   // The listener is made once; what it reads of the screen is kept here, always current.
   const latest = useRef({ search, covers, notice });

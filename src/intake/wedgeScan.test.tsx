@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { feedbackCalls } from '../../test/feedback';
+import { closeNotice, findErrorNotice } from '../../test/notice';
 import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
 import { settings } from '../common/settings';
@@ -83,14 +84,17 @@ test('a scanned code that finds nothing gives the other signal; typed text gives
   renderWithApp({ Home }, 'Home');
   typeKeys(']C1LX000000000XX', 5);
   await pressEnter(5);
-  await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
+  await findErrorNotice(texts.search.noResults);
   expect(feedbackCalls).toMatchObject({ given: 0, missed: 1 });
+  closeNotice();
 
   fireEvent.changeText(field(), '');
   typeKeys('LX000000000XX', 150);
   await pressEnter(150);
-  await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(2));
+  await findErrorNotice(texts.search.noResults);
+  await waitFor(() => expect(queries()).toHaveLength(2));
   expect(feedbackCalls).toMatchObject({ given: 0, missed: 1 });
+  expect(alertSpy).not.toHaveBeenCalled();
 });
 
 test('typed text and Enter is searched for exactly as typed, as a tap on "Search" is', async () => {
@@ -98,12 +102,8 @@ test('typed text and Enter is searched for exactly as typed, as a tap on "Search
   const typed = ' ]C1420902101234 ';
   typeKeys(typed, 150);
   await pressEnter(300);
-  await waitFor(() =>
-    expect(alertSpy).toHaveBeenCalledWith(texts.search.noResults, undefined, undefined, {
-      cancelable: true,
-      onDismiss: undefined,
-    }),
-  );
+  await findErrorNotice(texts.search.noResults);
+  closeNotice();
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Search'));
   });

@@ -6,7 +6,13 @@
 // A refusal takes an item out of the queue and keeps it as "needs attention"; an item goes
 // only after the server has stored it or the staff member has discarded it.
 import type { OrderId } from '../common/values';
-import { type DraftJson, type DraftMembers, keepPhoto, writeDraft } from '../drafts/draftStore';
+import {
+  type DraftJson,
+  type DraftMembers,
+  keepPhoto,
+  readDraft,
+  writeDraft,
+} from '../drafts/draftStore';
 import type { Outcome } from '../net/ApiClient';
 import { endpoints, send } from '../net/endpoints';
 import { MultipartForm } from '../net/multipart';
@@ -430,6 +436,23 @@ async function settleOpened(idempotencyKey: string, outcome: Outcome): Promise<v
 export function discard(id: string): Promise<void> {
   const item = view.items.find((entry) => entry.id === id);
   return item ? dropItem(item) : Promise.resolve();
+}
+
+/**
+ * Whether opening the item would write over a form of its screen that a staff member is
+ * still typing: a kept draft at its key that is not the item itself (the create screen has
+ * one draft per account, so any unfinished new order is in the way).
+ */
+export async function draftInTheWay(item: OutboxItem): Promise<boolean> {
+  const draft = await readDraft(item.draft.key, item.draft.version);
+  if (draft === null) return false;
+  const extra = draft.extra;
+  const key =
+    typeof extra === 'object' && extra !== null && !Array.isArray(extra)
+      ? extra.idempotencyKey
+      : undefined;
+  if (key === item.idempotencyKey) return false;
+  return Object.keys(draft.changes).length > 0 || draft.photos.length > 0;
 }
 
 /** Puts an item back on its screen's draft, so that the screen opens filled as it was sent. */

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 import { memoryStore } from '../../test/memoryStore';
 import { renderWithApp } from '../../test/renderWithApp';
 import { gate, startStub, type StubReply, type StubServer } from '../../test/stubServer';
+import Header from '../intake/Header';
 import { AUTH_TOKEN_KEY } from '../net/token';
 import { useAuth } from './AuthProvider';
-import Header from './Header';
 import Login from './Login';
 
 const VALIDATE = '/react-native/v1/validate-token';

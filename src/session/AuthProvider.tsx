@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 
-import { onSessionEnded } from '../net/ApiClient';
+import { type Failure, onSessionEnded } from '../net/ApiClient';
 import { endpoints, send } from '../net/endpoints';
 import { forgetReads } from '../net/forgetReads';
 import {
@@ -38,8 +38,12 @@ export type SessionEnd = 'server' | 'elsewhere';
 /** What a sign-in came to: taken and stored, refused by the server, or not storable. */
 export type LoginResult = 'signed-in' | 'refused' | 'store-failed';
 
-/** What a sign-out came to: ended, refused by the server, or without a reply. */
-export type SignOutResult = 'signed-out' | 'refused' | 'failed';
+/**
+ * What a sign-out came to: ended, refused by the server (a 2xx other than 200), or failed
+ * on the way: the request's failure (no reply, an error status), or null where the phone's
+ * own store failed.
+ */
+export type SignOutResult = 'signed-out' | 'refused' | { failure: Failure | null };
 
 export interface AuthApi {
   user: SessionUser | null;
@@ -98,13 +102,13 @@ export async function endSession(): Promise<SignOutResult> {
       await removeToken();
       return 'signed-out';
     }
-    if (outcome.kind !== 'reply') return 'failed';
+    if (outcome.kind !== 'reply') return { failure: outcome };
     if (outcome.status !== 200) return 'refused';
     await forgetAccount();
     await removeToken();
     return 'signed-out';
   } catch {
-    return 'failed';
+    return { failure: null };
   }
 }
 

@@ -5,12 +5,12 @@ import { memoryStore } from '../../test/memoryStore';
 import { demoToken, type RunningServer, startReferenceServer } from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
 import { draftKey } from '../drafts/draftStore';
+import Header from '../intake/Header';
 import OrderRegister from '../intake/OrderRegister';
 import { apiClient } from '../net/ApiClient';
 import { AUTH_ACCOUNT_KEY, AUTH_TOKEN_KEY, storeAccount, storeToken } from '../net/token';
 import * as storageEvents from '../platform/storageEvents';
 import { texts } from '../texts';
-import Header from './Header';
 import Login from './Login';
 
 jest.mock('../platform/storageEvents', () => ({

@@ -50,7 +50,8 @@ export const en = {
         ? `The session of ${email} was ended by a sign-in or sign-out in another tab. Sign in again.`
         : `The session of ${email} has ended. Sign in again.`,
     signOutRefused: 'Logout failed. Please try again.',
-    signOutFailed: 'An error occurred during logout.',
+    /** The lead-in of a sign-out that got no reply or an error status. */
+    signOutFailed: 'Logout failed.',
   },
 
   /** A read that failed: the title or lead-in, followed by the failure's wording. */
@@ -61,7 +62,8 @@ export const en = {
 
   search: {
     noResults: 'No search results found.',
-    failed: 'Search failed',
+    /** The lead-in of a search that got no reply or an error status. */
+    failed: 'Search failed.',
   },
 
   scanner: {
@@ -169,6 +171,12 @@ export const en = {
     discardTitle: 'Discard this item?',
     discardMessage: 'It will not be sent, and what it holds cannot be restored.',
     keep: 'Keep',
+    /** Opening a refused item over a form of the same screen that is still being typed. */
+    replaceTitle: 'Replace what you typed?',
+    replaceMessage:
+      'An unfinished form of this screen is kept on this phone. Opening this item replaces it.',
+    keepTyped: 'Keep what I typed',
+    openItem: 'Open this item',
     lastError: 'Last error: ',
     refusedAt: 'Refused on ',
     // The last error of an item, in the app's own words rather than the transport's.

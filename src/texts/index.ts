@@ -26,3 +26,8 @@ export function failureText(failure: FailureShape): string {
   }
   return words.noReply;
 }
+
+/** A failure told in one notice: what failed (its lead-in), then the failure's one wording. */
+export function failureNotice(leadIn: string, failure: FailureShape): string {
+  return `${leadIn} ${failureText(failure)}`;
+}

@@ -36,13 +36,16 @@ export interface StockOrder {
 }
 
 /**
- * The orders of a search reply, or null when it has no list. Entries that are no order
- * record (a null, a bare number) cannot be drawn as a card or opened, so they are left out.
+ * The orders of a search reply: none when its object has no list (the server's way of
+ * finding nothing); null when the reply is no JSON object at all, such as the page of a
+ * proxy or of a Wi-Fi sign-in, which says nothing about the order. Entries that are no
+ * order record (a null, a bare number) cannot be drawn as a card or opened, so they are
+ * left out.
  */
 export function readSearchOrders(body: unknown): OrderSummary[] | null {
   if (!isRecord(body)) return null;
   const orders = body.orders;
-  return Array.isArray(orders) ? (orders.filter(isRecord) as unknown as OrderSummary[]) : null;
+  return Array.isArray(orders) ? (orders.filter(isRecord) as unknown as OrderSummary[]) : [];
 }
 
 /**

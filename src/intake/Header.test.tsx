@@ -2,16 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { memoryStore } from '../../test/memoryStore';
+import { findErrorNotice } from '../../test/notice';
 import { renderWithApp } from '../../test/renderWithApp';
 import { startStub, type StubReply, type StubServer } from '../../test/stubServer';
 import { AUTH_TOKEN_KEY } from '../net/token';
-import { texts } from '../texts';
+import { failureNotice, texts } from '../texts';
 import Header from './Header';
 
 let stub: StubServer;
 let reply: StubReply;
-// The system alert closes with the Android back button.
-const DISMISSABLE = { cancelable: true };
 
 beforeAll(async () => {
   stub = await startStub(() => reply);
@@ -42,7 +41,8 @@ describe('sign-out', () => {
     token: string | null;
     answer: StubReply;
     login: boolean;
-    alert?: string;
+    /** The error notice it ends with; never a system alert. */
+    notice?: string;
     kept: boolean;
   }>([
     {
@@ -65,7 +65,7 @@ describe('sign-out', () => {
       token: 't',
       answer: { status: 204 },
       login: false,
-      alert: texts.session.signOutRefused,
+      notice: texts.session.signOutRefused,
       kept: true,
     },
     {
@@ -73,7 +73,7 @@ describe('sign-out', () => {
       token: 't',
       answer: { status: 500 },
       login: false,
-      alert: texts.session.signOutFailed,
+      notice: failureNotice(texts.session.signOutFailed, { kind: 'failure', status: 500 }),
       kept: true,
     },
     {
@@ -81,15 +81,16 @@ describe('sign-out', () => {
       token: 't',
       answer: 'drop',
       login: false,
-      alert: texts.session.signOutFailed,
+      notice: failureNotice(texts.session.signOutFailed, { kind: 'no-reply' }),
       kept: true,
     },
-  ])('$name', async ({ token, answer, login, alert, kept }) => {
+  ])('$name', async ({ token, answer, login, notice, kept }) => {
     reply = answer;
     await tapLogout(token);
     expect(screen.queryByText('Login screen') !== null).toBe(login);
-    if (alert) expect(Alert.alert).toHaveBeenCalledWith(alert, undefined, undefined, DISMISSABLE);
-    else expect(Alert.alert).not.toHaveBeenCalled();
+    if (notice) await findErrorNotice(notice);
+    else expect(screen.queryByTestId('notification-error')).toBeNull();
+    expect(Alert.alert).not.toHaveBeenCalled();
     expect(memoryStore.items.has(AUTH_TOKEN_KEY)).toBe(kept && token !== null);
     if (!token) expect(stub.requests).toHaveLength(0);
     else {

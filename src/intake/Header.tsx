@@ -3,10 +3,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
 import { returnTo } from '../navigation/navigation';
-import { showAlert } from '../platform/alert';
-import { texts } from '../texts';
-import { maySignOut } from './account';
-import { useAuth } from './AuthProvider';
+import { useNotification } from '../notify/NotificationProvider';
+import { maySignOut } from '../session/account';
+import { useAuth } from '../session/AuthProvider';
+import { failureNotice, texts } from '../texts';
 
 const logo = require('../../assets/logo.png') as number;
 
@@ -14,6 +14,7 @@ export default function Header() {
   const theme = useTheme();
   const [busy, setBusy] = useState(false);
   const { signOut } = useAuth();
+  const { showNotification } = useNotification();
 
   const handleLogout = async () => {
     if (!(await maySignOut())) return;
@@ -21,8 +22,9 @@ export default function Header() {
     try {
       const result = await signOut();
       if (result === 'signed-out') returnTo('Login');
-      else if (result === 'refused') showAlert(texts.session.signOutRefused);
-      else showAlert(texts.session.signOutFailed);
+      else if (result === 'refused' || result.failure === null) {
+        showNotification(texts.session.signOutRefused, 'error');
+      } else showNotification(failureNotice(texts.session.signOutFailed, result.failure), 'error');
     } finally {
       setBusy(false);
     }
