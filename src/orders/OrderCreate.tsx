@@ -187,7 +187,7 @@ export default function OrderCreate() {
       fieldErrors={fieldErrors}
       actions={
         <SubmitButtons
-          label="CREATE"
+          label={texts.actions.create}
           icon="send"
           busy={busy}
           onSubmit={handleSubmit}
@@ -204,12 +204,12 @@ export default function OrderCreate() {
       ) : null}
 
       <Text variant="bodyLarge" style={styles.notice}>
-        Order will automatically placed in-stock
+        {texts.orders.autoInStock}
       </Text>
 
       <Unchanged unless={[serviceTypes, formData.selectedShippingService]}>
         <Section>
-          <Heading>Order Type</Heading>
+          <Heading>{texts.orders.orderType}</Heading>
           <ServiceTypeButtons
             types={serviceTypes}
             selected={formData.selectedShippingService}
@@ -221,7 +221,7 @@ export default function OrderCreate() {
 
       <Unchanged unless={[shippingCountries, formData.selectedShippingCountry]}>
         <Section>
-          <Heading>Shipping Country</Heading>
+          <Heading>{texts.orders.shippingCountry}</Heading>
           {shippingCountries.map((country) => {
             const name = englishName(country.country);
             return (
@@ -244,9 +244,9 @@ export default function OrderCreate() {
 
       <Unchanged unless={[shippingTypes, formData.selectedShippingType]}>
         <Section>
-          <Heading>Shipping Types</Heading>
+          <Heading>{texts.orders.shippingTypes}</Heading>
           {shippingTypes.length === 0 ? (
-            <Text variant="bodyMedium">No Shipping Types Available</Text>
+            <Text variant="bodyMedium">{texts.orders.noShippingTypes}</Text>
           ) : (
             shippingTypes.map((type) => (
               <ShippingTypeEntry

@@ -149,7 +149,9 @@ export default function OrderEdit() {
   if (readState === 'loading') return <LoadingIndicator />;
 
   if (readState === 'failed') {
-    return <ReadFailed text={texts.orders.notLoaded} onRetry={handleRetry} label="RETRY" />;
+    return (
+      <ReadFailed text={texts.orders.notLoaded} onRetry={handleRetry} label={texts.orders.retry} />
+    );
   }
 
   return (
@@ -158,7 +160,7 @@ export default function OrderEdit() {
       fieldErrors={fieldErrors}
       actions={
         <SubmitButtons
-          label="SAVE"
+          label={texts.actions.save}
           icon="clipboard-check-outline"
           busy={busy}
           onSubmit={handleSubmit}
@@ -170,7 +172,7 @@ export default function OrderEdit() {
       }
     >
       <Text variant="titleLarge" style={styles.orderId}>
-        {'Order ID: ' + show(orderId)}
+        {texts.orders.orderId(show(orderId))}
       </Text>
       <DraftNotice draft={draft} />
 
