@@ -62,12 +62,24 @@ module.exports = defineConfig([
   },
   {
     // The app never reaches into the test doubles or the reference server; only tests do.
+    // The UI kit's themes are imported under names its production import rewrite knows
+    // (DefaultTheme is MD3LightTheme): the others bring the kit's whole index into the
+    // first screen's file.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['**/test/*', '**/server/*', '../../test/*', '../../server/*'] },
+        {
+          patterns: ['**/test/*', '**/server/*', '../../test/*', '../../server/*'],
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme'],
+              message: 'Import DefaultTheme (the MD3 light theme) instead.',
+            },
+          ],
+        },
       ],
     },
   },
