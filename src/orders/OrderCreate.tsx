@@ -21,7 +21,7 @@ import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submissio
 import { useSubmission } from '../outbox/useOutbox';
 import type { PhotoSource } from '../platform/imagePicker';
 import { after } from '../platform/timers';
-import { failureText, texts } from '../texts';
+import { failureNotice, texts } from '../texts';
 import type { ChosenRecipient } from './forms/props';
 import RecipientForm from './forms/RecipientForm';
 import { Choice, ServiceTypeButtons, ShippingTypeEntry } from './OrderCreateParts';
@@ -79,7 +79,9 @@ export default function OrderCreate() {
   const docTypeSelect = useStableHandler(handleDocTypeSelect);
   const deleteImage = useStableHandler(handleDeleteImage);
   const pick = useStableHandler((source: PhotoSource) => void handleImagesPick(source));
-  const [prefetchFailed, setPrefetchFailed] = useState(false);
+  // The pre-fetch failed: why, said once above the form ('' for an ended session, which the
+  // session's own dialog tells); null while it has not failed.
+  const [prefetchFailed, setPrefetchFailed] = useState<string | null>(null);
   const [notSent, setNotSent] = useState(false);
   const upload = useUploadProgress();
   // One key for this form's CREATE, the same for every retry and kept with its draft.
@@ -118,11 +120,7 @@ export default function OrderCreate() {
       setLoading(false);
     },
     onFailure: (failure) => {
-      // An ended session is told by the session; the notice would only stand in its way.
-      if (!isSessionEnd(failure)) {
-        showNotification(`${texts.reads.failed} ${failureText(failure)}`, 'error');
-      }
-      setPrefetchFailed(true);
+      setPrefetchFailed(isSessionEnd(failure) ? '' : failureNotice(texts.reads.failed, failure));
       setLoading(false);
     },
   });
@@ -133,7 +131,7 @@ export default function OrderCreate() {
   // stays.
   const [reloads, setReloads] = useState(0);
   const retryPrefetch = () => {
-    setPrefetchFailed(false);
+    setPrefetchFailed(null);
     setReloads((count) => count + 1);
     void prefetch.reload();
   };
@@ -199,8 +197,12 @@ export default function OrderCreate() {
       }
     >
       <DraftNotice draft={draft} />
-      {prefetchFailed ? (
-        <ReadFailed text={texts.orders.choicesNotLoaded} onRetry={retryPrefetch} />
+      {prefetchFailed !== null ? (
+        <ReadFailed
+          text={texts.orders.choicesNotLoaded}
+          why={prefetchFailed || undefined}
+          onRetry={retryPrefetch}
+        />
       ) : null}
 
       <Text variant="bodyLarge" style={styles.notice}>

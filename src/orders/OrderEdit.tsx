@@ -26,7 +26,7 @@ import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
 import { useSubmission } from '../outbox/useOutbox';
 import type { PhotoSource } from '../platform/imagePicker';
-import { failureText, texts } from '../texts';
+import { failureNotice, texts } from '../texts';
 import RecipientFormEdit from './forms/RecipientFormEdit';
 import { applyOrderDraft, editDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
 import { type CatalogueEntry, useOrderForm } from './OrderForm';
@@ -47,6 +47,9 @@ export default function OrderEdit() {
   const { orderId } = useRoute<RouteProp<RootStackParamList, 'OrderEdit'>>().params;
   const { showNotification } = useNotification();
   const [readState, setReadState] = useState<ReadState>('loading');
+  // Why the read failed, said once in place of the form (none for an ended session, which
+  // the session's own dialog tells).
+  const [readWhy, setReadWhy] = useState<string | null>(null);
   const { busy, begin, end } = useBusy();
   const upload = useUploadProgress();
   const fieldErrors = useFieldErrors();
@@ -107,9 +110,7 @@ export default function OrderEdit() {
     },
     onFailure: (failure) => {
       // An ended session is told by the session, with a way to sign in again.
-      if (!isSessionEnd(failure)) {
-        showNotification(`${texts.reads.failed} ${failureText(failure)}`, 'error');
-      }
+      setReadWhy(isSessionEnd(failure) ? null : failureNotice(texts.reads.failed, failure));
       setReadState('failed');
     },
   });
@@ -150,7 +151,12 @@ export default function OrderEdit() {
 
   if (readState === 'failed') {
     return (
-      <ReadFailed text={texts.orders.notLoaded} onRetry={handleRetry} label={texts.orders.retry} />
+      <ReadFailed
+        text={texts.orders.notLoaded}
+        why={readWhy ?? undefined}
+        onRetry={handleRetry}
+        label={texts.orders.retry}
+      />
     );
   }
 
