@@ -30,8 +30,8 @@ import {
 } from './harness';
 import { describeSmall, inView, type SmallTarget, smallTargets } from './touch';
 
-const SEARCH_FIELD = 'Tracking ID / Order ID / User ID';
-const PHONE = 'Recipient phone number';
+const SEARCH_FIELD = texts.home.searchLabel;
+const PHONE = texts.recipient.phone;
 
 async function openRegister(page: Page): Promise<void> {
   await byLabel(page, SEARCH_FIELD).fill(DEMO.scanTrackId);

@@ -9,6 +9,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO, SECOND_STAFF_EMAIL } from '../server/seed';
+import { texts } from '../src/texts';
 import { DISCARD_QUESTION, openCreate, photoSetup, pickFiles, textbox } from './forms';
 import {
   answerAlert,
@@ -27,8 +28,8 @@ import {
   throttleCpu,
 } from './harness';
 
-const RESTORED = 'Restored what you typed here before.';
-const SEARCH_FIELD = 'Tracking ID / Order ID / User ID';
+const RESTORED = texts.drafts.restored;
+const SEARCH_FIELD = texts.home.searchLabel;
 
 const pressed = (page: Page, name: string) => button(page, name).getAttribute('aria-pressed');
 

@@ -4,6 +4,7 @@ import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import type { PhotoSource } from '../platform/imagePicker.types';
 import { usePhotoPreparation } from '../platform/photoProgress';
+import { texts } from '../texts';
 import { offscreenSkipped } from './offscreen';
 import Thumbnail from './Thumbnail';
 import { TOUCH_TARGET, touchStyles } from './touch';
@@ -54,7 +55,7 @@ const PhotoCell = memo(function PhotoCell({
         onPress={() => handlers.current.get(photoKey)?.onOpen?.()}
         disabled={!openable}
         accessibilityRole={openable ? 'imagebutton' : 'image'}
-        accessibilityLabel="Attachment"
+        accessibilityLabel={texts.common.attachment}
       >
         <Thumbnail uri={uri} style={styles.image} />
       </Pressable>
@@ -74,7 +75,7 @@ function DeleteControl({ onPress }: { onPress: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Delete"
+      accessibilityLabel={texts.common.delete}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         styles.delete,
         (pressed || hovered) && { backgroundColor: pressedLayer(colors.primary, pressed) },
@@ -82,7 +83,7 @@ function DeleteControl({ onPress }: { onPress: () => void }) {
     >
       <Icon source="delete" size={18} color={colors.primary} />
       <Text variant="labelLarge" style={[styles.deleteLabel, { color: colors.primary }]}>
-        Delete
+        {texts.common.delete}
       </Text>
     </Pressable>
   );
@@ -100,7 +101,7 @@ function Preparing() {
   if (!preparation) return null;
   return (
     <Text variant="bodyMedium" accessibilityLiveRegion="polite" style={styles.preparing}>
-      {`Preparing photos ${preparation.done}/${preparation.total}`}
+      {texts.common.preparingPhotos(preparation.done, preparation.total)}
     </Text>
   );
 }
@@ -117,26 +118,26 @@ export default function Attachments({ onPick, photos }: AttachmentsProps) {
   return (
     <View style={styles.block}>
       <Text variant="titleMedium" style={styles.title}>
-        Attachments
+        {texts.common.attachments}
       </Text>
       <View style={styles.buttons}>
         <Button
           mode="outlined"
           icon="image"
           onPress={() => onPick('library')}
-          accessibilityLabel="Pick images"
+          accessibilityLabel={texts.common.pickImages}
           contentStyle={touchStyles.tall}
         >
-          Pick images
+          {texts.common.pickImages}
         </Button>
         <Button
           mode="outlined"
           icon="camera"
           onPress={() => onPick('camera')}
-          accessibilityLabel="Take photo"
+          accessibilityLabel={texts.common.takePhoto}
           contentStyle={touchStyles.tall}
         >
-          Take photo
+          {texts.common.takePhoto}
         </Button>
       </View>
       <Preparing />

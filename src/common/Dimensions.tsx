@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { selectOnFocus as selectTextOnFocus } from '../platform/keyboard';
+import { texts } from '../texts';
 import FormField, { checkDecimal } from './FormField';
 import { firstCommaToPoint } from './text';
 
@@ -21,12 +22,12 @@ export interface DimensionsProps {
 
 const ROWS: readonly (readonly { member: DimensionMember; label: string }[])[] = [
   [
-    { member: 'weight', label: 'Weight (kg)' },
-    { member: 'width', label: 'Width (cm)' },
+    { member: 'weight', label: texts.common.weight },
+    { member: 'width', label: texts.common.width },
   ],
   [
-    { member: 'height', label: 'Height (cm)' },
-    { member: 'length', label: 'Length (cm)' },
+    { member: 'height', label: texts.common.height },
+    { member: 'length', label: texts.common.length },
   ],
 ];
 
@@ -45,7 +46,7 @@ export default function Dimensions({
   return (
     <View style={styles.block}>
       <Text variant="titleMedium" style={styles.title}>
-        Dimensions
+        {texts.common.dimensions}
       </Text>
       {ROWS.map((row) => (
         <View key={row[0].member} style={styles.row}>

@@ -97,9 +97,10 @@ describe('loading an order', () => {
   test('a failed read offers RETRY instead of the form, and RETRY reads again', async () => {
     memoryStore.reset(); // not signed in: the server refuses the read
     renderWithApp({ OrderEdit }, 'OrderEdit', { orderId: DEMO.stockOrderId });
+    // Told once, in place of the form: no notice over it.
     await screen.findByText(`${texts.reads.failed} ${texts.failures.status(401)}`);
-    fireEvent.press(screen.getByLabelText('Close'));
     expect(screen.getByText(texts.orders.notLoaded)).toBeTruthy();
+    expect(screen.queryByLabelText('Close')).toBeNull();
     expect(screen.queryByLabelText('SAVE')).toBeNull();
     expect(screen.queryByLabelText('Tracking number')).toBeNull();
 
@@ -114,8 +115,8 @@ describe('loading an order', () => {
   test('an unknown order fails the same way', async () => {
     renderWithApp({ OrderEdit }, 'OrderEdit', { orderId: 999999 });
     await screen.findByText(`${texts.reads.failed} ${texts.failures.status(404)}`);
-    fireEvent.press(screen.getByLabelText('Close'));
     expect(screen.getByText(texts.orders.notLoaded)).toBeTruthy();
+    expect(screen.queryByLabelText('Close')).toBeNull();
   });
 });
 

@@ -26,7 +26,7 @@ import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
 import { useSubmission } from '../outbox/useOutbox';
 import type { PhotoSource } from '../platform/imagePicker';
-import { failureText, texts } from '../texts';
+import { failureNotice, texts } from '../texts';
 import { usePrefetchedLocations } from './forms/locations';
 import RecipientFormEdit from './forms/RecipientFormEdit';
 import { applyOrderDraft, editDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
@@ -48,6 +48,9 @@ export default function OrderEdit() {
   const { orderId } = useRoute<RouteProp<RootStackParamList, 'OrderEdit'>>().params;
   const { showNotification } = useNotification();
   const [readState, setReadState] = useState<ReadState>('loading');
+  // Why the read failed, said once in place of the form (none for an ended session, which
+  // the session's own dialog tells).
+  const [readWhy, setReadWhy] = useState<string | null>(null);
   const { busy, begin, end } = useBusy();
   const upload = useUploadProgress();
   const fieldErrors = useFieldErrors();
@@ -108,9 +111,7 @@ export default function OrderEdit() {
     },
     onFailure: (failure) => {
       // An ended session is told by the session, with a way to sign in again.
-      if (!isSessionEnd(failure)) {
-        showNotification(`${texts.reads.failed} ${failureText(failure)}`, 'error');
-      }
+      setReadWhy(isSessionEnd(failure) ? null : failureNotice(texts.reads.failed, failure));
       setReadState('failed');
     },
   });
@@ -160,7 +161,14 @@ export default function OrderEdit() {
   if (readState === 'loading') return <LoadingIndicator />;
 
   if (readState === 'failed') {
-    return <ReadFailed text={texts.orders.notLoaded} onRetry={handleRetry} label="RETRY" />;
+    return (
+      <ReadFailed
+        text={texts.orders.notLoaded}
+        why={readWhy ?? undefined}
+        onRetry={handleRetry}
+        label={texts.orders.retry}
+      />
+    );
   }
 
   return (
@@ -169,7 +177,7 @@ export default function OrderEdit() {
       fieldErrors={fieldErrors}
       actions={
         <SubmitButtons
-          label="SAVE"
+          label={texts.actions.save}
           icon="clipboard-check-outline"
           busy={busy}
           onSubmit={handleSubmit}
@@ -181,7 +189,7 @@ export default function OrderEdit() {
       }
     >
       <Text variant="titleLarge" style={styles.orderId}>
-        {'Order ID: ' + show(orderId)}
+        {texts.orders.orderId(show(orderId))}
       </Text>
       <DraftNotice draft={draft} />
 

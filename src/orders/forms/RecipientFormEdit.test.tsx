@@ -5,8 +5,8 @@ import { demoToken, type RunningServer, startReferenceServer } from '../../../te
 import { machineTimeZone, setTimeZone } from '../../../test/timeZone';
 import DatePicker from '../../common/DatePicker';
 import { storeToken } from '../../net/token';
+import { texts } from '../../texts';
 import type { CatalogueEntry, RecipientRecord } from '../OrderForm';
-import { RECIPIENT_PHONE } from './fields';
 import RecipientFormEdit from './RecipientFormEdit';
 
 const DOCUMENT_TYPES: CatalogueEntry[] = [
@@ -213,10 +213,10 @@ it('the text fields, the zip code and the phone start from the record and write 
     (label) => screen.getByLabelText(label).props.value,
   );
   expect(shown).toEqual(['Anna', 'Petrosyan', 'AN1234567', 'Abovyan 1', '3101', 'anna@example.am']);
-  expect(screen.getByLabelText(RECIPIENT_PHONE).props.value).toBe('77 123456');
+  expect(screen.getByLabelText(texts.recipient.phone).props.value).toBe('77 123456');
   expect(screen.getByRole('button', { name: 'Recipient phone number country +374' })).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Zip Code'), '0010');
-  fireEvent.changeText(screen.getByLabelText(RECIPIENT_PHONE), '77 123457');
+  fireEvent.changeText(screen.getByLabelText(texts.recipient.phone), '77 123457');
   expect(form.recipient()).toMatchObject({
     recipient_zipcode: '0010',
     recipient_phone: '+374 77 123457',
