@@ -194,15 +194,12 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       await cancelForm(page);
       await show(text(page, 'Register'));
 
-      // An order that cannot be read: the notice, then the screen that offers to read again.
+      // An order that cannot be read: the screen that says why and offers to read again.
       await page.route('**/react-native/v1/order/edit/**', (route) =>
         route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
       );
       await button(page, 'IN STOCK').click();
       await orderCard(page, DEMO.stockOrderId).click();
-      await show(page.getByTestId('notification-error'));
-      await look('order-edit-unread-notice');
-      await button(page, 'Close').click();
       await show(button(page, 'RETRY'));
       await look('order-edit-unread');
       await page.unroute('**/react-native/v1/order/edit/**');

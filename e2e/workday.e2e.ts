@@ -186,11 +186,8 @@ describe('a day at the counter', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       await page.route('**/api/v1/fetch/countries', cut);
       await button(page, 'CREATE').click();
       await show(text(page, 'The order choices could not be loaded.'));
-      // The failure notice is closed first, as a staff member would.
-      const notice = page.getByTestId('notification-error');
-      await show(notice);
-      await notice.getByRole('button', { name: 'Close', exact: true }).click();
-      await notice.waitFor({ state: 'hidden', timeout: SHOW_TIMEOUT });
+      // Told once, in its place: no notice over the line.
+      assert.equal(await page.getByTestId('notification-error').count(), 0);
       outage = false;
       await button(page, 'Try again').click();
       await text(page, 'The order choices could not be loaded.').waitFor({
