@@ -35,6 +35,16 @@ function layerZones() {
   });
 }
 
+/** Props whose value a staff member sees or hears: labels, placeholders, titles, names. */
+const SHOWN_PROPS =
+  '/^(label|placeholder|title|accessibilityLabel|aria-label|accessibilityHint|accessibilityValue|message|text)$|(Label|Placeholder|Title|Hint)$/';
+const SHOWN_PROPS_SELECTORS = [
+  `JSXAttribute[name.name=${SHOWN_PROPS}] > Literal`,
+  `JSXAttribute[name.name=${SHOWN_PROPS}] > JSXExpressionContainer > Literal[value=/./]`,
+  `JSXAttribute[name.name=${SHOWN_PROPS}] > JSXExpressionContainer > TemplateLiteral`,
+  `JSXAttribute[name.name=${SHOWN_PROPS}] > JSXExpressionContainer > :matches(ConditionalExpression, LogicalExpression) > :matches(Literal[value=/./], TemplateLiteral)`,
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -52,12 +62,24 @@ module.exports = defineConfig([
   },
   {
     // The app never reaches into the test doubles or the reference server; only tests do.
+    // The UI kit's themes are imported under names its production import rewrite knows
+    // (DefaultTheme is MD3LightTheme): the others bring the kit's whole index into the
+    // first screen's file.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['**/test/*', '**/server/*', '../../test/*', '../../server/*'] },
+        {
+          patterns: ['**/test/*', '**/server/*', '../../test/*', '../../server/*'],
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme'],
+              message: 'Import DefaultTheme (the MD3 light theme) instead.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -67,6 +89,24 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
+  {
+    // Every text a staff member sees or hears comes from the catalog (src/texts): no words
+    // written into JSX, neither as a child nor as a field's label, placeholder, title or
+    // accessible name. Props that name things for the code (icons, routes, modes, test ids)
+    // are not texts and stay as they are.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/texts/**'],
+    rules: {
+      'react/jsx-no-literals': ['error', { noStrings: true, ignoreProps: true }],
+      'no-restricted-syntax': [
+        'error',
+        ...SHOWN_PROPS_SELECTORS.map((selector) => ({
+          selector,
+          message: 'A text the staff see or hear comes from the catalog (src/texts).',
+        })),
+      ],
+    },
   },
   { ignores: ['dist/*', 'dist-native/*', '.data/*', 'node_modules/*', '.expo/*'] },
 ]);

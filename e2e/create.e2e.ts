@@ -19,7 +19,7 @@ import {
   text,
 } from './harness';
 
-const PHONE = 'Recipient phone number';
+const PHONE = texts.recipient.phone;
 // The sender's fields carry the section in their names; the recipient's carry the labels.
 
 type OrderRow = {

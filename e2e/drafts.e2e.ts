@@ -31,7 +31,7 @@ const RESTORED = texts.drafts.restored;
 const OWNER = encodeURIComponent(DEMO_EMAIL.toLowerCase());
 const CREATE_KEY = `@draft/${OWNER}/OrderRegistration`;
 const registerKey = (orderId: number) => `@draft/${OWNER}/OrderDetail/${orderId}`;
-const SEARCH_FIELD = 'Tracking ID / Order ID / User ID';
+const SEARCH_FIELD = texts.home.searchLabel;
 const COMPANY_ORDER_TRACK_ID = '1Z999AA10123456784';
 
 type StoredDraft = { changes: Record<string, unknown>; photos: (string | null)[] };
@@ -82,7 +82,7 @@ async function reload(page: Page, token: string | null, screen: string) {
   assert.equal(await readStoredToken(page), token);
 }
 
-const CREATE_SCREEN = 'Order will automatically placed in-stock';
+const CREATE_SCREEN = texts.orders.autoInStock;
 
 /** The picked photograph is drawn from a kept picture, not from a dead address. */
 async function waitForShownPhotos(page: Page, count: number) {

@@ -226,7 +226,6 @@ describe('correcting an order in stock', { timeout: SCENARIO_TIMEOUT * 6 }, () =
       await button(page, 'IN STOCK').click();
       await orderCard(page, orderId).click();
       await show(text(page, `${texts.reads.failed} ${texts.failures.status(500)}`));
-      await button(page, 'Close').click();
       await show(text(page, texts.register.notLoaded));
       assert.equal(await button(page, 'SAVE').count(), 0);
       await screenshot(page, 'edit-not-loaded');

@@ -290,7 +290,7 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
     };
     const why = (fault: Fault) =>
       fault === 'server-error' ? texts.failures.status(500) : texts.failures.noReply;
-    const noticeOf = (fault: Fault) => ({ notice: `${texts.reads.failed} ${why(fault)}` });
+    const lineOf = (fault: Fault) => ({ line: `${texts.reads.failed} ${why(fault)}` });
     const reads: Read[] = [
       {
         name: 'stock list',
@@ -315,7 +315,7 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
         path: '/react-native/v1/order/pre-fetch',
         start: () => button(page, 'CREATE').click(),
         failed: texts.orders.choicesNotLoaded,
-        told: noticeOf,
+        told: lineOf,
       },
       {
         name: 'edit read',
@@ -325,7 +325,7 @@ describe('requests that fail', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
           await orderCard(page, DEMO.stockOrderId).click();
         },
         failed: texts.register.notLoaded,
-        told: noticeOf,
+        told: lineOf,
       },
     ];
 

@@ -26,7 +26,7 @@ import {
 
 const SEARCH_PATH = '/react-native/v1/order/search';
 
-const SEARCH_FIELD = 'Tracking ID / Order ID / User ID';
+const SEARCH_FIELD = texts.home.searchLabel;
 const OFFLINE = texts.app.offline;
 
 declare global {

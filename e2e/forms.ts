@@ -9,6 +9,7 @@ import { after, before } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { makeJpeg } from '../server/seed';
+import { texts } from '../src/texts';
 import { button, madeLater, show, SHOW_TIMEOUT, text } from './harness';
 
 /** A text field by its label; segments and pickers may carry the same words. */
@@ -99,4 +100,4 @@ export async function cancelForm(page: Page): Promise<void> {
   }
 }
 
-export const DISCARD_QUESTION = 'Discard what you typed?';
+export const DISCARD_QUESTION = texts.common.discardTitle;

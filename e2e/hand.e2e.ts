@@ -30,8 +30,8 @@ import {
 } from './harness';
 import { describeSmall, inView, type SmallTarget, smallTargets } from './touch';
 
-const SEARCH_FIELD = 'Tracking ID / Order ID / User ID';
-const PHONE = 'Recipient phone number';
+const SEARCH_FIELD = texts.home.searchLabel;
+const PHONE = texts.recipient.phone;
 
 async function openRegister(page: Page): Promise<void> {
   await byLabel(page, SEARCH_FIELD).fill(DEMO.scanTrackId);
@@ -194,15 +194,12 @@ describe('screens that fit a hand', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       await cancelForm(page);
       await show(text(page, 'Register'));
 
-      // An order that cannot be read: the notice, then the screen that offers to read again.
+      // An order that cannot be read: the screen that says why and offers to read again.
       await page.route('**/react-native/v1/order/edit/**', (route) =>
         route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
       );
       await button(page, 'IN STOCK').click();
       await orderCard(page, DEMO.stockOrderId).click();
-      await show(page.getByTestId('notification-error'));
-      await look('order-edit-unread-notice');
-      await button(page, 'Close').click();
       await show(button(page, 'RETRY'));
       await look('order-edit-unread');
       await page.unroute('**/react-native/v1/order/edit/**');

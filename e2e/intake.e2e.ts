@@ -27,7 +27,7 @@ import {
   text,
 } from './harness';
 
-const SEARCH_FIELD = 'Tracking ID / Order ID / User ID';
+const SEARCH_FIELD = texts.home.searchLabel;
 
 /** A noisy JPEG, so that a resize has something to shrink. */
 function noisyJpeg(width: number, height: number, seed: number): Buffer {

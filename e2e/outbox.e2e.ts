@@ -11,6 +11,7 @@ import { describe, test } from 'node:test';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { DEMO, SECOND_STAFF_EMAIL } from '../server/seed';
+import { texts } from '../src/texts';
 import { openCreate, photoSetup, pickFiles, textbox } from './forms';
 import {
   answerAlert,
@@ -28,9 +29,9 @@ import {
   text,
 } from './harness';
 
-const SAVED = 'Saved on this phone. It will be sent when the connection returns.';
-const SEARCH_FIELD = 'Tracking ID / Order ID / User ID';
-const RESTORED = 'Restored what you typed here before.';
+const SAVED = texts.outbox.savedOnPhone;
+const SEARCH_FIELD = texts.home.searchLabel;
+const RESTORED = texts.drafts.restored;
 const INTAKE_PATH = '/react-native/v1/order/register/update';
 const UPDATE_PATH = '/react-native/v1/order/update';
 const CREATE_PATH = '/react-native/v1/order/create';

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import jpeg from 'jpeg-js';
+import type { FileChooser, Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
 import { texts } from '../src/texts';
@@ -40,6 +41,24 @@ function cameraPhoto(width: number, height: number): Buffer {
   return Buffer.from(jpeg.encode({ data, width, height }, 90).data);
 }
 
+/** Signs in, opens the registration of the order without a name and taps `control`. */
+async function openRegistrationChooser(
+  page: Page,
+  url: string,
+  control: 'Take photo' | 'Pick images',
+): Promise<FileChooser> {
+  await signIn(page, url);
+  await byLabel(page, 'Tracking ID / Order ID / User ID').fill('LX123456789DE');
+  await button(page, 'Search').click();
+  await orderCard(page, DEMO.emptyNameOrderId).click();
+  await show(byLabel(page, 'Tracking number'));
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser', { timeout: SHOW_TIMEOUT }),
+    button(page, control).click(),
+  ]);
+  return chooser;
+}
+
 describe('taking a photograph', { timeout: SCENARIO_TIMEOUT * 2 }, () => {
   let stack: Stack;
   let browser: BrowserHandle;
@@ -56,16 +75,7 @@ describe('taking a photograph', { timeout: SCENARIO_TIMEOUT * 2 }, () => {
   test('Take photo asks for the camera and sends the resized photograph', async () => {
     const { context, page } = await browser.newSession();
     try {
-      await signIn(page, stack.url);
-      await byLabel(page, 'Tracking ID / Order ID / User ID').fill('LX123456789DE');
-      await button(page, 'Search').click();
-      await orderCard(page, DEMO.emptyNameOrderId).click();
-      await show(byLabel(page, 'Tracking number'));
-
-      const [chooser] = await Promise.all([
-        page.waitForEvent('filechooser', { timeout: SHOW_TIMEOUT }),
-        button(page, 'Take photo').click(),
-      ]);
+      const chooser = await openRegistrationChooser(page, stack.url, 'Take photo');
       assert.equal(chooser.isMultiple(), false, 'the camera takes one photograph');
       assert.equal(await chooser.element().getAttribute('capture'), 'environment');
       assert.equal(await chooser.element().getAttribute('accept'), 'image/*');
@@ -131,16 +141,7 @@ describe('taking a photograph', { timeout: SCENARIO_TIMEOUT * 2 }, () => {
   test('a pick of 10 keeps the 8 one intake takes and says what it left out', async () => {
     const { context, page } = await browser.newSession();
     try {
-      await signIn(page, stack.url);
-      await byLabel(page, 'Tracking ID / Order ID / User ID').fill('LX123456789DE');
-      await button(page, 'Search').click();
-      await orderCard(page, DEMO.emptyNameOrderId).click();
-      await show(byLabel(page, 'Tracking number'));
-
-      const [chooser] = await Promise.all([
-        page.waitForEvent('filechooser', { timeout: SHOW_TIMEOUT }),
-        button(page, 'Pick images').click(),
-      ]);
+      const chooser = await openRegistrationChooser(page, stack.url, 'Pick images');
       const photo = cameraPhoto(64, 48);
       await chooser.setFiles(
         Array.from({ length: 10 }, (_, i) => ({

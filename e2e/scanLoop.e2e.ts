@@ -32,7 +32,7 @@ import {
   text,
 } from './harness';
 
-const SEARCH_FIELD = 'Tracking ID / Order ID / User ID';
+const SEARCH_FIELD = texts.home.searchLabel;
 const SEARCH_PATH = '/react-native/v1/order/search';
 const GS = '\u001d';
 

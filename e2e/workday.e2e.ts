@@ -9,6 +9,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEMO, SECOND_STAFF_EMAIL } from '../server/seed';
+import { texts } from '../src/texts';
 import { DISCARD_QUESTION, openCreate, photoSetup, pickFiles, textbox } from './forms';
 import {
   answerAlert,
@@ -27,8 +28,8 @@ import {
   throttleCpu,
 } from './harness';
 
-const RESTORED = 'Restored what you typed here before.';
-const SEARCH_FIELD = 'Tracking ID / Order ID / User ID';
+const RESTORED = texts.drafts.restored;
+const SEARCH_FIELD = texts.home.searchLabel;
 
 const pressed = (page: Page, name: string) => button(page, name).getAttribute('aria-pressed');
 
@@ -185,11 +186,8 @@ describe('a day at the counter', { timeout: SCENARIO_TIMEOUT * 12 }, () => {
       await page.route('**/api/v1/fetch/countries', cut);
       await button(page, 'CREATE').click();
       await show(text(page, 'The order choices could not be loaded.'));
-      // The failure notice is closed first, as a staff member would.
-      const notice = page.getByTestId('notification-error');
-      await show(notice);
-      await notice.getByRole('button', { name: 'Close', exact: true }).click();
-      await notice.waitFor({ state: 'hidden', timeout: SHOW_TIMEOUT });
+      // Told once, in its place: no notice over the line.
+      assert.equal(await page.getByTestId('notification-error').count(), 0);
       outage = false;
       await button(page, 'Try again').click();
       await text(page, 'The order choices could not be loaded.').waitFor({

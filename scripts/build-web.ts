@@ -32,8 +32,19 @@ function settingsChanged(): boolean {
   return !existsSync(SETTINGS_FILE) || readFileSync(SETTINGS_FILE, 'utf8') !== buildSettings();
 }
 
-// Everything that ends up in the bundle or in dist/. public/ is copied by Expo itself.
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'public', 'assets', 'package.json'];
+// Everything that ends up in the bundle or in dist/, and the bundler's settings (.env, the
+// Metro and Babel configs). public/ is copied by Expo itself.
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'public',
+  'assets',
+  'package.json',
+  '.env',
+  'metro.config.js',
+  'babel.config.js',
+];
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { Transport, TransportReply } from '../src/net/transport';
+import { withoutHeader } from '../src/net/transport';
 
 /**
  * Tests send the app's requests over node's own http stack to a real listening server;
@@ -42,51 +43,25 @@ async function encodeBody(
   throw new Error('the test transport sends texts and forms only');
 }
 
-function fullUrl(config: InternalAxiosRequestConfig): URL {
-  const url = new URL(config.url ?? '', config.baseURL);
-  const params = (config.params ?? {}) as Record<string, string>;
-  for (const [name, value] of Object.entries(params)) url.searchParams.append(name, value);
-  return url;
-}
-
-export const nodeTransport: AxiosAdapter = async (config) => {
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(config.headers.toJSON())) {
-    if (typeof value === 'string') headers[name] = value;
-  }
-  const body = await encodeBody(config.data, headers);
-  if (body) headers['Content-Length'] = String(body.length);
-  const url = fullUrl(config);
-  return new Promise<AxiosResponse>((resolve, reject) => {
-    const request = http.request(
-      url.toString(),
-      { method: config.method?.toUpperCase(), headers },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const responseHeaders: Record<string, string> = {};
-          for (const [name, value] of Object.entries(res.headers)) {
-            if (typeof value === 'string') responseHeaders[name] = value;
-          }
-          resolve({
-            data: Buffer.concat(chunks).toString('utf8'),
-            status: res.statusCode ?? 0,
-            statusText: res.statusMessage ?? '',
-            headers: responseHeaders,
-            config,
-          });
-        });
-        res.on('error', reject);
-      },
-    );
-    request.on('error', (error) =>
-      reject(Object.assign(new Error(error.message), { code: 'ERR_NETWORK' })),
-    );
+export const nodeTransport: Transport = async (request) => {
+  const headers = { ...request.headers };
+  const form = typeof FormData !== 'undefined' && request.body instanceof FormData;
+  const sent = form ? withoutHeader(headers, 'Content-Type') : headers;
+  const body = await encodeBody(request.body, sent);
+  if (body) sent['Content-Length'] = String(body.length);
+  return new Promise<TransportReply>((resolve, reject) => {
+    const outgoing = http.request(request.url, { method: request.method, headers: sent }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') });
+      });
+      res.on('error', reject);
+    });
+    outgoing.on('error', (error) => reject(new Error(error.message)));
     // A cancelled or timed-out request closes its connection, as a phone's would.
-    const signal = config.signal as AbortSignal | undefined;
-    signal?.addEventListener('abort', () => request.destroy(new Error('canceled')));
-    if (body) request.write(body);
-    request.end();
+    request.signal.addEventListener('abort', () => outgoing.destroy(new Error('canceled')));
+    if (body) outgoing.write(body);
+    outgoing.end();
   });
 };

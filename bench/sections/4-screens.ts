@@ -93,9 +93,12 @@ function trackId(stack: RunningServer, orderId: number): string {
 }
 
 async function home(page: Page): Promise<void> {
-  // The page's address names the screen on display: a reload there would open that screen
-  // again (the stock list over a hidden Home). The start address opens Home.
-  await page.goto(new URL('/', page.url()).toString());
+  // A reload returns to the screen whose address the page holds: start it on "Home".
+  await page.evaluate(() => {
+    const { pathname, search } = window.location;
+    window.history.replaceState(window.history.state, '', `${pathname}${search}#/Home`);
+  });
+  await page.reload();
   await page.getByText('Register', { exact: true }).waitFor({
     state: 'visible',
     timeout: SHOW_TIMEOUT,

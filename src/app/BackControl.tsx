@@ -1,6 +1,7 @@
 import { IconButton } from 'react-native-paper';
 
 import { touchStyles } from '../common/touch';
+import { texts } from '../texts';
 
 /**
  * The title bar's back control, one finger square. The stack's own control is 30 px
@@ -21,7 +22,7 @@ export default function BackControl({
       iconColor={tintColor}
       size={24}
       onPress={onPress}
-      accessibilityLabel={label ? `${label}, back` : 'Go back'}
+      accessibilityLabel={texts.app.back(label)}
       style={touchStyles.square}
     />
   );

@@ -60,13 +60,13 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
           <Button
             mode="contained"
             icon="refresh"
-            accessibilityLabel="Try again"
+            accessibilityLabel={texts.common.tryAgain}
             onPress={() => {
               setFailed(false);
               setAttempt((n) => n + 1);
             }}
           >
-            Try again
+            {texts.common.tryAgain}
           </Button>
         </View>
       );

@@ -1,5 +1,7 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// The kit's DefaultTheme is its MD3 light theme, under the name that its production import
+// rewrite maps to a file of its own (MD3LightTheme would bring in the kit's whole index).
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 const rgb = (r: number, g: number, b: number) => `rgb(${r}, ${g}, ${b})`;
 const rgba = (r: number, g: number, b: number, a: number) => `rgba(${r}, ${g}, ${b}, ${a})`;

@@ -4,6 +4,8 @@ import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import type { PhotoSource } from '../platform/imagePicker.types';
 import { usePhotoPreparation } from '../platform/photoProgress';
+import { texts } from '../texts';
+import { offscreenSkipped } from './offscreen';
 import Thumbnail from './Thumbnail';
 import { TOUCH_TARGET, touchStyles } from './touch';
 import { useRevealed } from './useRevealed';
@@ -28,6 +30,9 @@ const CELLS_PER_FRAME = 24;
 
 type Handlers = Map<string, AttachmentPhoto>;
 
+// A cell: the image (104) and its "Delete" below it (2 + 48).
+const CELL_OFFSCREEN = offscreenSkipped(154, 104);
+
 /**
  * One photograph. Drawn again only when its image changes: a screen redraws on every
  * keystroke and busy change, and its handlers are new each time, so the cell reads the
@@ -45,12 +50,12 @@ const PhotoCell = memo(function PhotoCell({
   handlers: { current: Handlers };
 }) {
   return (
-    <View style={styles.cell}>
+    <View style={[styles.cell, CELL_OFFSCREEN]}>
       <Pressable
         onPress={() => handlers.current.get(photoKey)?.onOpen?.()}
         disabled={!openable}
         accessibilityRole={openable ? 'imagebutton' : 'image'}
-        accessibilityLabel="Attachment"
+        accessibilityLabel={texts.common.attachment}
       >
         <Thumbnail uri={uri} style={styles.image} />
       </Pressable>
@@ -70,7 +75,7 @@ function DeleteControl({ onPress }: { onPress: () => void }) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Delete"
+      accessibilityLabel={texts.common.delete}
       style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
         styles.delete,
         (pressed || hovered) && { backgroundColor: pressedLayer(colors.primary, pressed) },
@@ -78,7 +83,7 @@ function DeleteControl({ onPress }: { onPress: () => void }) {
     >
       <Icon source="delete" size={18} color={colors.primary} />
       <Text variant="labelLarge" style={[styles.deleteLabel, { color: colors.primary }]}>
-        Delete
+        {texts.common.delete}
       </Text>
     </Pressable>
   );
@@ -96,7 +101,7 @@ function Preparing() {
   if (!preparation) return null;
   return (
     <Text variant="bodyMedium" accessibilityLiveRegion="polite" style={styles.preparing}>
-      {`Preparing photos ${preparation.done}/${preparation.total}`}
+      {texts.common.preparingPhotos(preparation.done, preparation.total)}
     </Text>
   );
 }
@@ -113,26 +118,26 @@ export default function Attachments({ onPick, photos }: AttachmentsProps) {
   return (
     <View style={styles.block}>
       <Text variant="titleMedium" style={styles.title}>
-        Attachments
+        {texts.common.attachments}
       </Text>
       <View style={styles.buttons}>
         <Button
           mode="outlined"
           icon="image"
           onPress={() => onPick('library')}
-          accessibilityLabel="Pick images"
+          accessibilityLabel={texts.common.pickImages}
           contentStyle={touchStyles.tall}
         >
-          Pick images
+          {texts.common.pickImages}
         </Button>
         <Button
           mode="outlined"
           icon="camera"
           onPress={() => onPick('camera')}
-          accessibilityLabel="Take photo"
+          accessibilityLabel={texts.common.takePhoto}
           contentStyle={touchStyles.tall}
         >
-          Take photo
+          {texts.common.takePhoto}
         </Button>
       </View>
       <Preparing />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { texts } from '../texts';
 import { TOUCH_TARGET } from './touch';
 
 export interface ChipProps {
@@ -27,7 +28,7 @@ export default function Chip({
   accessibilityLabel,
   onPress,
   onClose,
-  closeIconAccessibilityLabel = 'Close',
+  closeIconAccessibilityLabel = texts.common.close,
   icon,
   selected,
   style,

@@ -12,24 +12,8 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { texts } from '../texts';
 import { TOUCH_TARGET, touchStyles } from './touch';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
-const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /** The days of a month as calendar rows from Sunday, with empty places before the 1st. */
 export function monthGrid(year: number, month: number): (number | null)[][] {
@@ -101,29 +85,29 @@ export default function DatePicker({ visible, date, onDismiss, onConfirm }: Date
       <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
         <Surface style={[styles.surface, { backgroundColor: colors.surface }]} elevation={2}>
           <Text variant="labelLarge" style={styles.title}>
-            Select date
+            {texts.datePicker.title}
           </Text>
           <Text variant="headlineSmall" accessibilityLiveRegion="polite" style={styles.picked}>
-            {`${WEEKDAY_NAMES[picked.getDay()]}, ${MONTHS[picked.getMonth()].slice(0, 3)} ${picked.getDate()}, ${picked.getFullYear()}`}
+            {texts.datePicker.picked(picked)}
           </Text>
           <View style={styles.nav}>
             <IconButton
               icon="chevron-double-left"
               onPress={() => move(-12)}
-              accessibilityLabel="Previous year"
+              accessibilityLabel={texts.datePicker.previousYear}
               style={touchStyles.square}
             />
             <IconButton
               icon="chevron-left"
               onPress={() => move(-1)}
-              accessibilityLabel="Previous month"
+              accessibilityLabel={texts.datePicker.previousMonth}
               style={touchStyles.square}
             />
             <TouchableRipple
               onPress={() => setChoosingYear((choosing) => !choosing)}
               accessibilityRole="button"
-              accessibilityLabel={`${MONTHS[month]} ${year}`}
-              accessibilityHint="Choose the year"
+              accessibilityLabel={texts.datePicker.monthYear(month, year)}
+              accessibilityHint={texts.datePicker.chooseYear}
               accessibilityState={{ expanded: choosingYear }}
               aria-expanded={choosingYear}
               borderless
@@ -131,7 +115,7 @@ export default function DatePicker({ visible, date, onDismiss, onConfirm }: Date
             >
               <View style={styles.monthRow}>
                 <Text variant="titleMedium" style={styles.month}>
-                  {`${MONTHS[month]} ${year}`}
+                  {texts.datePicker.monthYear(month, year)}
                 </Text>
                 <MaterialCommunityIcons
                   name={choosingYear ? 'menu-up' : 'menu-down'}
@@ -143,13 +127,13 @@ export default function DatePicker({ visible, date, onDismiss, onConfirm }: Date
             <IconButton
               icon="chevron-right"
               onPress={() => move(1)}
-              accessibilityLabel="Next month"
+              accessibilityLabel={texts.datePicker.nextMonth}
               style={touchStyles.square}
             />
             <IconButton
               icon="chevron-double-right"
               onPress={() => move(12)}
-              accessibilityLabel="Next year"
+              accessibilityLabel={texts.datePicker.nextYear}
               style={touchStyles.square}
             />
           </View>
@@ -182,7 +166,7 @@ export default function DatePicker({ visible, date, onDismiss, onConfirm }: Date
           {choosingYear ? null : (
             <>
               <View style={styles.row} importantForAccessibility="no-hide-descendants" aria-hidden>
-                {WEEKDAYS.map((day, index) => (
+                {texts.datePicker.weekdayLetters.map((day, index) => (
                   <Text key={index} variant="bodySmall" style={styles.weekday}>
                     {day}
                   </Text>
@@ -222,15 +206,19 @@ export default function DatePicker({ visible, date, onDismiss, onConfirm }: Date
             </>
           )}
           <View style={styles.actions}>
-            <Button onPress={onDismiss} accessibilityLabel="Cancel" contentStyle={touchStyles.tall}>
-              Cancel
+            <Button
+              onPress={onDismiss}
+              accessibilityLabel={texts.common.cancel}
+              contentStyle={touchStyles.tall}
+            >
+              {texts.common.cancel}
             </Button>
             <Button
               onPress={() => onConfirm({ date: picked })}
-              accessibilityLabel="Save"
+              accessibilityLabel={texts.common.save}
               contentStyle={touchStyles.tall}
             >
-              Save
+              {texts.common.save}
             </Button>
           </View>
         </Surface>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { selectOnFocus as selectTextOnFocus } from '../platform/keyboard';
+import { texts } from '../texts';
 import FormField, { checkDecimal } from './FormField';
 import { firstCommaToPoint } from './text';
 import { useStableHandler } from './useStableHandler';
@@ -23,12 +24,12 @@ export interface DimensionsProps {
 
 const ROWS: readonly (readonly { member: DimensionMember; label: string }[])[] = [
   [
-    { member: 'weight', label: 'Weight (kg)' },
-    { member: 'width', label: 'Width (cm)' },
+    { member: 'weight', label: texts.common.weight },
+    { member: 'width', label: texts.common.width },
   ],
   [
-    { member: 'height', label: 'Height (cm)' },
-    { member: 'length', label: 'Length (cm)' },
+    { member: 'height', label: texts.common.height },
+    { member: 'length', label: texts.common.length },
   ],
 ];
 
@@ -67,7 +68,7 @@ export default function Dimensions({
 const Title = memo(function Title() {
   return (
     <Text variant="titleMedium" style={styles.title}>
-      Dimensions
+      {texts.common.dimensions}
     </Text>
   );
 });

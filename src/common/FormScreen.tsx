@@ -154,11 +154,11 @@ const DrawnBarButtons = memo(function DrawnBarButtons({
           mode="outlined"
           icon="close-circle-multiple-outline"
           onPress={onCancel}
-          accessibilityLabel="CANCEL"
+          accessibilityLabel={texts.common.cancelForm}
           style={styles.button}
           contentStyle={touchStyles.tall}
         >
-          CANCEL
+          {texts.common.cancelForm}
         </Button>
       </View>
     </>

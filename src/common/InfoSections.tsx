@@ -2,6 +2,8 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { texts } from '../texts';
+
 export interface InfoLine {
   label: string;
   value: string;
@@ -60,7 +62,7 @@ function InfoSections({ sections }: { sections: InfoSection[] }) {
   return (
     <View style={styles.block}>
       <Text variant="titleMedium" style={styles.title}>
-        Information
+        {texts.common.information}
       </Text>
       {sections.map((section) => {
         const expanded = open === section.id;

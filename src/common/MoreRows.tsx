@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { texts } from '../texts';
+
 /**
  * A long list in pages: how many rows to draw, and the control that draws the next
  * page. An order with thousands of declaration rows opens with its first page instead
@@ -25,9 +27,14 @@ export default function MoreRows({
   if (shown >= total) return null;
   return (
     <View style={styles.more}>
-      <Text variant="bodyMedium">{`${shown} of ${total} shown`}</Text>
-      <Button mode="text" icon="chevron-down" onPress={onMore} accessibilityLabel="Show more">
-        Show more
+      <Text variant="bodyMedium">{texts.common.shownOf(shown, total)}</Text>
+      <Button
+        mode="text"
+        icon="chevron-down"
+        onPress={onMore}
+        accessibilityLabel={texts.common.showMore}
+      >
+        {texts.common.showMore}
       </Button>
     </View>
   );

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { texts } from '../texts';
 import { show } from './display';
 
 /**
@@ -11,7 +12,7 @@ import { show } from './display';
  */
 export function orderCardName(id: unknown, lines: readonly string[]): string {
   const rest = lines.slice(1).filter((line) => !/^[^:]*:\s*$/.test(line));
-  return [`Order ${show(id)}`, ...rest].join(', ');
+  return [texts.lines.cardName(show(id)), ...rest].join(', ');
 }
 
 /** An order as a card of lines, one tappable button whose name reads the order. */

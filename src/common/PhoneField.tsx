@@ -176,6 +176,7 @@ function PhoneNumber({
   );
 
   const code = `+${getCountryCallingCode(country)}`;
+  const countryShown = `${flag(country)} ${code}`;
   return (
     <View style={styles.row}>
       <Button
@@ -185,15 +186,14 @@ function PhoneNumber({
           setListed(true);
           setChoosing(true);
         }}
-        accessibilityLabel={
-          accessibilityLabel === texts.common.phonePlaceholder
-            ? `Phone country ${code}`
-            : `${accessibilityLabel} country ${code}`
-        }
+        accessibilityLabel={texts.common.phoneCountry(
+          accessibilityLabel === texts.common.phonePlaceholder ? null : accessibilityLabel,
+          code,
+        )}
         style={styles.country}
         contentStyle={styles.countryContent}
       >
-        {`${flag(country)} ${code}`}
+        {countryShown}
       </Button>
       <FormField
         placeholder={texts.common.phonePlaceholder}

@@ -11,6 +11,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { texts } from '../texts';
 import { useForm } from './form';
 import { FieldError } from './FormField';
 import { useStableHandler } from './useStableHandler';
@@ -112,8 +113,8 @@ export function OptionList<V>({
           {options.length >= FILTER_FROM ? (
             <TextInput
               mode="outlined"
-              label="Search"
-              accessibilityLabel="Search"
+              label={texts.common.search}
+              accessibilityLabel={texts.common.search}
               value={filter}
               onChangeText={setFilter}
               autoCorrect={false}

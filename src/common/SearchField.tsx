@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { texts } from '../texts';
 import FormField from './FormField';
 import { touchStyles } from './touch';
 
@@ -14,7 +15,7 @@ export default function SearchField({
   value,
   onChangeText,
   onClear,
-  clearAccessibilityLabel = 'Clear',
+  clearAccessibilityLabel = texts.common.clear,
 }: {
   placeholder: string;
   value: string;

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
+import { texts } from '../texts';
+
 /** "Sending photos 40%" and a bar, shown in the button area while photographs go out. */
 export default function UploadProgress({ progress }: { progress: number | null }) {
   if (progress === null) return null;
-  const label =
-    progress >= 100 ? 'Photos sent, waiting for the server' : `Sending photos ${progress}%`;
+  const label = texts.common.sendingPhotos(progress);
   return (
     <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel={label}>
       <Text variant="bodySmall">{label}</Text>

@@ -1,5 +1,6 @@
 // The read-only sections about an order's customer, its sender and its recipient, as the
 // registration and the edit screens show them in their "Information" block.
+import { texts } from '../texts';
 import { authorisedPerson, companyName, englishName, show } from './display';
 import type { InfoLine, InfoSection } from './InfoSections';
 import { type JsonRecord, recordOf } from './records';
@@ -24,9 +25,9 @@ const orDash = (value: unknown) => (value === null ? '-' : show(value));
 
 function places(record: JsonRecord): InfoLine[] {
   return [
-    { label: 'Country: ', value: englishName(record.country) },
-    { label: 'State: ', value: englishName(record.state) },
-    { label: 'City: ', value: englishName(record.city) },
+    { label: texts.sections.country, value: englishName(record.country) },
+    { label: texts.sections.state, value: englishName(record.state) },
+    { label: texts.sections.city, value: englishName(record.city) },
   ];
 }
 
@@ -36,11 +37,11 @@ function places(record: JsonRecord): InfoLine[] {
  */
 function nameLines(party: JsonRecord, fullName: string): InfoLine[] {
   const company = companyName(party);
-  if (company === null) return [{ label: 'Full Name: ', value: fullName }];
+  if (company === null) return [{ label: texts.sections.fullName, value: fullName }];
   const person = authorisedPerson(party);
   return [
-    line('Company Name: ', party.company_name),
-    ...(person ? [line('Authorized person: ', person)] : []),
+    line(texts.sections.companyName, party.company_name),
+    ...(person ? [line(texts.sections.authorizedPerson, person)] : []),
   ];
 }
 
@@ -50,15 +51,15 @@ function customerSection(user: JsonRecord, byKind: boolean): InfoSection {
   const passport = !byKind || user.user_type === 'physical';
   return {
     id: 'user',
-    title: 'ABOUT USER',
+    title: texts.sections.aboutUser,
     lines: [
       ...nameLines(user, `${show(name)} ${show(surname)}`),
-      line('Phone Number: ', user.phone),
-      line('E-mail: ', user.email),
-      line('Address: ', user.address),
-      ...(passport ? [line('Passport: ', user.passport)] : []),
+      line(texts.sections.phoneNumber, user.phone),
+      line(texts.sections.email, user.email),
+      line(texts.sections.address, user.address),
+      ...(passport ? [line(texts.sections.passport, user.passport)] : []),
       ...places(user),
-      ...(byKind && user.user_type === 'legal' ? [line('Tax ID: ', user.tax_id)] : []),
+      ...(byKind && user.user_type === 'legal' ? [line(texts.sections.taxId, user.tax_id)] : []),
     ],
   };
 }
@@ -68,15 +69,15 @@ function senderSection(sender: JsonRecord, byKind: boolean): InfoSection {
   const website = show(sender.website_link);
   return {
     id: 'sender',
-    title: 'ABOUT SENDER',
+    title: texts.sections.aboutSender,
     // The edit screen always has a line for the kind; the registration screen only a kind.
     ...(kind !== '' || byKind ? { heading: kind.toUpperCase() } : {}),
     lines: [
-      ...(website !== '' ? [line('Website: ', website)] : []),
-      ...(kind === 'legal' ? [line('Company Name: ', sender.name)] : []),
-      ...(kind === 'physical' ? [line('Full Name: ', sender.name)] : []),
+      ...(website !== '' ? [line(texts.sections.website, website)] : []),
+      ...(kind === 'legal' ? [line(texts.sections.companyName, sender.name)] : []),
+      ...(kind === 'physical' ? [line(texts.sections.fullName, sender.name)] : []),
       ...(kind !== 'website'
-        ? [line('Phone: ', sender.phone), line('Address: ', sender.address)]
+        ? [line(texts.sections.phone, sender.phone), line(texts.sections.address, sender.address)]
         : []),
     ],
   };
@@ -85,14 +86,14 @@ function senderSection(sender: JsonRecord, byKind: boolean): InfoSection {
 function recipientSection(recipient: JsonRecord): InfoSection {
   return {
     id: 'recipient',
-    title: 'ABOUT RECIPIENT',
+    title: texts.sections.aboutRecipient,
     lines: [
       ...nameLines(recipient, `${show(recipient.name)} ${show(recipient.surname)}`),
-      { label: 'Phone: ', value: orDash(recipient.phone) },
-      { label: 'E-mail: ', value: orDash(recipient.email) },
-      line('Address: ', recipient.address),
-      line('Zip Code: ', recipient.zip_code),
-      line('Passport: ', recipient.passport),
+      { label: texts.sections.phone, value: orDash(recipient.phone) },
+      { label: texts.sections.email, value: orDash(recipient.email) },
+      line(texts.sections.address, recipient.address),
+      line(texts.sections.zipCode, recipient.zip_code),
+      line(texts.sections.passport, recipient.passport),
       ...places(recipient),
     ],
   };

@@ -94,7 +94,7 @@ export default function BarCodeScanner({ onQRCodeScanned }: Props) {
   if (access === 'checking') {
     return (
       <View style={[styles.blank, styles.centred]}>
-        <ActivityIndicator accessibilityLabel="Starting the camera" />
+        <ActivityIndicator accessibilityLabel={texts.scanner.starting} />
       </View>
     );
   }
@@ -111,7 +111,7 @@ export default function BarCodeScanner({ onQRCodeScanned }: Props) {
       <View style={[StyleSheet.absoluteFill, styles.centred]} pointerEvents="none">
         <View
           style={[styles.frame, { borderColor: theme.colors.primary }]}
-          accessibilityLabel="Barcode frame"
+          accessibilityLabel={texts.scanner.frame}
         >
           <View style={[styles.line, { backgroundColor: theme.colors.error }]} />
         </View>

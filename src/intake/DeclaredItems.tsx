@@ -4,6 +4,7 @@ import { Divider, Text, useTheme } from 'react-native-paper';
 
 import MoreRows, { usePages } from '../common/MoreRows';
 import type { DeclarationRow } from '../net/replies/register';
+import { texts } from '../texts';
 import { calculatedTotalPrice, declarationLines, uncountedText } from './registration';
 
 /** Rows of the declaration drawn per page: an order may declare thousands. */
@@ -21,7 +22,7 @@ const DeclaredItems = memo(function DeclaredItems({
   return (
     <View style={styles.block}>
       <Text variant="titleMedium" style={styles.title}>
-        {`Declared Items - (Total: ${calculatedTotalPrice(declarations)})`}
+        {texts.register.declaredItems(calculatedTotalPrice(declarations))}
       </Text>
       {uncounted ? (
         <Text variant="bodyMedium" style={[styles.uncounted, { color: colors.error }]}>

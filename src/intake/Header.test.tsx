@@ -6,7 +6,7 @@ import { findErrorNotice } from '../../test/notice';
 import { renderWithApp } from '../../test/renderWithApp';
 import { startStub, type StubReply, type StubServer } from '../../test/stubServer';
 import { AUTH_TOKEN_KEY } from '../net/token';
-import { failureNotice, texts } from '../texts';
+import { texts } from '../texts';
 import Header from './Header';
 
 let stub: StubServer;
@@ -41,6 +41,8 @@ describe('sign-out', () => {
     token: string | null;
     answer: StubReply;
     login: boolean;
+    /** The phone's store operation that fails on the way. */
+    storeFails?: 'removeItem';
     /** The error notice it ends with; never a system alert. */
     notice?: string;
     kept: boolean;
@@ -73,7 +75,7 @@ describe('sign-out', () => {
       token: 't',
       answer: { status: 500 },
       login: false,
-      notice: failureNotice(texts.session.signOutFailed, { kind: 'failure', status: 500 }),
+      notice: `Logout failed. ${texts.failures.status(500)}`,
       kept: true,
     },
     {
@@ -81,11 +83,21 @@ describe('sign-out', () => {
       token: 't',
       answer: 'drop',
       login: false,
-      notice: failureNotice(texts.session.signOutFailed, { kind: 'no-reply' }),
+      notice: `Logout failed. ${texts.failures.noReply}`,
       kept: true,
     },
-  ])('$name', async ({ token, answer, login, notice, kept }) => {
+    {
+      name: 'the token cannot be removed from the phone',
+      token: 't',
+      answer: { status: 200 },
+      storeFails: 'removeItem',
+      login: false,
+      notice: texts.session.signOutRefused,
+      kept: true,
+    },
+  ])('$name', async ({ token, answer, storeFails, login, notice, kept }) => {
     reply = answer;
+    if (storeFails) memoryStore.failOn(storeFails);
     await tapLogout(token);
     expect(screen.queryByText('Login screen') !== null).toBe(login);
     if (notice) await findErrorNotice(notice);

@@ -35,14 +35,14 @@ export default function Header() {
       <Pressable
         onPress={() => returnTo('Home')}
         accessibilityRole="imagebutton"
-        accessibilityLabel="Korvan logo"
+        accessibilityLabel={texts.app.logo}
       >
         <Image
           source={logo}
           style={styles.logo}
-          accessibilityLabel="Korvan logo"
+          accessibilityLabel={texts.app.logo}
           // The title shows as the image's tooltip in the browser.
-          {...{ title: 'Korvan Logo' }}
+          {...{ title: texts.app.logoTooltip }}
           resizeMode="contain"
         />
       </Pressable>
@@ -51,7 +51,7 @@ export default function Header() {
         icon="logout"
         loading={busy}
         onPress={handleLogout}
-        accessibilityLabel="Logout"
+        accessibilityLabel={texts.session.logout}
         containerColor={theme.colors.primary}
         iconColor={theme.colors.onPrimary}
         size={24}

@@ -27,7 +27,7 @@ jest.mock('../platform/camera', () => ({
 }));
 
 const SCAN_TRACK_ID = '9400111899223344556677';
-const FIELD = 'Tracking ID / Order ID / User ID';
+const FIELD = texts.home.searchLabel;
 
 function OrderDetailProbe({ route }: { route: { params: RootStackParamList['OrderDetail'] } }) {
   return <Text>{`OrderDetail ${JSON.stringify(route.params)}`}</Text>;

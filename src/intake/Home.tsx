@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { FlatList, Modal, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -66,35 +66,35 @@ export default function Home() {
       <View style={styles.body}>
         <View style={styles.titleRow}>
           <Text variant="headlineSmall" style={styles.title}>
-            Register
+            {texts.home.title}
           </Text>
           <Button
             mode="contained-tonal"
             icon="cube-unfolded"
             onPress={() => navigation.navigate('StockList', undefined, { pop: true })}
-            accessibilityLabel="IN STOCK"
+            accessibilityLabel={texts.home.inStock}
             contentStyle={touchStyles.tall}
           >
-            IN STOCK
+            {texts.home.inStock}
           </Button>
           {scannerOpen ? null : (
             <IconButton
               icon="barcode-scan"
               size={36}
               onPress={handleEnterButton}
-              accessibilityLabel="Scan barcode"
+              accessibilityLabel={texts.home.scanBarcode}
               style={styles.scan}
             />
           )}
         </View>
         <Text variant="bodyMedium" style={styles.hint}>
-          You can search order by Tracking ID, Order ID, or User ID.
+          {texts.home.hint}
         </Text>
         <TextInput
           ref={field}
           mode="outlined"
-          label="Tracking ID / Order ID / User ID"
-          accessibilityLabel="Tracking ID / Order ID / User ID"
+          label={texts.home.searchLabel}
+          accessibilityLabel={texts.home.searchLabel}
           value={search.searchText}
           onKeyPress={search.handleKeyPress}
           onChangeText={search.handleChangeText}
@@ -111,11 +111,11 @@ export default function Home() {
           icon="file-search"
           loading={search.searching}
           onPress={() => void search.handSubmitTrackForm()}
-          accessibilityLabel="Search"
+          accessibilityLabel={texts.home.search}
           style={styles.search}
           contentStyle={touchStyles.tall}
         >
-          Search
+          {texts.home.search}
         </Button>
         <KeptDraftLine
           draftKey={draftKey('OrderRegistration')}
@@ -130,10 +130,10 @@ export default function Home() {
           mode="contained"
           icon="account-plus"
           onPress={() => navigation.navigate('OrderRegistration', undefined, { pop: true })}
-          accessibilityLabel="CREATE"
+          accessibilityLabel={texts.home.create}
           contentStyle={touchStyles.tall}
         >
-          CREATE
+          {texts.home.create}
         </Button>
       </View>
 
@@ -150,11 +150,11 @@ export default function Home() {
             mode="contained"
             icon="close"
             onPress={closeScanner}
-            accessibilityLabel="Close"
+            accessibilityLabel={texts.common.close}
             style={styles.sheetClose}
             contentStyle={touchStyles.tall}
           >
-            Close
+            {texts.common.close}
           </Button>
         </SafeAreaView>
       </Modal>
@@ -170,25 +170,34 @@ export default function Home() {
         <SafeAreaView style={styles.sheet} edges={['top', 'bottom']}>
           <View style={styles.sheetTitleRow}>
             <Text variant="titleLarge" accessibilityRole="header">
-              Search Results
+              {texts.home.results}
             </Text>
             <Button
               mode="outlined"
               icon="close"
               onPress={search.hideSearchResultsModal}
-              accessibilityLabel="Close"
+              accessibilityLabel={texts.common.close}
               contentStyle={touchStyles.tall}
             >
-              Close
+              {texts.common.close}
             </Button>
           </View>
-          <FlatList
-            data={search.resultOrders}
-            keyExtractor={(order, index) => `${show(order.id)}-${index}`}
-            renderItem={({ item }) => <ResultCard order={item} onOpen={handleOrderDetail} />}
-            contentContainerStyle={styles.list}
-            ListEmptyComponent={<Text style={styles.empty}>{texts.search.noResults}</Text>}
-          />
+          {/* A search finds a few orders: drawn at once in a plain scroller, which the
+              sheet shows in the frame the reply arrives in (a virtualised list would
+              measure itself first and draw its rows a frame later). */}
+          <ScrollView contentContainerStyle={styles.list}>
+            {search.resultOrders.length === 0 ? (
+              <Text style={styles.empty}>{texts.search.noResults}</Text>
+            ) : (
+              search.resultOrders.map((order, index) => (
+                <ResultCard
+                  key={`${show(order.id)}-${index}`}
+                  order={order}
+                  onOpen={handleOrderDetail}
+                />
+              ))
+            )}
+          </ScrollView>
         </SafeAreaView>
       </Modal>
     </SafeAreaView>

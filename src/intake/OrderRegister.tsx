@@ -178,7 +178,7 @@ export default function OrderRegister() {
   if (!loaded) {
     return (
       <View style={styles.loading}>
-        <Text variant="bodyLarge">Loading...</Text>
+        <Text variant="bodyLarge">{texts.register.loading}</Text>
       </View>
     );
   }
@@ -207,7 +207,7 @@ export default function OrderRegister() {
       fieldErrors={fieldErrors}
       actions={
         <BarButtons
-          label="MOVE TO STOCK"
+          label={texts.actions.intake}
           icon="cube-send"
           busy={busy.busy}
           onSubmit={handleFormSubmit}
@@ -236,7 +236,7 @@ export default function OrderRegister() {
       <DraftNotice draft={draft} />
 
       <FormField
-        label="Tracking number"
+        label={texts.register.trackingNumber}
         name="track_id"
         value={record.track_id}
         onChangeText={(text) => handleFieldChange('track_id', text)}

@@ -103,7 +103,7 @@ function ItemCard({
   return (
     <View
       style={[styles.card, { borderColor: refused ? colors.error : colors.outlineVariant }]}
-      accessibilityLabel={`${title}, ${itemStateText(item, progress)}`}
+      accessibilityLabel={texts.outbox.cardName(title, itemStateText(item, progress))}
     >
       <Text variant="titleSmall">{title}</Text>
       <Text variant="bodyMedium">{itemKindLine(item)}</Text>

@@ -32,11 +32,11 @@ function customerName(order: StockOrder): string {
 export function stockLines(order: StockOrder): string[] {
   const user = order.user ?? null;
   return [
-    `Order ID: ${show(order.id)}`,
-    `Tracking Number: ${show(order.track_id)}`,
-    `User ID: ${show(user?.id)}`,
-    `User: ${customerName(order)}`,
-    `Entered date: ${formatDate(order.entered_date)}`,
+    `${texts.lines.orderId}${show(order.id)}`,
+    `${texts.lines.trackingNumber}${show(order.track_id)}`,
+    `${texts.lines.userId}${show(user?.id)}`,
+    `${texts.lines.user}${customerName(order)}`,
+    `${texts.lines.enteredDate}${formatDate(order.entered_date)}`,
   ];
 }
 
@@ -156,7 +156,7 @@ export default function StockList() {
       <View style={styles.titleRow}>
         <View style={styles.title}>
           <Text variant="titleLarge" accessibilityRole="header">
-            In-Stock
+            {texts.stock.title}
           </Text>
           <Text variant="bodyMedium" accessibilityLiveRegion="polite">
             {/* A list never read has no count: it is not an empty stock. */}
@@ -171,7 +171,7 @@ export default function StockList() {
           icon="refresh"
           loading={refreshing}
           onPress={() => void handleRefresh()}
-          accessibilityLabel="Refresh"
+          accessibilityLabel={texts.stock.refresh}
           accessibilityState={{ busy: refreshing }}
           aria-busy={refreshing}
           style={touchStyles.square}
@@ -180,10 +180,10 @@ export default function StockList() {
           mode="outlined"
           icon="close"
           onPress={() => navigation.goBack()}
-          accessibilityLabel="Close"
+          accessibilityLabel={texts.common.close}
           contentStyle={touchStyles.tall}
         >
-          Close
+          {texts.common.close}
         </Button>
       </View>
       <FormField
@@ -200,7 +200,7 @@ export default function StockList() {
             <TextInput.Icon
               icon="close"
               onPress={() => setFilter('')}
-              accessibilityLabel="Clear filter"
+              accessibilityLabel={texts.stock.clearFilter}
               style={touchStyles.square}
             />
           ) : undefined

@@ -3,6 +3,7 @@
 import { englishName, isPresent, partyName, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
 import { type OrderSummary } from '../net/replies/summaries';
+import { texts } from '../texts';
 
 export type { OrderSummary };
 
@@ -22,14 +23,17 @@ export function rememberedSummary(orderId: unknown): OrderSummary | undefined {
 export function summaryLines(order: OrderSummary): string[] {
   const user = order.user ?? null;
   const lines = [
-    `Order ID: ${show(order.id)}`,
-    `Tracking Number: ${show(order.track_id)}`,
-    `User ID: ${show(user?.id)}`,
-    `User: ${partyName(user)}`,
+    `${texts.lines.orderId}${show(order.id)}`,
+    `${texts.lines.trackingNumber}${show(order.track_id)}`,
+    `${texts.lines.userId}${show(user?.id)}`,
+    `${texts.lines.user}${partyName(user)}`,
   ];
-  if (isPresent(order.shipping_type)) lines.push(`Shipping: ${englishName(order.shipping_type)}`);
-  if (isPresent(order.service_type)) lines.push(`Service: ${show(order.service_type.name)}`);
-  if (isPresent(order.cargo_status)) lines.push(`Status: ${show(order.cargo_status.name)}`);
-  lines.push(`Entered date: ${formatDate(order.entered_date)}`);
+  if (isPresent(order.shipping_type))
+    lines.push(`${texts.lines.shipping}${englishName(order.shipping_type)}`);
+  if (isPresent(order.service_type))
+    lines.push(`${texts.lines.service}${show(order.service_type.name)}`);
+  if (isPresent(order.cargo_status))
+    lines.push(`${texts.lines.status}${show(order.cargo_status.name)}`);
+  lines.push(`${texts.lines.enteredDate}${formatDate(order.entered_date)}`);
   return lines;
 }

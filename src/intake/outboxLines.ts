@@ -6,9 +6,10 @@ import { texts } from '../texts';
 
 /** What the item is about: its order, else its tracking number, else the new order. */
 export function itemTitle(item: OutboxItem): string {
-  if (item.orderId !== null && show(item.orderId) !== '') return `Order ID: ${show(item.orderId)}`;
-  if (item.trackId !== '') return `Tracking number: ${item.trackId}`;
-  return 'New order';
+  if (item.orderId !== null && show(item.orderId) !== '')
+    return texts.outbox.itemOrder(show(item.orderId));
+  if (item.trackId !== '') return texts.outbox.itemTrack(item.trackId);
+  return texts.outbox.itemNew;
 }
 
 export function photoCount(item: OutboxItem): number {

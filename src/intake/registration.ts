@@ -10,6 +10,7 @@ import type { OrderId } from '../common/values';
 import { addPhotoPart, MultipartForm } from '../net/multipart';
 import type { DeclarationRow } from '../net/replies/register';
 import type { LocalFile } from '../platform/localFile';
+import { texts } from '../texts';
 
 // ---------------------------------------------------------------------------------------
 // The declared total
@@ -46,8 +47,7 @@ export function uncountedRows(declarations: readonly DeclarationRow[]): number[]
 export function uncountedText(declarations: readonly DeclarationRow[]): string | null {
   const rows = uncountedRows(declarations);
   if (rows.length === 0) return null;
-  const which = rows.length === 1 ? `row ${rows[0]}` : `rows ${rows.join(', ')}`;
-  return `Not counted in the total (the price is not a number): ${which}`;
+  return texts.lines.uncounted(rows);
 }
 
 /**
@@ -148,12 +148,13 @@ function isSet(value: unknown): boolean {
 export function headingLines(order: JsonRecord): { heading: string; lines: string[] } {
   const user = recordOf(order.user);
   const lines = [
-    `User: ${user ? partyName(user) : ''}`,
-    `Entered date: ${formatDate(order.entered_date)}`,
+    `${texts.lines.user}${user ? partyName(user) : ''}`,
+    `${texts.lines.enteredDate}${formatDate(order.entered_date)}`,
   ];
-  if (isSet(order.pickup_date)) lines.push(`Pick up Date: ${formatDate(order.pickup_date)}`);
-  if (isSet(order.description)) lines.push(`Order Description: ${show(order.description)}`);
-  return { heading: `Order ID: ${show(order.id)}`.toUpperCase(), lines };
+  if (isSet(order.pickup_date))
+    lines.push(`${texts.lines.pickupDate}${formatDate(order.pickup_date)}`);
+  if (isSet(order.description)) lines.push(`${texts.lines.description}${show(order.description)}`);
+  return { heading: `${texts.lines.orderId}${show(order.id)}`.toUpperCase(), lines };
 }
 
 /** The three collapsible sections about the customer, the sender and the recipient. */
@@ -165,8 +166,8 @@ export function informationSections(order: JsonRecord): InfoSection[] {
 export function declarationLines(row: DeclarationRow): string[] {
   const currency = show(row.price_currency).toUpperCase();
   return [
-    `Product Name: ${show(row.product_name)}`,
-    `Quantity: ${show(row.quantity)}`,
-    `Price: ${show(row.price)}${currency ? ` ${currency}` : ''}`,
+    `${texts.lines.productName}${show(row.product_name)}`,
+    `${texts.lines.quantity}${show(row.quantity)}`,
+    `${texts.lines.price}${show(row.price)}${currency ? ` ${currency}` : ''}`,
   ];
 }

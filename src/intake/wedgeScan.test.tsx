@@ -20,7 +20,7 @@ jest.mock('../platform/camera', () => ({
 }));
 
 const TRACK = '9400111899223344556677';
-const FIELD = 'Tracking ID / Order ID / User ID';
+const FIELD = texts.home.searchLabel;
 
 let server: RunningServer;
 let now = 0;

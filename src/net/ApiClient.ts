@@ -1,5 +1,3 @@
-import axios, { type AxiosAdapter, AxiosHeaders, type AxiosInstance } from 'axios';
-
 import type { JsonRecord } from '../common/records';
 import { isAllowedAddress, settings } from '../common/settings';
 import { toFormData } from '../platform/formData';
@@ -8,6 +6,7 @@ import { texts } from '../texts';
 import { MultipartForm } from './multipart';
 import { NO_REPLY_TEXT, type NoReplyReason, requestGuard, timeLimits } from './requestGuard';
 import { tokenToSend } from './token';
+import { type Transport, withoutHeader, xhrTransport } from './transport';
 
 export { type NoReplyReason, timeLimits };
 
@@ -78,49 +77,50 @@ export function parseBody(raw: unknown): unknown {
   }
 }
 
-function createInstance(adapter?: AxiosAdapter, withToken = true): AxiosInstance {
-  // eslint-disable-next-line import/no-named-as-default-member
-  const instance = axios.create({
-    // axios' own timer stays off: the request guard ends a request that has gone on too
-    // long (a whole-request limit for reads, a stall limit for uploads).
-    timeout: 0,
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    validateStatus: () => true,
-    // The server takes a bearer token, never a cookie: with a cookie name set the browser
-    // adapter first asks the browser's cookie store for one, which holds every request
-    // back by several milliseconds.
-    xsrfCookieName: '',
-    ...(adapter ? { adapter } : {}),
-  });
-  if (!withToken) return instance;
-  // The token is read anew before every request, so a sign-in or sign-out made a moment
-  // ago is what the next request carries; a stored token replaces the caller's own. While
-  // signed in it is the session's own token (see tokenToSend).
-  instance.interceptors.request.use(async (config) => {
-    if ((config as { ownAuthorization?: boolean }).ownAuthorization) return config;
-    try {
-      const token = await tokenToSend();
-      if (token) {
-        const headers = AxiosHeaders.from(config.headers);
-        headers.set('Authorization', `Bearer ${token}`);
-        config.headers = headers;
-      }
-    } catch (error) {
-      log.error('Error setting authorization token:', error);
-    }
-    return config;
-  });
-  return instance;
-}
-
-let instance = createInstance();
-let plainInstance = createInstance(undefined, false);
+let transport: Transport = xhrTransport;
 
 /** Tests run the client over node's http stack instead of the platform's. */
-export function setTransport(adapter: AxiosAdapter | undefined): void {
-  instance = createInstance(adapter);
-  plainInstance = createInstance(adapter, false);
+export function setTransport(replacement: Transport | undefined): void {
+  transport = replacement ?? xhrTransport;
+}
+
+// What the order server is told the app reads: JSON first, so that a refused token is
+// answered with a 401 and a JSON body rather than a page.
+const ACCEPT = 'application/json, text/plain, */*';
+
+/** Query parameters as the server's form decoding reads them (a space as "+"). */
+function encodeParam(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+')
+    .replace(/%5B/gi, '[')
+    .replace(/%5D/gi, ']');
+}
+
+function withParams(url: string, params: Record<string, string> | undefined): string {
+  const query = Object.entries(params ?? {})
+    .map(([name, value]) => `${encodeParam(name)}=${encodeParam(value)}`)
+    .join('&');
+  if (query === '') return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${query}`;
+}
+
+/**
+ * The token is read anew before every request, so a sign-in or sign-out made a moment
+ * ago is what the next request carries; a stored token replaces the caller's own. While
+ * signed in it is the session's own token (see tokenToSend).
+ */
+async function withToken(headers: Record<string, string>): Promise<Record<string, string>> {
+  try {
+    const token = await tokenToSend();
+    if (token)
+      return { ...withoutHeader(headers, 'Authorization'), Authorization: `Bearer ${token}` };
+  } catch (error) {
+    log.error('Error setting authorization token:', error);
+  }
+  return headers;
 }
 
 function errorMessage(error: unknown): string {
@@ -139,13 +139,19 @@ export async function plainGet(url: string): Promise<Outcome> {
   if (!isAllowedAddress(url)) return { kind: 'no-reply', message: texts.failures.notHttps };
   const guard = requestGuard(undefined, false);
   try {
-    const request = plainInstance.get(url, { signal: guard.signal });
+    const request = transport({
+      method: 'GET',
+      url,
+      headers: { Accept: ACCEPT },
+      signal: guard.signal,
+      onUploadProgress: () => undefined,
+    });
     request.catch(() => undefined);
     const response = await Promise.race([request, guard.ended]);
     if (typeof response === 'string') {
       return { kind: 'no-reply', message: NO_REPLY_TEXT[response], reason: response };
     }
-    return { kind: 'reply', status: response.status, body: response.data };
+    return { kind: 'reply', status: response.status, body: response.body };
   } catch (error) {
     return { kind: 'no-reply', message: errorMessage(error) };
   } finally {
@@ -166,8 +172,8 @@ async function send(
   if (options.signal?.aborted) {
     return { kind: 'no-reply', message: NO_REPLY_TEXT.cancelled, reason: 'cancelled' };
   }
-  const headers: Record<string, string> = { ...options.headers };
-  let data: unknown;
+  const headers: Record<string, string> = { Accept: ACCEPT, ...options.headers };
+  let data: string | FormData | undefined;
   if (body instanceof MultipartForm) {
     try {
       data = await toFormData(body);
@@ -181,26 +187,28 @@ async function send(
   }
   const guard = requestGuard(options.signal, hasFiles(body));
   try {
-    const request = instance.request({
-      method,
-      url,
-      params: options.params,
-      headers,
-      data,
-      signal: guard.signal,
-      onUploadProgress: (event) => {
-        guard.progressed();
-        options.onUploadProgress?.(event.loaded, event.total);
-      },
-      ...(options.ownAuthorization ? { ownAuthorization: true } : {}),
-    });
+    const request = (async () => {
+      const sent = options.ownAuthorization ? headers : await withToken(headers);
+      if (guard.signal.aborted) throw new Error('canceled');
+      return transport({
+        method,
+        url: withParams(url, options.params),
+        headers: sent,
+        body: data,
+        signal: guard.signal,
+        onUploadProgress: (bytes, total) => {
+          guard.progressed();
+          options.onUploadProgress?.(bytes, total);
+        },
+      });
+    })();
     // A transport that ignores the abort still ends for the caller when the guard does.
     request.catch(() => undefined);
     const response = await Promise.race([request, guard.ended]);
     if (typeof response === 'string') {
       return { kind: 'no-reply', message: NO_REPLY_TEXT[response], reason: response };
     }
-    const parsed = parseBody(response.data);
+    const parsed = parseBody(response.body);
     if (response.status >= 200 && response.status <= 299) {
       return { kind: 'reply', status: response.status, body: parsed };
     }

@@ -15,6 +15,9 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { watchConnection } from '../platform/connection';
 import { isCancelled, isSessionEnd } from './ApiClient';
 import { call, type Endpoint, type Result } from './endpoints';
+import { onForgetReads } from './forgetReads';
+
+export { forgetReads } from './forgetReads';
 
 /** A read that did not give data: a failure with or without a reply, or an unreadable reply. */
 export type ReadFailure = Exclude<Result<unknown>, { kind: 'reply' }>;
@@ -52,11 +55,11 @@ export const readClient = new QueryClient({
 // Connection changes reach the reads from the start; the app has no provider to do it.
 readClient.mount();
 
-/** Forgets every reply and stops every read: the next staff member starts with none. */
-export function forgetReads(): void {
+// A change of staff member forgets every reply and stops every read.
+onForgetReads(() => {
   void readClient.cancelQueries();
   readClient.clear();
-}
+});
 
 /** The key of one read: its method, its path and its query parameters. */
 function readKey<In>(endpoint: Endpoint<In, unknown>, input: In): QueryKey {
@@ -101,6 +104,12 @@ export interface ReadOptions<Out> {
   onData?(data: Out): void;
   /** Told each read that gave no data, once; never a read that was cancelled. */
   onFailure?(failure: ReadFailure): void;
+  /**
+   * The reply stays current while any caller shows it: a second caller of the same read
+   * (a list asked for by a screen ahead of the form that shows it) is given it without a
+   * request of its own. By default a caller that appears reads anew.
+   */
+  shared?: boolean;
 }
 
 /**
@@ -118,6 +127,7 @@ export function useRead<In, Out>(
       queryKey,
       queryFn: readFunction(endpoint, input),
       enabled: options.enabled ?? true,
+      staleTime: options.shared ? Infinity : 0,
     },
     readClient,
   );

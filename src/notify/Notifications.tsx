@@ -5,6 +5,7 @@ import { Button, Divider, Text, useTheme } from 'react-native-paper';
 
 import { touchStyles } from '../common/touch';
 import { returnTo } from '../navigation/navigation';
+import { texts } from '../texts';
 
 const GREEN = 'rgb(46, 125, 50)';
 const SAVED = 'rgb(21, 101, 192)';
@@ -88,11 +89,11 @@ export default function Notifications({ message, type, onClose }: Props) {
         icon="check"
         buttonColor={colour}
         textColor="#ffffff"
-        accessibilityLabel="OK"
+        accessibilityLabel={texts.common.ok}
         contentStyle={touchStyles.tall}
         onPress={() => pressNoticeButton(type, onClose)}
       >
-        OK
+        {texts.common.ok}
       </Button>
     );
   } else {
@@ -126,11 +127,11 @@ export default function Notifications({ message, type, onClose }: Props) {
         mode="contained"
         icon="close"
         buttonColor={onGreen ? GREEN : undefined}
-        accessibilityLabel="Close"
+        accessibilityLabel={texts.common.close}
         contentStyle={touchStyles.tall}
         onPress={onClose}
       >
-        Close
+        {texts.common.close}
       </Button>
     );
   }

@@ -81,11 +81,12 @@ describe('the pre-fetch', () => {
     expect(screen.queryByText('No Shipping Types Available')).toBeNull();
   });
 
-  test('a refused pre-fetch shows its notice and an empty form', async () => {
+  test('a refused pre-fetch says why above an empty form, once', async () => {
     memoryStore.reset(); // no sign-in: the server answers 401
     await openScreen();
     await screen.findByText(`${texts.reads.failed} ${texts.failures.status(401)}`);
-    fireEvent.press(screen.getByLabelText('Close'));
+    expect(screen.getByText(texts.orders.choicesNotLoaded)).toBeTruthy();
+    expect(screen.queryByLabelText('Close')).toBeNull();
     expect(screen.getByText('No Shipping Types Available')).toBeTruthy();
     expect(screen.getByText('Order will automatically placed in-stock')).toBeTruthy();
   });

@@ -21,7 +21,7 @@ import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submissio
 import { useSubmission } from '../outbox/useOutbox';
 import type { PhotoSource } from '../platform/imagePicker';
 import { after } from '../platform/timers';
-import { failureText, texts } from '../texts';
+import { failureNotice, texts } from '../texts';
 import type { ChosenRecipient } from './forms/props';
 import RecipientForm from './forms/RecipientForm';
 import { Choice, ServiceTypeButtons, ShippingTypeEntry } from './OrderCreateParts';
@@ -79,7 +79,9 @@ export default function OrderCreate() {
   const docTypeSelect = useStableHandler(handleDocTypeSelect);
   const deleteImage = useStableHandler(handleDeleteImage);
   const pick = useStableHandler((source: PhotoSource) => void handleImagesPick(source));
-  const [prefetchFailed, setPrefetchFailed] = useState(false);
+  // The pre-fetch failed: why, said once above the form ('' for an ended session, which the
+  // session's own dialog tells); null while it has not failed.
+  const [prefetchFailed, setPrefetchFailed] = useState<string | null>(null);
   const [notSent, setNotSent] = useState(false);
   const upload = useUploadProgress();
   // One key for this form's CREATE, the same for every retry and kept with its draft.
@@ -118,11 +120,7 @@ export default function OrderCreate() {
       setLoading(false);
     },
     onFailure: (failure) => {
-      // An ended session is told by the session; the notice would only stand in its way.
-      if (!isSessionEnd(failure)) {
-        showNotification(`${texts.reads.failed} ${failureText(failure)}`, 'error');
-      }
-      setPrefetchFailed(true);
+      setPrefetchFailed(isSessionEnd(failure) ? '' : failureNotice(texts.reads.failed, failure));
       setLoading(false);
     },
   });
@@ -133,7 +131,7 @@ export default function OrderCreate() {
   // stays.
   const [reloads, setReloads] = useState(0);
   const retryPrefetch = () => {
-    setPrefetchFailed(false);
+    setPrefetchFailed(null);
     setReloads((count) => count + 1);
     void prefetch.reload();
   };
@@ -187,7 +185,7 @@ export default function OrderCreate() {
       fieldErrors={fieldErrors}
       actions={
         <SubmitButtons
-          label="CREATE"
+          label={texts.actions.create}
           icon="send"
           busy={busy}
           onSubmit={handleSubmit}
@@ -199,17 +197,21 @@ export default function OrderCreate() {
       }
     >
       <DraftNotice draft={draft} />
-      {prefetchFailed ? (
-        <ReadFailed text={texts.orders.choicesNotLoaded} onRetry={retryPrefetch} />
+      {prefetchFailed !== null ? (
+        <ReadFailed
+          text={texts.orders.choicesNotLoaded}
+          why={prefetchFailed || undefined}
+          onRetry={retryPrefetch}
+        />
       ) : null}
 
       <Text variant="bodyLarge" style={styles.notice}>
-        Order will automatically placed in-stock
+        {texts.orders.autoInStock}
       </Text>
 
       <Unchanged unless={[serviceTypes, formData.selectedShippingService]}>
         <Section>
-          <Heading>Order Type</Heading>
+          <Heading>{texts.orders.orderType}</Heading>
           <ServiceTypeButtons
             types={serviceTypes}
             selected={formData.selectedShippingService}
@@ -221,7 +223,7 @@ export default function OrderCreate() {
 
       <Unchanged unless={[shippingCountries, formData.selectedShippingCountry]}>
         <Section>
-          <Heading>Shipping Country</Heading>
+          <Heading>{texts.orders.shippingCountry}</Heading>
           {shippingCountries.map((country) => {
             const name = englishName(country.country);
             return (
@@ -244,9 +246,9 @@ export default function OrderCreate() {
 
       <Unchanged unless={[shippingTypes, formData.selectedShippingType]}>
         <Section>
-          <Heading>Shipping Types</Heading>
+          <Heading>{texts.orders.shippingTypes}</Heading>
           {shippingTypes.length === 0 ? (
-            <Text variant="bodyMedium">No Shipping Types Available</Text>
+            <Text variant="bodyMedium">{texts.orders.noShippingTypes}</Text>
           ) : (
             shippingTypes.map((type) => (
               <ShippingTypeEntry

@@ -6,6 +6,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import Chip from '../common/Chip';
 import { englishName, show } from '../common/display';
+import { texts } from '../texts';
 import type { CatalogueEntry, ShippingType } from './OrderForm';
 
 export function Choice({
@@ -88,7 +89,7 @@ export function ShippingTypeEntry({
           <Text variant="bodySmall">{show(type.dimensions?.en)}</Text>
         </View>
         <Text variant="bodyMedium" style={styles.price}>
-          {'Price: ' + show(type.price)}
+          {texts.orders.price(show(type.price))}
         </Text>
       </View>
     </Choice>

@@ -75,6 +75,14 @@ describe('loading an order', () => {
     expect(field('Website')).toBe('https://www.amazon.com');
     expect(screen.getByText('Recipient')).toBeTruthy();
     expect(screen.getAllByLabelText('Attachment')).toHaveLength(2);
+    // The screen asks for the recipient's lists ahead of the form, which shares them.
+    for (const path of [
+      '/api/v1/fetch/countries',
+      '/api/v1/fetch/states',
+      '/api/v1/fetch/cities',
+    ]) {
+      expect(requestsTo(path)).toHaveLength(1);
+    }
   });
 
   test('the information sections open one at a time', async () => {
@@ -89,9 +97,10 @@ describe('loading an order', () => {
   test('a failed read offers RETRY instead of the form, and RETRY reads again', async () => {
     memoryStore.reset(); // not signed in: the server refuses the read
     renderWithApp({ OrderEdit }, 'OrderEdit', { orderId: DEMO.stockOrderId });
+    // Told once, in place of the form: no notice over it.
     await screen.findByText(`${texts.reads.failed} ${texts.failures.status(401)}`);
-    fireEvent.press(screen.getByLabelText('Close'));
     expect(screen.getByText(texts.orders.notLoaded)).toBeTruthy();
+    expect(screen.queryByLabelText('Close')).toBeNull();
     expect(screen.queryByLabelText('SAVE')).toBeNull();
     expect(screen.queryByLabelText('Tracking number')).toBeNull();
 
@@ -106,8 +115,8 @@ describe('loading an order', () => {
   test('an unknown order fails the same way', async () => {
     renderWithApp({ OrderEdit }, 'OrderEdit', { orderId: 999999 });
     await screen.findByText(`${texts.reads.failed} ${texts.failures.status(404)}`);
-    fireEvent.press(screen.getByLabelText('Close'));
     expect(screen.getByText(texts.orders.notLoaded)).toBeTruthy();
+    expect(screen.queryByLabelText('Close')).toBeNull();
   });
 });
 

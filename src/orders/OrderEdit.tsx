@@ -26,7 +26,8 @@ import { useNotification } from '../notify/NotificationProvider';
 import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submission';
 import { useSubmission } from '../outbox/useOutbox';
 import type { PhotoSource } from '../platform/imagePicker';
-import { failureText, texts } from '../texts';
+import { failureNotice, texts } from '../texts';
+import { usePrefetchedLocations } from './forms/locations';
 import RecipientFormEdit from './forms/RecipientFormEdit';
 import { applyOrderDraft, editDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
 import { type CatalogueEntry, useOrderForm } from './OrderForm';
@@ -47,6 +48,9 @@ export default function OrderEdit() {
   const { orderId } = useRoute<RouteProp<RootStackParamList, 'OrderEdit'>>().params;
   const { showNotification } = useNotification();
   const [readState, setReadState] = useState<ReadState>('loading');
+  // Why the read failed, said once in place of the form (none for an ended session, which
+  // the session's own dialog tells).
+  const [readWhy, setReadWhy] = useState<string | null>(null);
   const { busy, begin, end } = useBusy();
   const upload = useUploadProgress();
   const fieldErrors = useFieldErrors();
@@ -107,12 +111,20 @@ export default function OrderEdit() {
     },
     onFailure: (failure) => {
       // An ended session is told by the session, with a way to sign in again.
-      if (!isSessionEnd(failure)) {
-        showNotification(`${texts.reads.failed} ${failureText(failure)}`, 'error');
-      }
+      setReadWhy(isSessionEnd(failure) ? null : failureNotice(texts.reads.failed, failure));
       setReadState('failed');
     },
   });
+
+  // The recipient form's location lists are asked for as soon as the read shows a
+  // recipient, not once the form is drawn below the first view.
+  usePrefetchedLocations(
+    {
+      country: formData.recipient.recipient_country_id,
+      state: formData.recipient.recipient_state_id,
+    },
+    readState === 'loaded' && recordOf(order?.recipient) !== null,
+  );
 
   const handleRetry = () => {
     setReadState('loading');
@@ -149,7 +161,14 @@ export default function OrderEdit() {
   if (readState === 'loading') return <LoadingIndicator />;
 
   if (readState === 'failed') {
-    return <ReadFailed text={texts.orders.notLoaded} onRetry={handleRetry} label="RETRY" />;
+    return (
+      <ReadFailed
+        text={texts.orders.notLoaded}
+        why={readWhy ?? undefined}
+        onRetry={handleRetry}
+        label={texts.orders.retry}
+      />
+    );
   }
 
   return (
@@ -158,7 +177,7 @@ export default function OrderEdit() {
       fieldErrors={fieldErrors}
       actions={
         <SubmitButtons
-          label="SAVE"
+          label={texts.actions.save}
           icon="clipboard-check-outline"
           busy={busy}
           onSubmit={handleSubmit}
@@ -170,7 +189,7 @@ export default function OrderEdit() {
       }
     >
       <Text variant="titleLarge" style={styles.orderId}>
-        {'Order ID: ' + show(orderId)}
+        {texts.orders.orderId(show(orderId))}
       </Text>
       <DraftNotice draft={draft} />
 

@@ -7,6 +7,7 @@ import FormField, { FieldError } from '../common/FormField';
 import Later from '../common/Later';
 import Unchanged from '../common/Unchanged';
 import type { PhotoSource } from '../platform/imagePicker';
+import { texts } from '../texts';
 import { attachmentPhotos, PHOTO_PARTS } from './attachmentPhotos';
 import DeclerationItemForm from './forms/DeclerationItemForm';
 import type { FieldChange } from './forms/props';
@@ -16,7 +17,7 @@ import { Heading, Section } from './screenLayout';
 function TrackingNumber({ value, onChange }: { value: unknown; onChange: (text: string) => void }) {
   return (
     <FormField
-      label="Tracking number"
+      label={texts.register.trackingNumber}
       name="track_id"
       value={show(value)}
       onChangeText={onChange}
@@ -72,7 +73,7 @@ export function ParcelSections({
 
       <Unchanged unless={[variant, formData.declarationItems, formData.declarationCurrency]}>
         <Section>
-          <Heading>Declaration</Heading>
+          <Heading>{texts.orders.declaration}</Heading>
           <DeclerationItemForm
             variant={variant}
             formData={formData}

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { FieldError } from '../common/FormField';
 import Segments from '../common/Segments';
+import { texts } from '../texts';
 import LegalSender from './forms/LegalSender';
 import PhysicalSender from './forms/PhysicalSender';
 import type { FieldChange } from './forms/props';
@@ -14,14 +15,24 @@ const SENDER_SEGMENTS: Record<
   SenderKind,
   { value: SenderKind; label: string; icon: string; accessibilityLabel: string }
 > = {
-  website: { value: 'website', label: 'Website', icon: 'web', accessibilityLabel: 'Website' },
+  website: {
+    value: 'website',
+    label: texts.orders.senderKinds.website,
+    icon: 'web',
+    accessibilityLabel: texts.orders.senderKinds.website,
+  },
   physical: {
     value: 'physical',
-    label: 'Physical',
+    label: texts.orders.senderKinds.physical,
     icon: 'account',
-    accessibilityLabel: 'Physical',
+    accessibilityLabel: texts.orders.senderKinds.physical,
   },
-  legal: { value: 'legal', label: 'Company', icon: 'domain', accessibilityLabel: 'Company' },
+  legal: {
+    value: 'legal',
+    label: texts.orders.senderKinds.legal,
+    icon: 'domain',
+    accessibilityLabel: texts.orders.senderKinds.legal,
+  },
 };
 
 function SenderSwitch({
@@ -73,7 +84,7 @@ export function SenderSection({
   const record = formData;
   return (
     <Section>
-      <Heading>Sender</Heading>
+      <Heading>{texts.orders.sender}</Heading>
       <SenderSwitch order={SEGMENT_ORDER[variant]} value={kind} onChange={onKindChange} />
       <FieldError names={['sender_type']} />
       {kind === 'website' ? (

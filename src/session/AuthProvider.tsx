@@ -10,7 +10,7 @@ import {
 
 import { type Failure, onSessionEnded } from '../net/ApiClient';
 import { endpoints, send } from '../net/endpoints';
-import { forgetReads } from '../net/reads';
+import { forgetReads } from '../net/forgetReads';
 import {
   AUTH_TOKEN_KEY,
   holdToken,

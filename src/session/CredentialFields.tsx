@@ -4,6 +4,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { touchStyles } from '../common/touch';
 import Unchanged from '../common/Unchanged';
 import { useStableHandler } from '../common/useStableHandler';
+import { texts } from '../texts';
 import { useAuth } from './AuthProvider';
 import { signInWith } from './signIn';
 
@@ -61,8 +62,8 @@ export default function CredentialFields({
       <Unchanged unless={[form.email, form.setEmail]}>
         <TextInput
           mode="outlined"
-          label="Email"
-          accessibilityLabel="Email"
+          label={texts.session.email}
+          accessibilityLabel={texts.session.email}
           value={form.email}
           onChangeText={form.setEmail}
           autoCapitalize="none"
@@ -79,8 +80,8 @@ export default function CredentialFields({
       <Unchanged unless={[form.password, form.setPassword, passwordShown]}>
         <TextInput
           mode="outlined"
-          label="Password"
-          accessibilityLabel="Password"
+          label={texts.session.password}
+          accessibilityLabel={texts.session.password}
           value={form.password}
           onChangeText={form.setPassword}
           ref={(field: { focus(): void } | null) => {
@@ -97,7 +98,9 @@ export default function CredentialFields({
           right={
             <TextInput.Icon
               icon={passwordShown ? 'eye' : 'eye-off'}
-              accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+              accessibilityLabel={
+                passwordShown ? texts.session.hidePassword : texts.session.showPassword
+              }
               onPress={() => setPasswordShown((shown) => !shown)}
               style={touchStyles.square}
             />

@@ -6,6 +6,7 @@ import Unchanged from '../common/Unchanged';
 import { useStableHandler } from '../common/useStableHandler';
 import { returnTo } from '../navigation/navigation';
 import { accessToken } from '../net/endpoints';
+import { texts } from '../texts';
 import CredentialFields, { useSignInForm } from './CredentialFields';
 
 const logo = require('../../assets/logo.png') as number;
@@ -38,7 +39,7 @@ export default function Login() {
         <Image
           source={logo}
           style={styles.logo}
-          accessibilityLabel="Korvan logo"
+          accessibilityLabel={texts.app.logo}
           resizeMode="contain"
         />
       </Unchanged>
@@ -50,11 +51,11 @@ export default function Login() {
             icon="login"
             loading={form.busy}
             onPress={() => void login()}
-            accessibilityLabel="LOGIN"
+            accessibilityLabel={texts.session.login}
             style={styles.button}
             contentStyle={styles.buttonContent}
           >
-            LOGIN
+            {texts.session.login}
           </Button>
         </Unchanged>
       </View>

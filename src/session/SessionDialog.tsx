@@ -43,7 +43,7 @@ function SignInAgain({
   return (
     <Portal>
       <Dialog visible dismissable={false} style={styles.dialog}>
-        <Dialog.Title accessibilityRole="header">Signed out</Dialog.Title>
+        <Dialog.Title accessibilityRole="header">{texts.session.signedOut}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <Text variant="bodyMedium">
             {account === null ? texts.session.ended : texts.session.endedFor(account, endedBy)}
@@ -56,10 +56,10 @@ function SignInAgain({
             icon="login"
             loading={form.busy}
             onPress={() => void form.handleLogin()}
-            accessibilityLabel="LOGIN"
+            accessibilityLabel={texts.session.login}
             contentStyle={styles.button}
           >
-            LOGIN
+            {texts.session.login}
           </Button>
         </Dialog.Actions>
       </Dialog>

@@ -9,6 +9,7 @@ import MoreRows, { usePages } from '../../common/MoreRows';
 import { TOUCH_TARGET, touchStyles } from '../../common/touch';
 import Unchanged from '../../common/Unchanged';
 import { useStableHandler } from '../../common/useStableHandler';
+import { texts } from '../../texts';
 import type { DeclarationItem } from '../OrderForm';
 import { CURRENCIES, type CurrencyCode, type Member, typedInto, type Variant } from './declaration';
 import type { FieldChange } from './props';
@@ -94,7 +95,7 @@ const ItemCard = memo(function ItemCard({
     // Every card repeats the same three labels; the group's name tells the rows apart.
     <View
       role="group"
-      accessibilityLabel={`Declared item ${index + 1}`}
+      accessibilityLabel={texts.declaration.item(index + 1)}
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.outline }]}
     >
       <FormField
@@ -104,7 +105,7 @@ const ItemCard = memo(function ItemCard({
       />
       <View style={styles.amounts}>
         <FormField
-          label="Quantity"
+          label={texts.declaration.quantity}
           keyboardType="number-pad"
           value={variant.shown(item, 'quantity')}
           check={checkWhole}
@@ -112,7 +113,7 @@ const ItemCard = memo(function ItemCard({
           style={styles.amount}
         />
         <FormField
-          label="Price"
+          label={texts.declaration.price}
           keyboardType="decimal-pad"
           value={variant.shown(item, 'price')}
           check={checkDecimal}
@@ -126,11 +127,11 @@ const ItemCard = memo(function ItemCard({
           mode="text"
           icon="delete"
           onPress={() => handlers.current.remove(index)}
-          accessibilityLabel="Delete"
+          accessibilityLabel={texts.common.delete}
           style={styles.delete}
           contentStyle={touchStyles.tall}
         >
-          Delete
+          {texts.common.delete}
         </Button>
       </Unchanged>
     </View>
@@ -174,11 +175,11 @@ export function Items({
           mode="contained"
           icon="plus"
           onPress={handleAdd}
-          accessibilityLabel="ADD MORE"
+          accessibilityLabel={texts.declaration.addMore}
           style={styles.add}
           contentStyle={touchStyles.tall}
         >
-          ADD MORE
+          {texts.declaration.addMore}
         </Button>
       </Unchanged>
     </Later>

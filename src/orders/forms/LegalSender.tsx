@@ -1,3 +1,4 @@
+import { texts } from '../../texts';
 import { PersonFields } from './PhysicalSender';
 import type { SenderFormProps } from './props';
 
@@ -6,7 +7,7 @@ export default function LegalSender(props: SenderFormProps) {
   return (
     <PersonFields
       {...props}
-      nameLabel="Company name"
+      nameLabel={texts.orders.companyName}
       fields={{
         name: 'sender_name_company',
         phone: 'sender_phone_company',

@@ -14,7 +14,7 @@ import type { SenderFormProps } from './props';
  * number, an address): screen readers hear these with the section in front, so that
  * every field on the screen has a name of its own.
  */
-export const senderName = (label: string) => `Sender ${label}`;
+export const senderName = (label: string) => texts.orders.senderField(label);
 
 /**
  * A text field that starts from a given text and then shows what is typed; every change
@@ -84,8 +84,8 @@ export function PersonFields({
         onChangeNumber={(number) => handleFieldChange(fields.phone, number)}
       />
       <SenderTextField
-        label="Address"
-        accessibilityLabel={senderName('Address')}
+        label={texts.orders.address}
+        accessibilityLabel={senderName(texts.orders.address)}
         name={fields.address}
         initial={initial(fields.address)}
         onChange={(text) => handleFieldChange(fields.address, text)}
@@ -99,7 +99,7 @@ export default function PhysicalSender(props: SenderFormProps) {
   return (
     <PersonFields
       {...props}
-      nameLabel={props.variant === 'edit' ? 'Name' : 'Full Name'}
+      nameLabel={props.variant === 'edit' ? texts.orders.name : texts.orders.fullName}
       fields={{ name: 'sender_name', phone: 'sender_phone', address: 'sender_address' }}
     />
   );

@@ -9,8 +9,9 @@ import PhoneField from '../../common/PhoneField';
 import Picker, { type PickerOption } from '../../common/Picker';
 import ToggleSwitch from '../../common/ToggleSwitch';
 import { readSearchReply, type SearchResult } from '../../net/replies/recipients';
+import { texts } from '../../texts';
 import type { CatalogueEntry } from '../OrderForm';
-import { LocationPickers, RECIPIENT_PHONE, RecordField } from './fields';
+import { LocationPickers, RecordField } from './fields';
 import { useLocations } from './locations';
 import type { ChosenRecipient, RecipientFormProps } from './props';
 import RecipientSearch from './RecipientSearch';
@@ -59,7 +60,7 @@ export default function RecipientForm({
     handleRecipientFieldChange,
   );
   const legal = recipient.recipientUserType !== 'physical';
-  const userTypeLabel = legal ? 'Legal' : 'Physical';
+  const userTypeLabel = legal ? texts.recipient.legal : texts.recipient.physical;
 
   const toggleUserType = () =>
     handleRecipientFieldChange(
@@ -85,12 +86,12 @@ export default function RecipientForm({
   const renderRecipientInfo = (info: { name: string }) => (
     <View>
       <Text variant="bodyLarge" style={styles.selectedTitle}>
-        Selected recipient:
+        {texts.recipient.selected}
       </Text>
       <Chip
         icon="account"
         onClose={handleRecipientDelete}
-        closeIconAccessibilityLabel="Close"
+        closeIconAccessibilityLabel={texts.common.close}
         accessibilityLabel={info.name}
         style={styles.chip}
       >
@@ -105,7 +106,7 @@ export default function RecipientForm({
   return (
     <View>
       <View style={styles.titleRow}>
-        <Text variant="titleMedium">Recipient</Text>
+        <Text variant="titleMedium">{texts.recipient.title}</Text>
         <ToggleSwitch
           label={userTypeLabel}
           value={recipient.recipientUserType === 'legal'}
@@ -121,25 +122,25 @@ export default function RecipientForm({
           {legal ? (
             <>
               <RecordField
-                label="Company Name"
+                label={texts.recipient.companyName}
                 member="company_name"
                 recipient={recipient}
                 onChange={handleRecipientFieldChange}
               />
               <RecordField
-                label="TAX ID"
+                label={texts.recipient.taxId}
                 member="tax_id"
                 recipient={recipient}
                 onChange={handleRecipientFieldChange}
               />
               <RecordField
-                label="Authorized person's name"
+                label={texts.recipient.authorizedName}
                 member="auth_person_name"
                 recipient={recipient}
                 onChange={handleRecipientFieldChange}
               />
               <RecordField
-                label="Surname of the authorized person"
+                label={texts.recipient.authorizedSurname}
                 member="auth_person_surname"
                 recipient={recipient}
                 onChange={handleRecipientFieldChange}
@@ -148,26 +149,26 @@ export default function RecipientForm({
           ) : (
             <>
               <RecordField
-                label="Name"
+                label={texts.recipient.name}
                 member="recipientName"
                 recipient={recipient}
                 onChange={handleRecipientFieldChange}
               />
               <RecordField
-                label="Surname"
+                label={texts.recipient.surname}
                 member="recipientSurname"
                 recipient={recipient}
                 onChange={handleRecipientFieldChange}
               />
               <Picker
-                placeholder="Document type"
+                placeholder={texts.recipient.documentType}
                 name="recipient_doc_type"
                 options={docTypes}
                 selectedKey={typeof docType === 'string' ? docType : undefined}
                 onSelect={(value) => handleDocTypeSelect(value)}
               />
               <RecordField
-                label="Passport detail"
+                label={texts.recipient.passport}
                 member="recipientPassport"
                 recipient={recipient}
                 onChange={handleRecipientFieldChange}
@@ -176,13 +177,13 @@ export default function RecipientForm({
           )}
           <LocationPickers locations={locations} />
           <RecordField
-            label="Address"
+            label={texts.recipient.address}
             member="recipient_address"
             recipient={recipient}
             onChange={handleRecipientFieldChange}
           />
           <RecordField
-            label="ZIP code"
+            label={texts.recipient.zip}
             member="recipient_zipcode"
             recipient={recipient}
             onChange={handleRecipientFieldChange}
@@ -191,11 +192,11 @@ export default function RecipientForm({
           <PhoneField
             name="recipient_phone"
             initialValue={show(recipient.recipient_phone)}
-            accessibilityLabel={RECIPIENT_PHONE}
+            accessibilityLabel={texts.recipient.phone}
             onChangeNumber={(number) => handleRecipientFieldChange('recipient_phone', number)}
           />
           <RecordField
-            label="E-mail"
+            label={texts.recipient.email}
             member="recipient_email"
             recipient={recipient}
             onChange={handleRecipientFieldChange}

@@ -5,8 +5,8 @@ import { demoToken, type RunningServer, startReferenceServer } from '../../../te
 import { machineTimeZone, setTimeZone } from '../../../test/timeZone';
 import DatePicker from '../../common/DatePicker';
 import { storeToken } from '../../net/token';
+import { texts } from '../../texts';
 import type { CatalogueEntry, RecipientRecord } from '../OrderForm';
-import { RECIPIENT_PHONE } from './fields';
 import RecipientFormEdit from './RecipientFormEdit';
 
 const DOCUMENT_TYPES: CatalogueEntry[] = [
@@ -158,6 +158,54 @@ it('the stored country, state and city are read in order and shown by name', asy
   ]);
 });
 
+it('the stored places show by name from the order as the form is drawn, before any list', async () => {
+  // The names the order's read gives differ from the lists' own, so the test sees which
+  // one a picker shows.
+  renderForm(
+    'edit',
+    (api) => (
+      <RecipientFormEdit
+        recipientDocumentTypes={DOCUMENT_TYPES}
+        recipient={api.formData.recipient}
+        formData={api.formData}
+        order={{
+          recipient: {
+            country: { id: 1, name: { en: 'Armenia (stored)' } },
+            state: { id: 2, name: { en: 'Shirak (stored)' } },
+            city: { id: 9, name: { en: 'another city' } },
+          },
+        }}
+        handleRecipientFieldChange={api.handleRecipientFieldChange}
+        handleDocTypeSelect={api.handleDocTypeSelect}
+      />
+    ),
+    { load: (record) => ({ ...record, recipient: STORED }) },
+  );
+  const shown = (picker: string) =>
+    within(screen.getByRole('button', { name: picker }))
+      .queryAllByText(/./)
+      .at(-1)?.props.children as string;
+  // A stored place that is not the chosen one (city 9, chosen 2) is not shown.
+  expect(['Select country', 'Select state', 'Select city'].map(shown)).toEqual([
+    'Armenia (stored)',
+    'Shirak (stored)',
+    'Select city',
+  ]);
+  // Once the lists are in, their names stand.
+  for (const [picker, name] of [
+    ['Select country', 'Armenia'],
+    ['Select state', 'Shirak'],
+    ['Select city', 'Gyumri'],
+  ]) {
+    await waitFor(() => expect(shown(picker)).toBe(name));
+  }
+  expect(server.requests.map((r) => r.path)).toEqual([
+    '/api/v1/fetch/countries',
+    '/api/v1/fetch/states',
+    '/api/v1/fetch/cities',
+  ]);
+});
+
 it('the text fields, the zip code and the phone start from the record and write to it', async () => {
   const form = await showForm();
   expect(screen.queryByLabelText('ZIP code')).toBeNull();
@@ -165,10 +213,10 @@ it('the text fields, the zip code and the phone start from the record and write 
     (label) => screen.getByLabelText(label).props.value,
   );
   expect(shown).toEqual(['Anna', 'Petrosyan', 'AN1234567', 'Abovyan 1', '3101', 'anna@example.am']);
-  expect(screen.getByLabelText(RECIPIENT_PHONE).props.value).toBe('77 123456');
+  expect(screen.getByLabelText(texts.recipient.phone).props.value).toBe('77 123456');
   expect(screen.getByRole('button', { name: 'Recipient phone number country +374' })).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Zip Code'), '0010');
-  fireEvent.changeText(screen.getByLabelText(RECIPIENT_PHONE), '77 123457');
+  fireEvent.changeText(screen.getByLabelText(texts.recipient.phone), '77 123457');
   expect(form.recipient()).toMatchObject({
     recipient_zipcode: '0010',
     recipient_phone: '+374 77 123457',

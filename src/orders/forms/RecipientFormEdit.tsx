@@ -12,13 +12,12 @@ import { recordOf } from '../../common/records';
 import { touchStyles } from '../../common/touch';
 import Unchanged from '../../common/Unchanged';
 import { useStableHandler } from '../../common/useStableHandler';
+import { texts } from '../../texts';
 import type { CatalogueEntry, FieldValue, JsonValue } from '../OrderForm';
-import { RECIPIENT_PHONE, RecipientLocations, RecordField } from './fields';
+import { RecipientLocations, RecordField } from './fields';
 import type { RecipientFormEditProps } from './props';
 
-const DOC_TYPE_PLACEHOLDER = 'Document type';
-/** The date button of a recipient without a stored date of issue. */
-export const NO_DATE_OF_ISSUE = 'Date of issue';
+const DOC_TYPE_PLACEHOLDER = texts.recipient.documentType;
 
 /**
  * Document types for the edit form: the id as it came is the value and its decimal text
@@ -71,30 +70,36 @@ export default function RecipientFormEdit({
   };
 
   const docType = recipient.recipientDocType;
-  const dateText = heldDate ? `Date of issue - ${formatHeldDate(heldDate)}` : NO_DATE_OF_ISSUE;
+  const dateText = heldDate
+    ? texts.recipient.dateOfIssue(formatHeldDate(heldDate))
+    : texts.recipient.noDateOfIssue;
   const docPlaceholder = docTypePlaceholder(recipientDocumentTypes, docType);
 
   return (
     <View>
       <Unchanged unless={[company, person, stored]}>
         <Text variant="titleMedium" style={styles.title}>
-          Recipient
+          {texts.recipient.title}
         </Text>
         {company !== null && stored ? (
           <View style={styles.company}>
-            <Text variant="bodyLarge">{`Company Name: ${show(stored.company_name)}`}</Text>
-            {person ? <Text variant="bodyMedium">{`Authorized person: ${person}`}</Text> : null}
+            <Text variant="bodyLarge">
+              {texts.recipient.companyLine(show(stored.company_name))}
+            </Text>
+            {person ? (
+              <Text variant="bodyMedium">{texts.recipient.authorizedLine(person)}</Text>
+            ) : null}
           </View>
         ) : null}
       </Unchanged>
       <RecordField
-        label="Name"
+        label={texts.recipient.name}
         member="recipientName"
         recipient={recipient}
         onChange={handleRecipientFieldChange}
       />
       <RecordField
-        label="Surname"
+        label={texts.recipient.surname}
         member="recipientSurname"
         recipient={recipient}
         onChange={handleRecipientFieldChange}
@@ -108,7 +113,7 @@ export default function RecipientFormEdit({
         onSelect={(value) => handleDocTypeSelect(value)}
       />
       <RecordField
-        label="Passport detail"
+        label={texts.recipient.passport}
         member="recipientPassport"
         recipient={recipient}
         onChange={handleRecipientFieldChange}
@@ -141,17 +146,18 @@ export default function RecipientFormEdit({
           country: recipient.recipient_country_id,
           state: recipient.recipient_state_id,
           city: recipient.recipient_city_id,
+          places: { country: stored?.country, state: stored?.state, city: stored?.city },
         }}
         write={writePlace}
       />
       <RecordField
-        label="Address"
+        label={texts.recipient.address}
         member="recipient_address"
         recipient={recipient}
         onChange={handleRecipientFieldChange}
       />
       <RecordField
-        label="Zip Code"
+        label={texts.recipient.zipEdit}
         member="recipient_zipcode"
         recipient={recipient}
         onChange={handleRecipientFieldChange}
@@ -160,11 +166,11 @@ export default function RecipientFormEdit({
       <PhoneField
         name="recipient_phone"
         initialValue={show(recipient.recipient_phone)}
-        accessibilityLabel={RECIPIENT_PHONE}
+        accessibilityLabel={texts.recipient.phone}
         onChangeNumber={(number) => handleRecipientFieldChange('recipient_phone', number)}
       />
       <RecordField
-        label="E-mail"
+        label={texts.recipient.email}
         member="recipient_email"
         recipient={recipient}
         onChange={handleRecipientFieldChange}

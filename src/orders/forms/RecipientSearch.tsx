@@ -56,9 +56,11 @@ function RecipientSearch({ initialText, onChoose }: RecipientSearchProps) {
         value={typed}
         onChangeText={change}
         onClear={clear}
-        clearAccessibilityLabel="Clear"
+        clearAccessibilityLabel={texts.common.clear}
       />
-      {busy ? <ActivityIndicator accessibilityLabel="Searching" style={styles.busy} /> : null}
+      {busy ? (
+        <ActivityIndicator accessibilityLabel={texts.recipient.searching} style={styles.busy} />
+      ) : null}
       {/* Said only for the text that was searched: a shorter text searched nothing. */}
       {search.nothingFound && !busy && typed === search.text && typed.length >= 2 ? (
         <Text

@@ -1,4 +1,5 @@
 import { show } from '../../common/display';
+import { texts } from '../../texts';
 import { SenderTextField } from './PhysicalSender';
 import type { SenderFormProps } from './props';
 
@@ -9,7 +10,7 @@ import type { SenderFormProps } from './props';
 export default function WebsiteSender({ handleFieldChange, formData }: SenderFormProps) {
   return (
     <SenderTextField
-      label="Website"
+      label={texts.orders.website}
       name="sender_website"
       keyboardType="url"
       autoCapitalize="none"

@@ -3,12 +3,13 @@
 import { show } from '../../common/display';
 import { isRecord } from '../../common/records';
 import { firstCommaToPoint } from '../../common/text';
+import { texts } from '../../texts';
 import type { DeclarationItem, FieldValue } from '../OrderForm';
 
 export const CURRENCIES = [
-  { code: 'USD', text: 'USD ($)' },
-  { code: 'EUR', text: 'EUR (€)' },
-  { code: 'AMD', text: 'AMD (֏)' },
+  { code: 'USD', text: texts.declaration.currencies.USD },
+  { code: 'EUR', text: texts.declaration.currencies.EUR },
+  { code: 'AMD', text: texts.declaration.currencies.AMD },
 ] as const;
 
 export type CurrencyCode = (typeof CURRENCIES)[number]['code'];
@@ -40,7 +41,7 @@ export interface Variant {
 
 export const CREATE: Variant = {
   nameMember: 'products_name',
-  nameLabel: 'Products name',
+  nameLabel: texts.declaration.productsName,
   shown: (item, member) => show(membersOf(item)[member === 'name' ? 'products_name' : member]),
   // A price typed with a decimal comma is stored with a point; later commas stay.
   stored: (member, text) => (member === 'price' ? firstCommaToPoint(text) : text),
@@ -48,7 +49,7 @@ export const CREATE: Variant = {
 
 export const EDIT: Variant = {
   nameMember: 'product_name',
-  nameLabel: 'Product name',
+  nameLabel: texts.declaration.productName,
   shown: (item, member) =>
     member === 'name' ? show(membersOf(item).product_name) : shownAmount(membersOf(item)[member]),
   stored: (_, text) => text,

@@ -6,11 +6,9 @@ import { StyleSheet } from 'react-native';
 import { show } from '../../common/display';
 import FormField from '../../common/FormField';
 import Picker from '../../common/Picker';
+import { texts } from '../../texts';
 import type { JsonValue, RecipientChange, RecipientMember, RecipientRecord } from '../OrderForm';
 import { keyOf, type LocationStart, useLocations } from './locations';
-
-/** The recipient's phone field, named apart from the sender's by its section. */
-export const RECIPIENT_PHONE = 'Recipient phone number';
 
 /** The request part each recipient member is sent as, where the two names differ. */
 const PART_OF_MEMBER: Partial<Record<RecipientMember, string>> = {
@@ -78,21 +76,21 @@ function RecordTextField({
 export function LocationPickers({ locations }: { locations: ReturnType<typeof useLocations> }) {
   const pickers = [
     [
-      'Select country',
+      texts.recipient.selectCountry,
       'recipient_country',
       locations.countryOptions,
       locations.chosenCountry,
       locations.chooseCountry,
     ],
     [
-      'Select state',
+      texts.recipient.selectState,
       'recipient_state',
       locations.stateOptions,
       locations.chosenState,
       locations.chooseState,
     ],
     [
-      'Select city',
+      texts.recipient.selectCity,
       'recipient_city',
       locations.cityOptions,
       locations.chosenCity,

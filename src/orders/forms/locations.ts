@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { englishName } from '../../common/display';
 import type { PickerOption } from '../../common/Picker';
+import { recordOf } from '../../common/records';
 import { endpoints, type Place } from '../../net/endpoints';
 import { type ReadFailure, useRead } from '../../net/reads';
 import { log } from '../../platform/log';
@@ -31,6 +32,68 @@ export interface LocationStart {
   country?: FieldValue;
   state?: FieldValue;
   city?: FieldValue;
+  /**
+   * The stored country, state and city as the order's read names them ({id, name}): each
+   * is the entry of its picker until that picker's list arrives, so a stored place shows
+   * by name as soon as the form does.
+   */
+  places?: { country?: unknown; state?: unknown; city?: unknown };
+}
+
+/**
+ * The three list reads of the recipient pickers. They do not change while a screen shows
+ * them, so a screen that asks for them ahead of its form (with the order's read) and the
+ * form itself share one request each.
+ */
+function useLocationReads(
+  country: FieldValue,
+  state: FieldValue,
+  logFailures: boolean,
+  enabled = true,
+) {
+  const log = (text: string) => (logFailures ? { onFailure: logFailure(text) } : {});
+  return {
+    countries: useRead(endpoints.countries, undefined, {
+      enabled,
+      shared: true,
+      ...log('Error fetching countries:'),
+    }),
+    states: useRead(endpoints.states, country, {
+      enabled: enabled && isChosen(country),
+      shared: true,
+      ...log('Error fetching states:'),
+    }),
+    cities: useRead(endpoints.cities, state, {
+      enabled: enabled && isChosen(state),
+      shared: true,
+      ...log('Error fetching cities:'),
+    }),
+  };
+}
+
+/**
+ * Asks for the lists that a recipient form starting from these stored places will show,
+ * in the order the form asks for them, before the form is drawn: the form then finds them
+ * read or on their way. `enabled` false asks for nothing (no recipient to show).
+ */
+export function usePrefetchedLocations(start: LocationStart, enabled: boolean): void {
+  useLocationReads(start.country ?? '', start.state ?? '', false, enabled);
+}
+
+/** The latest list read, kept while another is asked for or after one failed. */
+function useLatestList(list: Place[] | undefined): Place[] | undefined {
+  const [latest, setLatest] = useState(list);
+  if (list !== undefined && list !== latest) setLatest(list);
+  return list ?? latest;
+}
+
+/** A picker's entries: its list once read, before that the stored place it starts from. */
+function entriesOf(list: Place[] | undefined, chosen: FieldValue, stored: unknown): Place[] {
+  if (list) return list;
+  const place = recordOf(stored);
+  return place && isChosen(chosen) && chosen !== undefined && place.id === chosen
+    ? [{ id: chosen, name: place.name }]
+    : [];
 }
 
 export interface Locations {
@@ -63,26 +126,11 @@ export function useLocations(
   const [chosenCountry, setChosenCountry] = useState<FieldValue>(start.country ?? '');
   const [chosenState, setChosenState] = useState<FieldValue>(start.state ?? '');
   const [chosenCity, setChosenCity] = useState<FieldValue>(start.city ?? '');
-  const [countries, setCountries] = useState<Place[]>([]);
-  const [states, setStates] = useState<Place[]>([]);
-  const [cities, setCities] = useState<Place[]>([]);
-
-  // A list is shown as its reply arrives; a failed read keeps the list shown before it. A
-  // stored country and state show their names once their lists arrive.
-  useRead(endpoints.countries, undefined, {
-    onData: setCountries,
-    onFailure: logFailure('Error fetching countries:'),
-  });
-  useRead(endpoints.states, chosenCountry, {
-    enabled: isChosen(chosenCountry),
-    onData: setStates,
-    onFailure: logFailure('Error fetching states:'),
-  });
-  useRead(endpoints.cities, chosenState, {
-    enabled: isChosen(chosenState),
-    onData: setCities,
-    onFailure: logFailure('Error fetching cities:'),
-  });
+  // A list is shown as its reply arrives; a failed read keeps the list shown before it.
+  const reads = useLocationReads(chosenCountry, chosenState, true);
+  const countries = useLatestList(reads.countries.data);
+  const states = useLatestList(reads.states.data);
+  const cities = useLatestList(reads.cities.data);
 
   const chooseCountry = useCallback(
     (value: FieldValue) => {
@@ -108,9 +156,19 @@ export function useLocations(
     [write],
   );
 
-  const countryOptions = useMemo(() => placeOptions(countries), [countries]);
-  const stateOptions = useMemo(() => placeOptions(states), [states]);
-  const cityOptions = useMemo(() => placeOptions(cities), [cities]);
+  const { places } = start;
+  const countryOptions = useMemo(
+    () => placeOptions(entriesOf(countries, chosenCountry, places?.country)),
+    [countries, chosenCountry, places?.country],
+  );
+  const stateOptions = useMemo(
+    () => placeOptions(entriesOf(states, chosenState, places?.state)),
+    [states, chosenState, places?.state],
+  );
+  const cityOptions = useMemo(
+    () => placeOptions(entriesOf(cities, chosenCity, places?.city)),
+    [cities, chosenCity, places?.city],
+  );
 
   return {
     chosenCountry,

@@ -7,6 +7,7 @@ import { endpoints } from '../../net/endpoints';
 import { useRead } from '../../net/reads';
 import type { SearchResult } from '../../net/replies/recipients';
 import { log } from '../../platform/log';
+import { texts } from '../../texts';
 import type { FieldValue } from '../OrderForm';
 
 const absent = (value: unknown) => value === null || value === undefined;
@@ -44,7 +45,7 @@ const filled = (value: FieldValue) => !absent(value) && show(value).trim() !== '
  * without one, the e-mail, where the reply carries them.
  */
 export function resultDetail(result: SearchResult): string {
-  const parts = [`ID ${show(result.id)}`];
+  const parts = [texts.recipient.resultId(show(result.id))];
   if (filled(result.phone)) parts.push(show(result.phone));
   else if (filled(result.email)) parts.push(show(result.email));
   return parts.join(' · ');
