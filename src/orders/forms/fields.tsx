@@ -116,8 +116,8 @@ export function LocationPickers({ locations }: { locations: ReturnType<typeof us
 /**
  * The country, state and city pickers with the lists they read, apart from the form's
  * text fields: a key typed into the form leaves them, and their reads, as they were.
- * `start` is read once, when the pickers first show (as `useLocations` reads it); `write`
- * must not change from one draw to the next.
+ * The chosen ids of `start` are read once, when the pickers first show (as `useLocations`
+ * reads them); its stored places (the read's names) are followed as they change.
  */
 export const RecipientLocations = memo(
   function RecipientLocations({
@@ -129,7 +129,11 @@ export const RecipientLocations = memo(
   }) {
     return <LocationPickers locations={useLocations(start, write)} />;
   },
-  (before, after) => before.write === after.write,
+  (before, after) =>
+    before.write === after.write &&
+    Object.is(before.start.places?.country, after.start.places?.country) &&
+    Object.is(before.start.places?.state, after.start.places?.state) &&
+    Object.is(before.start.places?.city, after.start.places?.city),
 );
 
 const styles = StyleSheet.create({
