@@ -71,8 +71,9 @@ export async function run(ctx: BenchContext): Promise<void> {
     await page.waitForFunction(() => document.querySelectorAll('img[src^="blob:"]').length === 1);
     const { started } = await stall(page, '/react-native/v1/order/register/update');
     await page.getByRole('button', { name: 'MOVE TO STOCK', exact: true }).click();
+    // A submission that gets no reply is kept on the phone, and the screen says so.
     const shown = page
-      .getByText(texts.failures.noReply, { exact: true })
+      .getByText(texts.outbox.savedOnPhone, { exact: true })
       .waitFor({ state: 'visible', timeout: 60_000 });
     ctx.figure('stalled upload: start to message', await seconds(started, shown), 's', {
       below: 31,
