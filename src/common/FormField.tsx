@@ -1,9 +1,10 @@
 import { memo, type ReactNode, useCallback, useRef } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+import { HelperText, type TextInputProps } from 'react-native-paper';
 
 import { texts } from '../texts';
 import { type FieldName, type Focusable, messagesFor, useFieldEntry } from './form';
+import OutlinedInput from './OutlinedInput';
 import { useStableHandler } from './useStableHandler';
 
 type PassedOn = Pick<
@@ -82,14 +83,6 @@ const DrawnField = memo(TextField, (before, after) => {
   return true;
 });
 
-/**
- * The kit's field starts its label's 150 ms move again on every key, even when the label
- * is up already, and draws the label again on every frame of it: a dozen draws for each
- * key that change nothing on screen. A field that holds text keeps its label up whatever
- * is typed, so its moves are instant then; an empty field moves its label as the kit does.
- */
-const STILL_LABEL = { animation: { scale: 0 } };
-
 function TextField({
   label,
   accessibilityLabel,
@@ -118,9 +111,8 @@ function TextField({
 
   return (
     <View ref={node} style={style}>
-      <TextInput
+      <OutlinedInput
         ref={keepField}
-        mode="outlined"
         label={label}
         accessibilityLabel={accessibilityLabel ?? label ?? input.placeholder}
         value={value}
@@ -133,7 +125,6 @@ function TextField({
         submitBehavior={chained ? 'submit' : undefined}
         onSubmitEditing={onSubmitEditing ?? (chained ? () => form.focusNext(entry) : undefined)}
         style={inputStyle}
-        theme={value === '' ? undefined : STILL_LABEL}
         {...input}
       />
       {children}

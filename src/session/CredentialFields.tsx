@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import OutlinedInput from '../common/OutlinedInput';
 import { touchStyles } from '../common/touch';
 import Unchanged from '../common/Unchanged';
 import { useStableHandler } from '../common/useStableHandler';
@@ -60,8 +61,7 @@ export default function CredentialFields({
   return (
     <>
       <Unchanged unless={[form.email, form.setEmail]}>
-        <TextInput
-          mode="outlined"
+        <OutlinedInput
           label={texts.session.email}
           accessibilityLabel={texts.session.email}
           value={form.email}
@@ -78,8 +78,7 @@ export default function CredentialFields({
         />
       </Unchanged>
       <Unchanged unless={[form.password, form.setPassword, passwordShown]}>
-        <TextInput
-          mode="outlined"
+        <OutlinedInput
           label={texts.session.password}
           accessibilityLabel={texts.session.password}
           value={form.password}
