@@ -1,10 +1,11 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { show } from '../common/display';
 import { useFieldErrors } from '../common/form';
+import { type FormStore, useFormStore, useStored, useStoredPart } from '../common/formStore';
 import { useBusy, usePhotoPick } from '../common/hooks';
 import InfoSections, { type InfoSection } from '../common/InfoSections';
 import Later from '../common/Later';
@@ -16,7 +17,7 @@ import { type JsonRecord, recordOf } from '../common/records';
 import Unchanged from '../common/Unchanged';
 import { useStableHandler } from '../common/useStableHandler';
 import { DraftNotice } from '../drafts/DraftNotice';
-import { useDraft } from '../drafts/useDraft';
+import { type Draft, type DraftInput, type RestoredDraft, useDraft } from '../drafts/useDraft';
 import type { RootStackParamList } from '../navigation/routes';
 import { isSessionEnd } from '../net/ApiClient';
 import { endpoints } from '../net/endpoints';
@@ -30,7 +31,14 @@ import { failureNotice, texts } from '../texts';
 import { usePrefetchedLocations } from './forms/locations';
 import RecipientFormEdit from './forms/RecipientFormEdit';
 import { applyOrderDraft, editDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
-import { type CatalogueEntry, useOrderForm } from './OrderForm';
+import {
+  appendImages,
+  type CatalogueEntry,
+  initialOrderForm,
+  type OrderForm,
+  type PhotoEntry,
+  useOrderFormChanges,
+} from './OrderForm';
 import { loadEditReply, senderKindOf } from './orderReplies';
 import { buildUpdateForm, type EditRead, type SenderKind } from './orderRequests';
 import { ParcelSections } from './ParcelSections';
@@ -44,6 +52,24 @@ export function infoSections(order: unknown): InfoSection[] {
 
 type ReadState = 'loading' | 'loaded' | 'failed';
 
+/** What the screen offers before the draft's keeper has handed the draft up. */
+const NO_DRAFT: Draft = {
+  restoredAt: null,
+  generation: 0,
+  discard: () => undefined,
+  remove: () => undefined,
+  touched: () => false,
+};
+
+const pickedCount = (record: OrderForm) => record.selectedImages.filter(isPicked).length;
+const recipientCountry = (record: OrderForm) => record.recipient.recipient_country_id;
+const recipientState = (record: OrderForm) => record.recipient.recipient_state_id;
+
+/**
+ * The order's record lives in a store below the screen: a key typed draws the field it
+ * went into and the parts that read what it changed, never the screen's frame (the
+ * scrolling form, the bar and its buttons, the notices).
+ */
 export default function OrderEdit() {
   const { orderId } = useRoute<RouteProp<RootStackParamList, 'OrderEdit'>>().params;
   const { showNotification } = useNotification();
@@ -60,44 +86,33 @@ export default function OrderEdit() {
   const [order, setOrder] = useState<JsonRecord | null>(null);
   const [documentTypes, setDocumentTypes] = useState<CatalogueEntry[]>([]);
   const sections = useMemo(() => infoSections(order), [order]);
-  const {
-    formData,
-    handleFieldChange,
-    handleRecipientFieldChange,
-    handleDocTypeSelect,
-    appendImages,
-    handleDeleteImage,
-    updateLatest,
-  } = useOrderForm('edit');
+  const store = useFormStore(() => initialOrderForm('edit'));
+  const updateLatest = store.set;
+  const append = useCallback(
+    (entries: PhotoEntry[]) => store.set((latest) => appendImages(latest, entries)),
+    [store],
+  );
   const markPicked = useCallback(() => setNewPhotographs(true), []);
   const handleImagesPick = usePhotoPick(
-    appendImages,
+    append,
     showNotification,
     markPicked,
-    formData.selectedImages.filter(isPicked).length,
+    useStoredPart(store, pickedCount),
   );
-  // The sections below are drawn again only when what they show changes: they get
-  // handlers that never change and call the latest ones.
-  const fieldChange = useStableHandler(handleFieldChange);
-  const docTypeSelect = useStableHandler(handleDocTypeSelect);
-  const deleteImage = useStableHandler(handleDeleteImage);
+  // The form below is drawn again only when what it shows changes: it gets handlers that
+  // never change and call the latest ones.
   const pick = useStableHandler((source: PhotoSource) => void handleImagesPick(source));
   // What is typed is kept per order until it is saved or cancelled, and put over the order
   // as it is read the next time.
   const submission = useSubmission();
   const plan = editDraft(orderId);
-  const draftValue = orderDraftValue('edit', formData, { senderKind, newPhotographs });
-  const draft = useDraft(plan, {
-    ready: readState === 'loaded',
-    ...draftValue,
-    extra: submission.extra,
-    apply: ({ changes, photos, extra }) => {
-      updateLatest((latest) => applyOrderDraft(latest, changes, photos));
-      setSenderKind(restoredSenderKind(changes) ?? senderKind);
-      if (typeof changes.newPhotographs === 'boolean') setNewPhotographs(changes.newPhotographs);
-      submission.restore(extra, fieldErrors.show);
-    },
-  });
+  const [draft, setDraft] = useState<Draft>(NO_DRAFT);
+  const applyDraft = ({ changes, photos, extra }: RestoredDraft<OrderDraftValue>) => {
+    updateLatest((latest) => applyOrderDraft(latest, changes, photos));
+    setSenderKind(restoredSenderKind(changes) ?? senderKind);
+    if (typeof changes.newPhotographs === 'boolean') setNewPhotographs(changes.newPhotographs);
+    submission.restore(extra, fieldErrors.show);
+  };
 
   // Leaving the screen cancels the read; RETRY replaces one that is still under way. The
   // form is filled from each reply as it arrives, before the draft is put over it.
@@ -120,8 +135,8 @@ export default function OrderEdit() {
   // recipient, not once the form is drawn below the first view.
   usePrefetchedLocations(
     {
-      country: formData.recipient.recipient_country_id,
-      state: formData.recipient.recipient_state_id,
+      country: useStoredPart(store, recipientCountry),
+      state: useStoredPart(store, recipientState),
     },
     readState === 'loaded' && recordOf(order?.recipient) !== null,
   );
@@ -134,6 +149,8 @@ export default function OrderEdit() {
   const handleSubmit = () => {
     // Only a loaded order is saved: the empty form would overwrite the stored one.
     if (readState !== 'loaded' || !begin()) return;
+    const formData = store.get();
+    const draftValue = orderDraftValue('edit', formData, { senderKind, newPhotographs });
     const form = buildUpdateForm(formData, senderKind, orderId, newPhotographs);
     const request = {
       kind: 'save',
@@ -158,49 +175,146 @@ export default function OrderEdit() {
     });
   };
 
-  if (readState === 'loading') return <LoadingIndicator />;
+  const keeper = (
+    <DraftKeeper
+      store={store}
+      plan={plan}
+      ready={readState === 'loaded'}
+      senderKind={senderKind}
+      newPhotographs={newPhotographs}
+      extra={submission.extra}
+      apply={applyDraft}
+      onDraft={setDraft}
+    />
+  );
+
+  if (readState === 'loading') {
+    return (
+      <>
+        {keeper}
+        <LoadingIndicator />
+      </>
+    );
+  }
 
   if (readState === 'failed') {
     return (
-      <ReadFailed
-        text={texts.orders.notLoaded}
-        why={readWhy ?? undefined}
-        onRetry={handleRetry}
-        label={texts.orders.retry}
-      />
+      <>
+        {keeper}
+        <ReadFailed
+          text={texts.orders.notLoaded}
+          why={readWhy ?? undefined}
+          onRetry={handleRetry}
+          label={texts.orders.retry}
+        />
+      </>
     );
   }
 
   return (
-    <ScreenScroll
-      key={draft.generation}
-      fieldErrors={fieldErrors}
-      actions={
-        <SubmitButtons
-          label={texts.actions.save}
-          icon="clipboard-check-outline"
-          busy={busy}
-          onSubmit={handleSubmit}
-          onCancel={draft.remove}
-          touched={draft.touched}
-          notSent={notSent}
-          progress={upload.progress}
+    <>
+      {keeper}
+      <ScreenScroll
+        key={draft.generation}
+        fieldErrors={fieldErrors}
+        actions={
+          <SubmitButtons
+            label={texts.actions.save}
+            icon="clipboard-check-outline"
+            busy={busy}
+            onSubmit={handleSubmit}
+            onCancel={draft.remove}
+            touched={draft.touched}
+            notSent={notSent}
+            progress={upload.progress}
+          />
+        }
+      >
+        <Text variant="titleLarge" style={styles.orderId}>
+          {texts.orders.orderId(show(orderId))}
+        </Text>
+        <DraftNotice draft={draft} />
+
+        <InfoSections sections={sections} />
+
+        <EditForm
+          store={store}
+          senderKind={senderKind}
+          onKindChange={setSenderKind}
+          documentTypes={documentTypes}
+          order={order}
+          onPick={pick}
         />
-      }
-    >
-      <Text variant="titleLarge" style={styles.orderId}>
-        {texts.orders.orderId(show(orderId))}
-      </Text>
-      <DraftNotice draft={draft} />
+      </ScreenScroll>
+    </>
+  );
+}
 
-      <InfoSections sections={sections} />
+type OrderDraftValue = ReturnType<typeof orderDraftValue>['value'];
 
+/**
+ * Keeps what is typed as the order's draft: it follows every change of the record, and
+ * draws nothing. The draft it keeps is handed up to the screen whenever it changes (a
+ * draft restored or discarded), which is not on a key.
+ */
+function DraftKeeper({
+  store,
+  plan,
+  ready,
+  senderKind,
+  newPhotographs,
+  extra,
+  apply,
+  onDraft,
+}: {
+  store: FormStore<OrderForm>;
+  plan: ReturnType<typeof editDraft>;
+  ready: boolean;
+  senderKind: SenderKind;
+  newPhotographs: boolean;
+  extra: DraftInput<OrderDraftValue>['extra'];
+  apply: DraftInput<OrderDraftValue>['apply'];
+  onDraft: (draft: Draft) => void;
+}) {
+  const formData = useStored(store);
+  const draftValue = orderDraftValue('edit', formData, { senderKind, newPhotographs });
+  const draft = useDraft(plan, { ready, ...draftValue, extra, apply });
+  useLayoutEffect(() => onDraft(draft), [draft, onDraft]);
+  return null;
+}
+
+/** The order's fields: tracking number, dimensions, declaration, photographs, sender, recipient. */
+const EditForm = memo(function EditForm({
+  store,
+  senderKind,
+  onKindChange,
+  documentTypes,
+  order,
+  onPick,
+}: {
+  store: FormStore<OrderForm>;
+  senderKind: SenderKind;
+  onKindChange: (kind: SenderKind) => void;
+  documentTypes: CatalogueEntry[];
+  order: JsonRecord | null;
+  onPick: (source: PhotoSource) => void;
+}) {
+  const formData = useStored(store);
+  const { handleFieldChange, handleRecipientFieldChange, handleDocTypeSelect, handleDeleteImage } =
+    useOrderFormChanges(formData, store.set);
+  // The sections below are drawn again only when what they show changes: they get
+  // handlers that never change and call the latest ones.
+  const fieldChange = useStableHandler(handleFieldChange);
+  const docTypeSelect = useStableHandler(handleDocTypeSelect);
+  const deleteImage = useStableHandler(handleDeleteImage);
+  return (
+    <>
       <ParcelSections
         variant="edit"
         formData={formData}
         handleFieldChange={fieldChange}
         handleDeleteImage={deleteImage}
-        onPick={pick}
+        onPick={onPick}
       />
 
       <Later>
@@ -208,7 +322,7 @@ export default function OrderEdit() {
           <SenderSection
             variant="edit"
             kind={senderKind}
-            onKindChange={setSenderKind}
+            onKindChange={onKindChange}
             formData={formData}
             handleFieldChange={fieldChange}
             documentTypes={documentTypes}
@@ -230,9 +344,9 @@ export default function OrderEdit() {
           </Unchanged>
         ) : null}
       </Later>
-    </ScreenScroll>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   orderId: { marginBottom: 4 },

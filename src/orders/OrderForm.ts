@@ -162,35 +162,47 @@ export function useOrderForm(
   shippingCountries?: ShippingCountry[],
 ): OrderFormApi {
   const [formData, setFormData] = useState<OrderForm>(() => initialOrderForm(variant));
+  return { formData, ...useOrderFormChanges(formData, setFormData, shippingCountries) };
+}
+
+/**
+ * The record's changes, for a record kept elsewhere (a store the form's parts subscribe
+ * to): `formData` is the record as last drawn, `setFormData` takes a record or a change
+ * of the latest one.
+ */
+export function useOrderFormChanges(
+  formData: OrderForm,
+  setFormData: (next: OrderForm | ((latest: OrderForm) => OrderForm)) => void,
+  shippingCountries?: ShippingCountry[],
+): Omit<OrderFormApi, 'formData'> {
   const handleFieldChange = useCallback<FieldChange>(
     (name, value) => setFormData(changeField(formData, name, value, shippingCountries)),
-    [formData, shippingCountries],
+    [formData, setFormData, shippingCountries],
   );
   const handleDocTypeSelect = useCallback(
     (value: FieldValue) => setFormData(selectDocType(formData, value)),
-    [formData],
+    [formData, setFormData],
   );
   const handleRecipientFieldChange = useCallback<RecipientChange>(
     (member, value) => setFormData((latest) => changeRecipientField(latest, member, value)),
-    [],
+    [setFormData],
   );
   const append = useCallback(
     (entries: PhotoEntry[]) => setFormData((latest) => appendImages(latest, entries)),
-    [],
+    [setFormData],
   );
   const handleDeleteImage = useCallback(
     (index: number) => {
       const drawn = formData.selectedImages;
       setFormData((latest) => deleteImage(latest, drawn, index));
     },
-    [formData],
+    [formData, setFormData],
   );
   const updateLatest = useCallback(
     (update: (latest: OrderForm) => OrderForm) => setFormData(update),
-    [],
+    [setFormData],
   );
   return {
-    formData,
     handleFieldChange,
     handleRecipientFieldChange,
     handleDocTypeSelect,
