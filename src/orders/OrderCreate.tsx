@@ -1,17 +1,19 @@
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { englishName, show } from '../common/display';
 import { useFieldErrors } from '../common/form';
 import { FieldError } from '../common/FormField';
+import { type FormStore, useFormStore, useStored, useStoredPart } from '../common/formStore';
 import { useBusy, usePhotoPick } from '../common/hooks';
 import LoadingIndicator from '../common/LoadingIndicator';
 import ReadFailed from '../common/ReadFailed';
 import Unchanged from '../common/Unchanged';
 import { useStableHandler } from '../common/useStableHandler';
 import { DraftNotice } from '../drafts/DraftNotice';
-import { useDraft } from '../drafts/useDraft';
+import type { DraftMembers } from '../drafts/draftStore';
+import type { Draft, RestoredDraft } from '../drafts/useDraft';
 import { isSessionEnd } from '../net/ApiClient';
 import { endpoints } from '../net/endpoints';
 import { useRead } from '../net/reads';
@@ -22,6 +24,7 @@ import { useSubmission } from '../outbox/useOutbox';
 import type { PhotoSource } from '../platform/imagePicker';
 import { after } from '../platform/timers';
 import { failureNotice, texts } from '../texts';
+import { DraftKeeper, NO_DRAFT } from './DraftKeeper';
 import type { ChosenRecipient } from './forms/props';
 import RecipientForm from './forms/RecipientForm';
 import { Choice, ServiceTypeButtons, ShippingTypeEntry } from './OrderCreateParts';
@@ -33,10 +36,14 @@ import {
   restoredSenderKind,
 } from './orderDrafts';
 import {
+  appendImages,
   type CatalogueEntry,
+  initialOrderForm,
+  type OrderForm,
+  type PhotoEntry,
   type ShippingCountry,
   type ShippingType,
-  useOrderForm,
+  useOrderFormChanges,
 } from './OrderForm';
 import { applyPrefetch } from './orderReplies';
 import { buildCreateForm, type SenderKind } from './orderRequests';
@@ -58,26 +65,20 @@ export default function OrderCreate() {
   const [chosenRecipient, setChosenRecipient] = useState<ChosenRecipient | null>(null);
   const [shippingCountries, setShippingCountries] = useState<ShippingCountry[]>([]);
   const [documentTypes, setDocumentTypes] = useState<CatalogueEntry[]>([]);
-  const {
-    formData,
-    handleFieldChange,
-    handleRecipientFieldChange,
-    handleDocTypeSelect,
-    appendImages,
-    handleDeleteImage,
-    updateLatest,
-  } = useOrderForm('create', shippingCountries);
+  const store = useFormStore(() => initialOrderForm('create'));
+  const updateLatest = store.set;
+  const append = useCallback(
+    (entries: PhotoEntry[]) => store.set((latest) => appendImages(latest, entries)),
+    [store],
+  );
   const handleImagesPick = usePhotoPick(
-    appendImages,
+    append,
     showNotification,
     undefined,
-    formData.selectedImages.length,
+    useStoredPart(store, photoCount),
   );
-  // The sections below are drawn again only when what they show changes: they get
-  // handlers that never change and call the latest ones.
-  const fieldChange = useStableHandler(handleFieldChange);
-  const docTypeSelect = useStableHandler(handleDocTypeSelect);
-  const deleteImage = useStableHandler(handleDeleteImage);
+  // The form below is drawn again only when what it shows changes: it gets handlers that
+  // never change and call the latest ones.
   const pick = useStableHandler((source: PhotoSource) => void handleImagesPick(source));
   // The pre-fetch failed: why, said once above the form ('' for an ended session, which the
   // session's own dialog tells); null while it has not failed.
@@ -90,21 +91,18 @@ export default function OrderCreate() {
   // the draft's `extra` and comes back with it, so a CREATE sent before the app was killed
   // and sent again afterwards is still stored once.
   const plan = createDraft();
-  const draftValue = orderDraftValue('create', formData, {
-    senderKind,
-    chosenRecipient: chosenRecipient ? { ...chosenRecipient } : null,
-  });
-  const draft = useDraft(plan, {
-    ready: !loading,
-    ...draftValue,
-    extra: submission.extra,
-    apply: ({ changes, photos, extra }) => {
-      updateLatest((latest) => applyOrderDraft(latest, changes, photos, shippingCountries));
-      setSenderKind(restoredSenderKind(changes) ?? senderKind);
-      setChosenRecipient(restoredChosenRecipient(changes));
-      submission.restore(extra, fieldErrors.show);
-    },
-  });
+  const draftOf = (record: OrderForm) =>
+    orderDraftValue('create', record, {
+      senderKind,
+      chosenRecipient: chosenRecipient ? { ...chosenRecipient } : null,
+    });
+  const [draft, setDraft] = useState<Draft>(NO_DRAFT);
+  const applyDraft = ({ changes, photos, extra }: RestoredDraft<DraftMembers>) => {
+    updateLatest((latest) => applyOrderDraft(latest, changes, photos, shippingCountries));
+    setSenderKind(restoredSenderKind(changes) ?? senderKind);
+    setChosenRecipient(restoredChosenRecipient(changes));
+    submission.restore(extra, fieldErrors.show);
+  };
 
   // The loading indicator shows for a moment before the choice lists are asked for.
   // Leaving the screen cancels the pre-fetch (or its timer); "Try again" replaces one still
@@ -138,6 +136,7 @@ export default function OrderCreate() {
 
   const handleSubmit = () => {
     if (busy) return;
+    const formData = store.get();
     const service = formData.selectedShippingService;
     const trackId = formData.track_id;
     if (
@@ -148,6 +147,7 @@ export default function OrderCreate() {
       return;
     }
     if (!begin()) return;
+    const draftValue = draftOf(formData);
     const form = buildCreateForm(formData, senderKind);
     const request = {
       kind: 'create',
@@ -174,41 +174,113 @@ export default function OrderCreate() {
     });
   };
 
-  if (loading) return <LoadingIndicator />;
+  const keeper = (
+    <DraftKeeper
+      store={store}
+      plan={plan}
+      ready={!loading}
+      draftOf={draftOf}
+      extra={submission.extra}
+      apply={applyDraft}
+      onDraft={setDraft}
+    />
+  );
 
+  if (loading) {
+    return (
+      <>
+        {keeper}
+        <LoadingIndicator />
+      </>
+    );
+  }
+
+  return (
+    <>
+      {keeper}
+      <ScreenScroll
+        key={`${draft.generation}-${reloads}`}
+        fieldErrors={fieldErrors}
+        actions={
+          <SubmitButtons
+            label={texts.actions.create}
+            icon="send"
+            busy={busy}
+            onSubmit={handleSubmit}
+            onCancel={draft.remove}
+            touched={draft.touched}
+            notSent={notSent}
+            progress={upload.progress}
+          />
+        }
+      >
+        <DraftNotice draft={draft} />
+        {prefetchFailed !== null ? (
+          <ReadFailed
+            text={texts.orders.choicesNotLoaded}
+            why={prefetchFailed || undefined}
+            onRetry={retryPrefetch}
+          />
+        ) : null}
+
+        <Text variant="bodyLarge" style={styles.notice}>
+          {texts.orders.autoInStock}
+        </Text>
+
+        <CreateForm
+          store={store}
+          shippingCountries={shippingCountries}
+          documentTypes={documentTypes}
+          senderKind={senderKind}
+          onKindChange={setSenderKind}
+          chosenRecipient={chosenRecipient}
+          onChosenChange={setChosenRecipient}
+          onPick={pick}
+        />
+      </ScreenScroll>
+    </>
+  );
+}
+
+const photoCount = (record: OrderForm) => record.selectedImages.length;
+
+/**
+ * The order's choices and fields, from the order type down to the recipient. The record
+ * lives in a store below the screen: a key typed draws the field it went into and the
+ * parts that read what it changed, never the screen's frame.
+ */
+const CreateForm = memo(function CreateForm({
+  store,
+  shippingCountries,
+  documentTypes,
+  senderKind,
+  onKindChange,
+  chosenRecipient,
+  onChosenChange,
+  onPick,
+}: {
+  store: FormStore<OrderForm>;
+  shippingCountries: ShippingCountry[];
+  documentTypes: CatalogueEntry[];
+  senderKind: SenderKind;
+  onKindChange: (kind: SenderKind) => void;
+  chosenRecipient: ChosenRecipient | null;
+  onChosenChange: (chosen: ChosenRecipient | null) => void;
+  onPick: (source: PhotoSource) => void;
+}) {
+  const formData = useStored(store);
+  const { handleFieldChange, handleRecipientFieldChange, handleDocTypeSelect, handleDeleteImage } =
+    useOrderFormChanges(formData, store.set, shippingCountries);
+  // The sections below are drawn again only when what they show changes: they get
+  // handlers that never change and call the latest ones.
+  const fieldChange = useStableHandler(handleFieldChange);
+  const docTypeSelect = useStableHandler(handleDocTypeSelect);
+  const deleteImage = useStableHandler(handleDeleteImage);
   const shippingTypes = (formData.shippingTypes ?? []) as ShippingType[];
   const serviceTypes = (formData.serviceTypes ?? []) as CatalogueEntry[];
 
   return (
-    <ScreenScroll
-      key={`${draft.generation}-${reloads}`}
-      fieldErrors={fieldErrors}
-      actions={
-        <SubmitButtons
-          label={texts.actions.create}
-          icon="send"
-          busy={busy}
-          onSubmit={handleSubmit}
-          onCancel={draft.remove}
-          touched={draft.touched}
-          notSent={notSent}
-          progress={upload.progress}
-        />
-      }
-    >
-      <DraftNotice draft={draft} />
-      {prefetchFailed !== null ? (
-        <ReadFailed
-          text={texts.orders.choicesNotLoaded}
-          why={prefetchFailed || undefined}
-          onRetry={retryPrefetch}
-        />
-      ) : null}
-
-      <Text variant="bodyLarge" style={styles.notice}>
-        {texts.orders.autoInStock}
-      </Text>
-
+    <>
       <Unchanged unless={[serviceTypes, formData.selectedShippingService]}>
         <Section>
           <Heading>{texts.orders.orderType}</Heading>
@@ -268,14 +340,14 @@ export default function OrderCreate() {
         formData={formData}
         handleFieldChange={fieldChange}
         handleDeleteImage={deleteImage}
-        onPick={pick}
+        onPick={onPick}
       />
 
       <Unchanged unless={[senderKind, documentTypes]}>
         <SenderSection
           variant="create"
           kind={senderKind}
-          onKindChange={setSenderKind}
+          onKindChange={onKindChange}
           formData={formData}
           handleFieldChange={fieldChange}
           documentTypes={documentTypes}
@@ -290,14 +362,14 @@ export default function OrderCreate() {
             handleRecipientFieldChange={handleRecipientFieldChange}
             handleDocTypeSelect={docTypeSelect}
             chosen={chosenRecipient}
-            onChosenChange={setChosenRecipient}
+            onChosenChange={onChosenChange}
             formData={formData}
           />
         </Section>
       </Unchanged>
-    </ScreenScroll>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   notice: { marginBottom: 4 },

@@ -1,5 +1,5 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -17,7 +17,8 @@ import { type JsonRecord, recordOf } from '../common/records';
 import Unchanged from '../common/Unchanged';
 import { useStableHandler } from '../common/useStableHandler';
 import { DraftNotice } from '../drafts/DraftNotice';
-import { type Draft, type DraftInput, type RestoredDraft, useDraft } from '../drafts/useDraft';
+import type { DraftMembers } from '../drafts/draftStore';
+import type { Draft, RestoredDraft } from '../drafts/useDraft';
 import type { RootStackParamList } from '../navigation/routes';
 import { isSessionEnd } from '../net/ApiClient';
 import { endpoints } from '../net/endpoints';
@@ -28,6 +29,7 @@ import { handleSubmissionResult, isSubmissionSuccess } from '../notify/submissio
 import { useSubmission } from '../outbox/useOutbox';
 import type { PhotoSource } from '../platform/imagePicker';
 import { failureNotice, texts } from '../texts';
+import { DraftKeeper, NO_DRAFT } from './DraftKeeper';
 import { usePrefetchedLocations } from './forms/locations';
 import RecipientFormEdit from './forms/RecipientFormEdit';
 import { applyOrderDraft, editDraft, orderDraftValue, restoredSenderKind } from './orderDrafts';
@@ -51,15 +53,6 @@ export function infoSections(order: unknown): InfoSection[] {
 }
 
 type ReadState = 'loading' | 'loaded' | 'failed';
-
-/** What the screen offers before the draft's keeper has handed the draft up. */
-const NO_DRAFT: Draft = {
-  restoredAt: null,
-  generation: 0,
-  discard: () => undefined,
-  remove: () => undefined,
-  touched: () => false,
-};
 
 const pickedCount = (record: OrderForm) => record.selectedImages.filter(isPicked).length;
 const recipientCountry = (record: OrderForm) => record.recipient.recipient_country_id;
@@ -107,7 +100,7 @@ export default function OrderEdit() {
   const submission = useSubmission();
   const plan = editDraft(orderId);
   const [draft, setDraft] = useState<Draft>(NO_DRAFT);
-  const applyDraft = ({ changes, photos, extra }: RestoredDraft<OrderDraftValue>) => {
+  const applyDraft = ({ changes, photos, extra }: RestoredDraft<DraftMembers>) => {
     updateLatest((latest) => applyOrderDraft(latest, changes, photos));
     setSenderKind(restoredSenderKind(changes) ?? senderKind);
     if (typeof changes.newPhotographs === 'boolean') setNewPhotographs(changes.newPhotographs);
@@ -180,8 +173,7 @@ export default function OrderEdit() {
       store={store}
       plan={plan}
       ready={readState === 'loaded'}
-      senderKind={senderKind}
-      newPhotographs={newPhotographs}
+      draftOf={(record) => orderDraftValue('edit', record, { senderKind, newPhotographs })}
       extra={submission.extra}
       apply={applyDraft}
       onDraft={setDraft}
@@ -248,39 +240,6 @@ export default function OrderEdit() {
       </ScreenScroll>
     </>
   );
-}
-
-type OrderDraftValue = ReturnType<typeof orderDraftValue>['value'];
-
-/**
- * Keeps what is typed as the order's draft: it follows every change of the record, and
- * draws nothing. The draft it keeps is handed up to the screen whenever it changes (a
- * draft restored or discarded), which is not on a key.
- */
-function DraftKeeper({
-  store,
-  plan,
-  ready,
-  senderKind,
-  newPhotographs,
-  extra,
-  apply,
-  onDraft,
-}: {
-  store: FormStore<OrderForm>;
-  plan: ReturnType<typeof editDraft>;
-  ready: boolean;
-  senderKind: SenderKind;
-  newPhotographs: boolean;
-  extra: DraftInput<OrderDraftValue>['extra'];
-  apply: DraftInput<OrderDraftValue>['apply'];
-  onDraft: (draft: Draft) => void;
-}) {
-  const formData = useStored(store);
-  const draftValue = orderDraftValue('edit', formData, { senderKind, newPhotographs });
-  const draft = useDraft(plan, { ready, ...draftValue, extra, apply });
-  useLayoutEffect(() => onDraft(draft), [draft, onDraft]);
-  return null;
 }
 
 /** The order's fields: tracking number, dimensions, declaration, photographs, sender, recipient. */
