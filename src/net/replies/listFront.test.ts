@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 import { listFront } from './listFront';
 
 /** What the reader gives for a text that arrives in the given pieces, after each piece. */
-function readInPieces(text: string, cuts: number[]): (readonly unknown[] | null)[] {
-  const read = listFront('orders');
+function readInPieces(text: string, cuts: number[], most?: number): (readonly unknown[] | null)[] {
+  const read = listFront('orders', most);
   const ends = [...new Set([...cuts, text.length])].sort((a, b) => a - b);
   return ends.map((end) => read(text.slice(0, end)));
 }
@@ -56,6 +56,12 @@ describe('the front of a list reply while it arrives', () => {
     ['a member of another kind', '{"orders":{"id":1},', [], [null]],
   ])('%s', (_, text, cuts, expected) => {
     expect(readInPieces(text, cuts)).toEqual(expected);
+  });
+
+  test('stops at the most entries it is asked for', () => {
+    const text = '{"orders":[{"id":1},{"id":2},{"id":3},{"id":4},{"id":5},';
+    expect(readInPieces(text, [20], 2)).toEqual([[{ id: 1 }], [{ id: 1 }, { id: 2 }]]);
+    expect(readInPieces(text, [], 3)).toEqual([[{ id: 1 }, { id: 2 }, { id: 3 }]]);
   });
 
   // Whatever the list holds and wherever the text is cut, the front is always the start of

@@ -13,10 +13,14 @@
  * and the reply's front says nothing about it until the whole object is there. Once the
  * list has closed in the text, the reply is all but complete and its whole reading comes
  * next: from then on it gives null (nothing more to draw early), so that a short reply
- * that comes in one piece is read and drawn once. Each call looks only at the text added
- * since the last one.
+ * that comes in one piece is read and drawn once. It stops once it has `most` entries:
+ * reading the rest of a long reply early would only delay the whole reading. Each call
+ * looks only at the text added since the last one.
  */
-export function listFront(member: string): (text: string) => readonly unknown[] | null {
+export function listFront(
+  member: string,
+  most = Infinity,
+): (text: string) => readonly unknown[] | null {
   // Where the reading stands: before the list ('before'), between its entries ('items'),
   // past its end ('done'), or given up on a text that is not a list of JSON values ('off').
   let phase: 'before' | 'items' | 'done' | 'off' = 'before';
@@ -71,6 +75,7 @@ export function listFront(member: string): (text: string) => readonly unknown[] 
     let completeEnd = -1;
     let closed = false;
     let broken = false;
+    let completed = 0;
     structure.lastIndex = position;
     for (let match = structure.exec(text); match; match = structure.exec(text)) {
       const at = match.index;
@@ -97,6 +102,8 @@ export function listFront(member: string): (text: string) => readonly unknown[] 
           closed = true;
           break;
         }
+        // Enough for the front: the rest of the text is not looked at.
+        if (entries.length + ++completed >= most) break;
       } else {
         // A closing brace where an entry should be: the entries before it are read, and
         // no more.
@@ -127,7 +134,8 @@ export function listFront(member: string): (text: string) => readonly unknown[] 
       phase = 'off';
       return entries.length > 0 ? entries : null;
     }
-    if (read.length > 0) entries = entries.concat(read);
+    if (read.length > 0) entries = entries.concat(read.slice(0, most - entries.length));
+    if (entries.length >= most) phase = 'done';
     return entries.length > 0 ? entries : null;
   };
 }

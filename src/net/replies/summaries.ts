@@ -60,12 +60,18 @@ export function readStockOrders(body: unknown): StockOrder[] | null {
 }
 
 /**
+ * How many orders of a stock list are drawn before its reply has ended: more than anyone
+ * scrolls through in the second or two that the rest of a long list takes on a slow line.
+ */
+export const STOCK_FRONT = 200;
+
+/**
  * A reader of the stock list reply while it arrives: the orders at its front that have come
- * in whole, as `readStockOrders` reads them (entries that are no record left out); null
- * while there are none.
+ * in whole, as `readStockOrders` reads them (entries that are no record left out), up to
+ * the first STOCK_FRONT entries; null while there are none.
  */
 export function readStockFront(): (text: string) => StockOrder[] | null {
-  const front = listFront('orders');
+  const front = listFront('orders', STOCK_FRONT);
   let seen: readonly unknown[] | null = null;
   let orders: StockOrder[] | null = null;
   return (text) => {
