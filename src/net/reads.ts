@@ -95,9 +95,9 @@ function watchArriving(hash: string, listener: () => void): () => void {
   };
 }
 
-// What a finished request read of its reply's front is dropped once the library has
-// taken in how that request ended (its data or its failure): until then a screen draws
-// the front, from then on the library's state, with no moment between them.
+// The front a request has read is dropped once the library has taken in how that request
+// ended (its data, its failure, its cancellation): until then a screen draws the front,
+// from then on the library's state, with no moment between them.
 readClient.getQueryCache().subscribe((event) => {
   if (event.type !== 'updated' || event.query.state.fetchStatus !== 'idle') return;
   if (arriving.has(event.query.queryHash)) setArriving(event.query.queryHash, null);
