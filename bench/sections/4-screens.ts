@@ -312,7 +312,7 @@ export async function run(ctx: BenchContext): Promise<void> {
       'ms',
     );
     ctx.figure(
-      `${name}: tap to the whole list (its count)`,
+      `${name}: tap to its count`,
       med(name, (t) => t.tapToComplete),
       'ms',
     );
