@@ -50,10 +50,59 @@ function queryImports({ types: t }) {
   };
 }
 
+// A module's own files that another of its files imports whole (`import * as colors from
+// './colors'`) but only ever reads names of (`colors.black`) are imported by those names,
+// so that the tree shaking keeps what is read: the UI kit's shadow helper reads one colour
+// of its whole old palette this way. A namespace that is called, written, passed on or
+// indexed stays as it was.
+function namespaceReads({ types: t }) {
+  return {
+    name: 'namespace-reads',
+    visitor: {
+      ImportDeclaration(declaration) {
+        const { node } = declaration;
+        if (!node.source.value.startsWith('.') || node.specifiers.length !== 1) return;
+        const [specifier] = node.specifiers;
+        if (!t.isImportNamespaceSpecifier(specifier)) return;
+        const binding = declaration.scope.getBinding(specifier.local.name);
+        if (!binding || binding.constantViolations.length > 0) return;
+        const reads = binding.referencePaths.map((reference) => {
+          const { parentPath } = reference;
+          const member = parentPath.node;
+          const read =
+            parentPath.isMemberExpression({ object: reference.node, computed: false }) &&
+            t.isIdentifier(member.property) &&
+            member.property.name !== 'default' &&
+            !parentPath.parentPath.isCallExpression({ callee: member }) &&
+            !parentPath.parentPath.isAssignmentExpression({ left: member }) &&
+            !parentPath.parentPath.isUpdateExpression() &&
+            !parentPath.parentPath.isUnaryExpression({ operator: 'delete' });
+          return read ? parentPath : null;
+        });
+        if (reads.length === 0 || reads.some((read) => read === null)) return;
+        const locals = new Map();
+        for (const read of reads) {
+          const name = read.node.property.name;
+          if (!locals.has(name)) locals.set(name, declaration.scope.generateUidIdentifier(name));
+          read.replaceWith(t.identifier(locals.get(name).name));
+        }
+        declaration.replaceWith(
+          t.importDeclaration(
+            [...locals].map(([name, local]) =>
+              t.importSpecifier(t.identifier(local.name), t.identifier(name)),
+            ),
+            t.stringLiteral(node.source.value),
+          ),
+        );
+      },
+    },
+  };
+}
+
 module.exports = function babelConfig(api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    env: { production: { plugins: ['react-native-paper/babel', queryImports] } },
+    env: { production: { plugins: ['react-native-paper/babel', queryImports, namespaceReads] } },
   };
 };
