@@ -3,28 +3,69 @@
 // - the UI kit's own: each control is imported from its own file instead of the kit's
 //   index, so the first screen's file carries the controls it draws and the later
 //   screens' files the rest;
-// - the query library's index re-exports every hook and the whole core, which the
-//   bundler's tree shaking does not see through: each name is taken from the core or
-//   from the hook's own file, and a name found in neither stays as it was.
+// - the query library's indexes gather every hook and class from the library's files, and
+//   the bundler's tree shaking does not see through such an index: each name is taken
+//   from its own file, and a name the index does not gather stays as it was (for the
+//   React index, its names from the core are then taken from the core's files).
 const fs = require('node:fs');
 const path = require('node:path');
 
-const QUERY = '@tanstack/react-query';
-const QUERY_CORE = '@tanstack/query-core';
+// The packages whose index only gathers names from the package's own files: an import of
+// the index is an import of those files, read from the index's own import lines.
+const GATHERING_INDEXES = {
+  '@tanstack/react-query': 'build/modern/index.js',
+  '@tanstack/query-core': 'build/modern/index.js',
+};
 
-function queryImports({ types: t }) {
-  const coreNames = new Set(Object.keys(require(QUERY_CORE)));
-  const hooks = path.join(path.dirname(require.resolve(`${QUERY}/package.json`)), 'build/modern');
-  const ownFile = (name) => {
-    const file = path.join(hooks, `${name}.js`);
-    return /^use[A-Z]\w*$/.test(name) && fs.existsSync(file) ? file : null;
+/** For each name a gathering index exports, the file and the name it has there. */
+function gatheredNames(parser, packageName) {
+  const root = path.dirname(require.resolve(`${packageName}/package.json`));
+  const index = path.join(root, GATHERING_INDEXES[packageName]);
+  const program = parser.parse(fs.readFileSync(index, 'utf8'), { sourceType: 'module' }).program;
+  const imported = new Map();
+  for (const statement of program.body) {
+    if (statement.type !== 'ImportDeclaration' || !statement.source.value.startsWith('.')) continue;
+    const file = path.join(path.dirname(index), statement.source.value);
+    for (const specifier of statement.specifiers) {
+      if (specifier.type === 'ImportSpecifier') {
+        imported.set(specifier.local.name, { file, name: specifier.imported.name });
+      }
+    }
+  }
+  const names = new Map();
+  // `export * from` another gathering index: its names, from their own files too.
+  for (const statement of program.body) {
+    if (statement.type !== 'ExportAllDeclaration') continue;
+    const other = statement.source.value;
+    if (other in GATHERING_INDEXES) {
+      for (const [name, origin] of gatheredNames(parser, other)) names.set(name, origin);
+    }
+  }
+  for (const statement of program.body) {
+    if (statement.type !== 'ExportNamedDeclaration' || statement.source) continue;
+    for (const specifier of statement.specifiers) {
+      const origin = imported.get(specifier.local.name);
+      if (origin) names.set(specifier.exported.name, origin);
+    }
+  }
+  return names;
+}
+
+function gatheringImports({ types: t }) {
+  const parser = require('@babel/parser');
+  const known = new Map();
+  const namesOf = (packageName) => {
+    if (!known.has(packageName)) known.set(packageName, gatheredNames(parser, packageName));
+    return known.get(packageName);
   };
   return {
-    name: 'query-imports',
+    name: 'gathering-imports',
     visitor: {
       ImportDeclaration(declaration) {
         const { node } = declaration;
-        if (node.source.value !== QUERY || node.importKind === 'type') return;
+        const packageName = node.source.value;
+        if (!(packageName in GATHERING_INDEXES) || node.importKind === 'type') return;
+        const names = namesOf(packageName);
         const kept = [];
         const moved = [];
         for (const specifier of node.specifiers) {
@@ -34,9 +75,17 @@ function queryImports({ types: t }) {
                 ? specifier.imported.name
                 : specifier.imported.value
               : null;
-          const from = name && (coreNames.has(name) ? QUERY_CORE : ownFile(name));
-          if (from) moved.push(t.importDeclaration([specifier], t.stringLiteral(from)));
-          else kept.push(specifier);
+          const origin = name && names.get(name);
+          if (!origin) {
+            kept.push(specifier);
+            continue;
+          }
+          moved.push(
+            t.importDeclaration(
+              [t.importSpecifier(specifier.local, t.identifier(origin.name))],
+              t.stringLiteral(origin.file),
+            ),
+          );
         }
         if (moved.length === 0) return;
         if (kept.length > 0) {
@@ -103,6 +152,6 @@ module.exports = function babelConfig(api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    env: { production: { plugins: ['react-native-paper/babel', queryImports, namespaceReads] } },
+    env: { production: { plugins: ['react-native-paper/babel', gatheringImports, namespaceReads] } },
   };
 };
