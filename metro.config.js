@@ -11,7 +11,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const ICON_SET = path.join(__dirname, 'src/app/icons/MaterialCommunityIcons.ts');
+const ICON_SET = path.join(__dirname, 'src/app/icons/MaterialCommunityIcons.tsx');
 const ICON_MODULES = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
