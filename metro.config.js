@@ -1,8 +1,9 @@
 // The bundler's settings: Expo's defaults, with three kinds of module taken from one place.
 // - The Material Design icon set, whoever asks for it (the app, the UI kit, the date
 //   picker), is the app's own set with only the icons it uses (src/app/icons/).
-// - The colour library is one version: three are installed for three libraries that use
-//   the same few calls of it.
+// - The colour library, which three versions of are installed for the UI kit and
+//   navigation, is the app's colour helper (src/app/color.ts): the same few calls, answered
+//   as the library answers them, without its other colour models.
 // - The React type checks (react-is) are one version, navigation's: the UI kit's statics
 //   helper asks its older copy only for the memo and forward-ref markers and whether a
 //   component is a memo, which both versions answer alike for components.
@@ -17,7 +18,7 @@ const ICON_MODULES = new Set([
   '@react-native-vector-icons/material-design-icons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const COLOR = require.resolve('color');
+const COLOR = path.join(__dirname, 'src/app/color.ts');
 const REACT_IS = require.resolve('react-is', {
   paths: [path.dirname(require.resolve('@react-navigation/core/package.json'))],
 });
