@@ -40,9 +40,10 @@ type Metadata = {
  * - nonGeographic: dialling codes of no country (+800 and the like);
  * - shared: each dialling code of several countries, its countries in the library's order
  *   of preference (the first one stands for the code);
- * - plans: for those countries, the national number's pattern, the national prefix as
- *   the parser strips it and what replaces it, the leading digits that mark the country,
- *   and the number types' patterns, each with the lengths it allows.
+ * - plans: for those countries, as far as the reading looks at them, the national
+ *   number's pattern, the national prefix as the parser strips it and what replaces it,
+ *   the leading digits that mark the country, and the number types' patterns, each with
+ *   the lengths it allows.
  */
 export function phoneCodes(source: Metadata = metadata as unknown as Metadata) {
   const countries: Record<string, string> = {};
@@ -64,12 +65,18 @@ export function phoneCodes(source: Metadata = metadata as unknown as Metadata) {
           pattern,
           lengths ?? plan[3] ?? null,
         ]);
+      // Only what the reading looks at: a country with leading digits is told by them
+      // alone, one without number types by nothing, and only the code's first country's
+      // national prefix is ever taken off.
+      const leadingDigits = plan[10] || null;
+      const byPattern = !leadingDigits && types.length > 0;
+      const main = country === list[0];
       plans[country] = [
-        plan[2] ?? '',
-        plan[7] || plan[5] || null,
-        plan[8] || null,
-        plan[10] || null,
-        types,
+        byPattern ? (plan[2] ?? '') : '',
+        main ? plan[7] || plan[5] || null : null,
+        main ? plan[8] || null : null,
+        leadingDigits,
+        byPattern ? types : [],
       ];
     }
   }
