@@ -2,15 +2,16 @@
 // whole metadata and the library's as-you-type parser are about 150 KB of a phone's
 // bytecode, while the field only reads each country's dialling code and, for the dialling
 // codes that several countries share (1, 7, 44, …), what tells those countries' numbers
-// apart. The table is kept in the repository (src/common/phoneCodes.json); its test fails
-// when the installed library's metadata says otherwise, and `npx tsx scripts/phone-codes.ts`
-// writes it again.
+// apart. The table is kept in the repository (src/common/phoneCodes.json, with the type of
+// the country codes in phoneCountryCode.ts); its test fails when the installed library's
+// metadata says otherwise, and `npx tsx scripts/phone-codes.ts` writes both again.
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import metadata from 'libphonenumber-js/metadata.min.json';
 
 export const PHONE_CODES = join(resolve(__dirname, '..'), 'src/common/phoneCodes.json');
+export const COUNTRY_CODE_TYPE = join(resolve(__dirname, '..'), 'src/common/phoneCountryCode.ts');
 
 /** One numbering plan as the library's metadata (the "min" set) stores it, by position. */
 type Plan = [
@@ -83,7 +84,32 @@ export function phoneCodes(source: Metadata = metadata as unknown as Metadata) {
   return { countries, nonGeographic: Object.keys(source.nonGeographic ?? {}), shared, plans };
 }
 
+/**
+ * The table as the app keeps it: the countries and their codes as one text ("AC247AD376…")
+ * and the rest as JSON text, which a phone's bytecode holds in about 70% of the room the
+ * same data takes as object literals.
+ */
+export function phoneCodesFile(table = phoneCodes()): string {
+  const { countries, ...rest } = table;
+  const packed = Object.entries(countries)
+    .map(([country, code]) => `${country}${code}`)
+    .join('');
+  return `${JSON.stringify({ countries: packed, rest: JSON.stringify(rest) })}\n`;
+}
+
+/** The type of a country code: every country of the table, one to a line. */
+export function countryCodeType(table = phoneCodes()): string {
+  const members = Object.keys(table.countries).map((country) => `  | '${country}'`);
+  return [
+    '// Written by scripts/phone-codes.ts with the table in phoneCodes.json.',
+    'export type CountryCode =',
+    `${members.join('\n')};`,
+    '',
+  ].join('\n');
+}
+
 if (require.main === module) {
-  writeFileSync(PHONE_CODES, `${JSON.stringify(phoneCodes())}\n`);
-  console.log(`wrote ${PHONE_CODES}`);
+  writeFileSync(PHONE_CODES, phoneCodesFile());
+  writeFileSync(COUNTRY_CODE_TYPE, countryCodeType());
+  console.log(`wrote ${PHONE_CODES} and ${COUNTRY_CODE_TYPE}`);
 }

@@ -1,10 +1,16 @@
+import { readFileSync } from 'node:fs';
+
 import { assert, constantFrom, property, stringMatching } from 'fast-check';
-import { AsYouType, getCountries, getCountryCallingCode } from 'libphonenumber-js/min';
 import examples from 'libphonenumber-js/examples.mobile.json';
 import metadata from 'libphonenumber-js/metadata.min.json';
+import { AsYouType, getCountries, getCountryCallingCode } from 'libphonenumber-js/min';
 
-import { phoneCodes } from '../../scripts/phone-codes';
-import table from './phoneCodes.json';
+import {
+  COUNTRY_CODE_TYPE,
+  countryCodeType,
+  PHONE_CODES,
+  phoneCodesFile,
+} from '../../scripts/phone-codes';
 import { callingCodeOf, mainCountry, phoneCountries, readInternational } from './phoneNumbers';
 
 /** What the library's as-you-type parser makes of the same text: the yardstick. */
@@ -29,7 +35,8 @@ const read = (text: string) => {
 
 describe('the table of dialling codes', () => {
   it('is what the installed library says (npx tsx scripts/phone-codes.ts writes it again)', () => {
-    expect(table).toEqual(phoneCodes());
+    expect(readFileSync(PHONE_CODES, 'utf8')).toBe(phoneCodesFile());
+    expect(readFileSync(COUNTRY_CODE_TYPE, 'utf8')).toBe(countryCodeType());
   });
 
   it("lists the library's countries, each with its dialling code", () => {

@@ -3,9 +3,10 @@
 // scripts/phone-codes.ts; the reading below answers as that library's as-you-type parser
 // does for such a number (its test holds the two side by side), without carrying the
 // parser's formatting rules onto the phone.
-import table from './phoneCodes.json';
+import packed from './phoneCodes.json';
+import type { CountryCode } from './phoneCountryCode';
 
-export type CountryCode = keyof typeof table.countries;
+export type { CountryCode };
 
 /** A shared dialling code's country: the national number's pattern, the national prefix as
  * the parser strips it and what replaces it, the leading digits that mark the country, and
@@ -18,31 +19,48 @@ type Plan = [
   types: [pattern: string, lengths: number[] | null][],
 ];
 
-const plans = table.plans as unknown as Record<string, Plan>;
-const shared = table.shared as Record<string, CountryCode[]>;
+type Table = {
+  nonGeographic: string[];
+  shared: Record<string, CountryCode[]>;
+  plans: Record<string, Plan>;
+};
+
+// "AC247AD376…": each country's code and its dialling code, in the order of the codes.
+const callingCodes = new Map<CountryCode, string>();
+for (const entry of packed.countries.match(/[A-Z]{2}\d+/g) ?? []) {
+  callingCodes.set(entry.slice(0, 2) as CountryCode, entry.slice(2));
+}
+
+let table: Table | undefined;
+
+/** The shared codes and their countries' plans, read the first time a number needs them. */
+function rest(): Table {
+  table ??= JSON.parse(packed.rest) as Table;
+  return table;
+}
 
 /** Every country, in the order of their codes (AC, AD, AE, …). */
-export const phoneCountries = Object.keys(table.countries) as CountryCode[];
+export const phoneCountries: CountryCode[] = [...callingCodes.keys()];
 
 export function callingCodeOf(country: CountryCode): string {
-  return table.countries[country];
+  return callingCodes.get(country) ?? '';
 }
 
 let soleCountries: Map<string, CountryCode> | undefined;
 
 /** The country that stands for a dialling code: its only one, or the first of those that share it. */
 export function mainCountry(callingCode: string): CountryCode | undefined {
-  const sharing = shared[callingCode];
+  const sharing = rest().shared[callingCode];
   if (sharing) return sharing[0];
   if (!soleCountries) {
     soleCountries = new Map();
-    for (const country of phoneCountries) soleCountries.set(callingCodeOf(country), country);
+    for (const [country, code] of callingCodes) soleCountries.set(code, country);
   }
   return soleCountries.get(callingCode);
 }
 
 function isCallingCode(digits: string): boolean {
-  return mainCountry(digits) !== undefined || table.nonGeographic.includes(digits);
+  return mainCountry(digits) !== undefined || rest().nonGeographic.includes(digits);
 }
 
 // What counts as a digit (also the full-width and Arabic-Indic ones) and as punctuation
@@ -71,7 +89,7 @@ function matchesWhole(text: string, pattern: string): boolean {
 /** Whether a national number is one of the country's: by its leading digits where the
  * country has them, else by the pattern of one of its number types. */
 function isNumberOf(nationalNumber: string, country: CountryCode): boolean {
-  const [pattern, , , leadingDigits, types] = plans[country];
+  const [pattern, , , leadingDigits, types] = rest().plans[country];
   if (leadingDigits) return nationalNumber !== '' && nationalNumber.search(leadingDigits) === 0;
   if (!matchesWhole(nationalNumber, pattern)) return false;
   return types.some(
@@ -88,7 +106,7 @@ function countryAmong(countries: CountryCode[], nationalNumber: string): Country
 /** The national number with a national prefix typed after the dialling code taken off
  * ("+1 1 416 …", "+61 0 8 …"), as the code's main country writes it. */
 function withoutNationalPrefix(nationalNumber: string, country: CountryCode): string {
-  const [, prefix, transform] = plans[country];
+  const [, prefix, transform] = rest().plans[country];
   if (!prefix) return nationalNumber;
   const pattern = new RegExp(`^(?:${prefix})`);
   const match = pattern.exec(nationalNumber);
@@ -114,7 +132,7 @@ export function readInternational(text: string): {
   const length = [1, 2, 3].find((n) => n <= digits.length && isCallingCode(digits.slice(0, n)));
   if (length === undefined) return {};
   const callingCode = digits.slice(0, length);
-  const countries = shared[callingCode];
+  const countries = rest().shared[callingCode];
   if (!countries) return { callingCode, country: mainCountry(callingCode) };
   const nationalNumber = digits.slice(length);
   let country = countryAmong(countries, nationalNumber);
