@@ -1,14 +1,14 @@
+import library from 'color';
 import {
+  type Arbitrary,
   assert,
   constantFrom,
   double,
   integer,
   oneof,
   property,
-  type Arbitrary,
   tuple,
 } from 'fast-check';
-import library from 'color';
 
 import color from './color';
 
@@ -47,8 +47,8 @@ describe('the colour helper', () => {
     ['is light', (make) => make('#FFFBFE').isLight()],
     ['alpha of transparent', (make) => make('transparent').alpha()],
     ['string of hsl', (make) => make('hsl(120, 50%, 50%)').alpha(0.5).string()],
-  ])('%s answers as the library does', (_, use) => {
-    expect(use(color)).toEqual(use(library as unknown as typeof color));
+  ])('%s answers as the library does', (_, ask) => {
+    expect(ask(color)).toEqual(ask(library as unknown as typeof color));
   });
 
   it('refuses what the library refuses', () => {
@@ -66,8 +66,8 @@ describe('the colour helper', () => {
     assert(
       property(texts, texts, ratio, share, (text, other, amount, weight) => {
         const [ours, theirs] = both(text);
-        const same = (use: (c: ReturnType<typeof color>) => unknown) =>
-          expect(use(ours)).toEqual(use(theirs));
+        const same = (ask: (c: ReturnType<typeof color>) => unknown) =>
+          expect(ask(ours)).toEqual(ask(theirs));
         same((c) => c.string());
         same((c) => c.rgb().string());
         same((c) => c.hsl().string());
