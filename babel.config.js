@@ -1,4 +1,4 @@
-// Expo's defaults, and in production builds two import rewrites that let the bundler
+// Expo's defaults, and in production builds three import rewrites that let the bundler
 // leave out what the app does not use:
 // - the UI kit's own: each control is imported from its own file instead of the kit's
 //   index, so the first screen's file carries the controls it draws and the later
@@ -6,7 +6,8 @@
 // - the query library's indexes gather every hook and class from the library's files, and
 //   the bundler's tree shaking does not see through such an index: each name is taken
 //   from its own file, and a name the index does not gather stays as it was (for the
-//   React index, its names from the core are then taken from the core's files).
+//   React index, its names from the core are then taken from the core's files);
+// - a file's whole-module import of a sibling that it only reads names of (below).
 const fs = require('node:fs');
 const path = require('node:path');
 
