@@ -153,6 +153,8 @@ module.exports = function babelConfig(api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    env: { production: { plugins: ['react-native-paper/babel', gatheringImports, namespaceReads] } },
+    env: {
+      production: { plugins: ['react-native-paper/babel', gatheringImports, namespaceReads] },
+    },
   };
 };
