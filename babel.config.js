@@ -13,9 +13,15 @@ const path = require('node:path');
 
 // The packages whose index only gathers names from the package's own files: an import of
 // the index is an import of those files, read from the index's own import lines.
+// Navigation's core declares no side-effect freedom, so an import of its index (which
+// navigation's own index passes on whole) kept every file the index names: the static
+// configuration and the deep-link path functions among them.
 const GATHERING_INDEXES = {
   '@tanstack/react-query': 'build/modern/index.js',
   '@tanstack/query-core': 'build/modern/index.js',
+  '@react-navigation/native': 'lib/module/index.js',
+  '@react-navigation/core': 'lib/module/index.js',
+  '@react-navigation/routers': 'lib/module/index.js',
 };
 
 /** For each name a gathering index exports, the file and the name it has there. */
@@ -30,6 +36,9 @@ function gatheredNames(parser, packageName) {
     for (const specifier of statement.specifiers) {
       if (specifier.type === 'ImportSpecifier') {
         imported.set(specifier.local.name, { file, name: specifier.imported.name });
+      } else if (specifier.type === 'ImportNamespaceSpecifier') {
+        // `import * as CommonActions from './CommonActions.js'; export { CommonActions }`
+        imported.set(specifier.local.name, { file, name: null });
       }
     }
   }
@@ -43,9 +52,15 @@ function gatheredNames(parser, packageName) {
     }
   }
   for (const statement of program.body) {
-    if (statement.type !== 'ExportNamedDeclaration' || statement.source) continue;
+    if (statement.type !== 'ExportNamedDeclaration') continue;
+    // `export { name } from './file.js'` names its file itself.
+    const from = statement.source?.value;
+    if (from && !from.startsWith('.')) continue;
     for (const specifier of statement.specifiers) {
-      const origin = imported.get(specifier.local.name);
+      if (specifier.type !== 'ExportSpecifier') continue;
+      const origin = from
+        ? { file: path.join(path.dirname(index), from), name: specifier.local.name }
+        : imported.get(specifier.local.name);
       if (origin) names.set(specifier.exported.name, origin);
     }
   }
@@ -83,7 +98,11 @@ function gatheringImports({ types: t }) {
           }
           moved.push(
             t.importDeclaration(
-              [t.importSpecifier(specifier.local, t.identifier(origin.name))],
+              [
+                origin.name === null
+                  ? t.importNamespaceSpecifier(specifier.local)
+                  : t.importSpecifier(specifier.local, t.identifier(origin.name)),
+              ],
               t.stringLiteral(origin.file),
             ),
           );
