@@ -64,14 +64,21 @@ module.exports = defineConfig([
     // The app never reaches into the test doubles or the reference server; only tests do.
     // The UI kit's themes are imported under names its production import rewrite knows
     // (DefaultTheme is MD3LightTheme): the others bring the kit's whole index into the
-    // first screen's file.
+    // first screen's file. The phone-number library is the source of the phone field's
+    // table and its tests' yardstick: its metadata and parser stay off the phones.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: ['**/test/*', '**/server/*', '../../test/*', '../../server/*'],
+          patterns: [
+            { group: ['**/test/*', '**/server/*', '../../test/*', '../../server/*'] },
+            {
+              group: ['libphonenumber-js', 'libphonenumber-js/*'],
+              message: 'Read dialling codes from common/phoneNumbers (scripts/phone-codes.ts).',
+            },
+          ],
           paths: [
             {
               name: 'react-native-paper',

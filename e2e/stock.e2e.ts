@@ -2,12 +2,13 @@
 // the title area, the filter over the loaded list by tracking number, order id and
 // customer, and a new read by "Refresh" (what pulling the list down does on a phone).
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
 import { texts } from '../src/texts';
+import { type HeldReplies, holdReplies } from '../test/heldReply';
 import { textbox } from './forms';
 import {
   bothSizes,
@@ -21,6 +22,7 @@ import {
   SHOW_TIMEOUT,
   signIn,
   text,
+  throttleCpu,
 } from './harness';
 
 const FILTER = 'Filter';
@@ -143,6 +145,78 @@ describe('the stock list', { timeout: SCENARIO_TIMEOUT * 3 }, () => {
       await expectCards(page, shown, `${shown.length} orders`);
       assert.equal(await text(page, texts.stock.notLoaded).count(), 0);
       await page.unroute('**/react-native/v1/orders/stock/list');
+    },
+  );
+});
+
+// A list of 10,000 orders takes a second or more to arrive on a slow line. The reply comes
+// through a relay that holds its rest back until the test lets it go, so that the list is
+// seen while it arrives (its front, compressed as the server sends it, already decoded by
+// the browser) without any wait for a time.
+describe('a stock list of 10,000 orders', { timeout: SCENARIO_TIMEOUT * 4 }, () => {
+  const { stack, browser } = scenarioSetup({ stack: { extraStockOrders: 10_000 } });
+  const STOCK = '/react-native/v1/orders/stock/list';
+  let relay: HeldReplies;
+  before(async () => {
+    relay = await holdReplies(stack.url, STOCK, 16 * 1024);
+  });
+  after(() => relay.close());
+  const inStock = () =>
+    (
+      stack.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE status = 'in_stock'").get() as {
+        n: number;
+      }
+    ).n;
+  for (const rate of [1, 4]) {
+    test(
+      `shows the orders at its front while the rest arrives, then its count${rate > 1 ? ', the CPU 4x slower' : ''}`,
+      { timeout: SCENARIO_TIMEOUT },
+      async () => {
+        const { page, blocked } = await browser.newSession();
+        if (rate > 1) await throttleCpu(page, rate);
+        await signIn(page, relay.url);
+        await button(page, 'IN STOCK').click();
+        await relay.frontSent();
+        await show(orderCard(page, DEMO.stockOrderIds[0]));
+        await show(text(page, texts.stock.arriving));
+        assert.equal(await page.getByText(/^\d+ (of \d+ )?orders?$/).count(), 0, 'no total yet');
+        if (rate === 1) await bothSizes(page, 'stock-arriving');
+
+        relay.end('rest');
+        const all = inStock();
+        await show(text(page, `${all} orders`));
+        assert.equal(await text(page, texts.stock.arriving).count(), 0);
+        assert.deepEqual((await cardIds(page)).slice(0, 3), DEMO.stockOrderIds.slice(0, 3));
+        if (rate === 1) await bothSizes(page, 'stock-complete');
+
+        // The whole list is there: the filter finds an order at its very end.
+        const last = stack.db
+          .prepare(
+            "SELECT id, track_id FROM orders WHERE status = 'in_stock' ORDER BY entered_date ASC, id ASC LIMIT 1",
+          )
+          .get() as { id: number; track_id: string };
+        await textbox(page, FILTER).fill(last.track_id);
+        await expectCards(page, [last.id], `1 of ${all} orders`);
+        assert.deepEqual(blocked, [], 'nothing left loopback');
+      },
+    );
+  }
+
+  test(
+    'a reply that breaks off half-way ends as a list that could not be loaded, the CPU 4x slower',
+    { timeout: SCENARIO_TIMEOUT },
+    async () => {
+      const { page } = await browser.newSession();
+      await throttleCpu(page);
+      await signIn(page, relay.url);
+      await button(page, 'IN STOCK').click();
+      await relay.frontSent();
+      await show(orderCard(page, DEMO.stockOrderIds[0]));
+      relay.end('drop');
+      await show(text(page, texts.stock.notLoaded));
+      assert.deepEqual(await cardIds(page), []);
+      assert.equal(await text(page, texts.stock.arriving).count(), 0);
+      assert.equal(await page.getByText(/^\d+ (of \d+ )?orders?$/).count(), 0);
     },
   );
 });

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
+import { StringDecoder } from 'node:string_decoder';
 
 import type { Transport, TransportReply } from '../src/net/transport';
 import { withoutHeader } from '../src/net/transport';
@@ -51,11 +52,18 @@ export const nodeTransport: Transport = async (request) => {
   if (body) sent['Content-Length'] = String(body.length);
   return new Promise<TransportReply>((resolve, reject) => {
     const outgoing = http.request(request.url, { method: request.method, headers: sent }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') });
+      // The text so far, as a phone's platform hands it on while the reply arrives.
+      const decoder = new StringDecoder('utf8');
+      let text = '';
+      res.on('data', (chunk: Buffer) => {
+        text += decoder.write(chunk);
+        request.onReplyProgress?.(res.statusCode ?? 0, text);
       });
+      res.on('end', () => {
+        resolve({ status: res.statusCode ?? 0, body: text + decoder.end() });
+      });
+      // A reply cut off before its end (the connection closed early) is no reply.
+      res.on('aborted', () => reject(new Error('Network Error')));
       res.on('error', reject);
     });
     outgoing.on('error', (error) => reject(new Error(error.message)));

@@ -279,6 +279,8 @@ export async function run(ctx: BenchContext): Promise<void> {
   ctx.note("first paint: the frame after the screen's first element (a card, a field)");
   ctx.note('complete: the frame after the last change of the page before 1 s without');
   ctx.note('  changes, once every photograph cell has its thumbnail requested');
+  ctx.note('the stock list draws its first cards from the front of a reply still arriving:');
+  ctx.note('  its "reply to first card" is below 0 when they come before the last byte');
   const med = (name: string, pick: (t: Timing) => number) =>
     ctx.median((results.get(name) ?? []).map(pick));
   ctx.figure(
@@ -307,6 +309,11 @@ export async function run(ctx: BenchContext): Promise<void> {
     ctx.figure(
       `${name}: tap to first card`,
       med(name, (t) => t.tapToPaint),
+      'ms',
+    );
+    ctx.figure(
+      `${name}: tap to its count`,
+      med(name, (t) => t.tapToComplete),
       'ms',
     );
   }

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { List, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { texts } from '../texts';
 
@@ -47,10 +47,13 @@ function SectionHeader({
         >
           {title}
         </Text>
-        <List.Icon
-          icon={expanded ? 'chevron-up' : 'chevron-down'}
-          color={colors.onSurfaceVariant}
-        />
+        <View style={styles.chevron} pointerEvents="box-none">
+          <Icon
+            source={expanded ? 'chevron-up' : 'chevron-down'}
+            size={24}
+            color={colors.onSurfaceVariant}
+          />
+        </View>
       </View>
     </TouchableRipple>
   );
@@ -102,6 +105,9 @@ const sameSections = (a: { sections: InfoSection[] }, b: { sections: InfoSection
 export default memo(InfoSections, sameSections);
 
 const styles = StyleSheet.create({
+  // The kit's list icon box, as the kit draws it: its List brings every list control
+  // into the bundle for this one icon.
+  chevron: { alignItems: 'center', justifyContent: 'center' },
   block: { marginVertical: 8 },
   title: { marginBottom: 4 },
   header: { paddingVertical: 8, paddingLeft: 16, paddingRight: 8, minHeight: 48 },

@@ -1,16 +1,16 @@
-import {
-  AsYouType,
-  type CountryCode,
-  getCountries,
-  getCountryCallingCode,
-} from 'libphonenumber-js/min';
-import metadata from 'libphonenumber-js/min/metadata';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { texts } from '../texts';
 import FormField from './FormField';
+import {
+  callingCodeOf,
+  type CountryCode,
+  mainCountry,
+  phoneCountries,
+  readInternational,
+} from './phoneNumbers';
 import { OptionList, type PickerOption } from './Picker';
 import { useStableHandler } from './useStableHandler';
 
@@ -47,12 +47,6 @@ function countryName(country: CountryCode): string {
   }
 }
 
-/** The country that stands first for a dialling code shared by several (1: US, 7: RU). */
-function mainCountry(callingCode: string): CountryCode | undefined {
-  const countries = metadata.country_calling_codes[callingCode];
-  return countries?.[0];
-}
-
 /**
  * The number the field reports: the dialling code of the chosen country, a space and the
  * text exactly as typed ("+374 77 123456"). A text that begins with "+" already carries its
@@ -60,7 +54,7 @@ function mainCountry(callingCode: string): CountryCode | undefined {
  */
 export function joinNumber(country: CountryCode, typed: string): string {
   if (typed === '' || typed.startsWith('+')) return typed;
-  return `+${getCountryCallingCode(country)} ${typed}`;
+  return `+${callingCodeOf(country)} ${typed}`;
 }
 
 /**
@@ -72,10 +66,8 @@ export function splitNumber(
   fallback: CountryCode = DEFAULT_PHONE_COUNTRY,
 ): { country: CountryCode; typed: string } {
   if (!text.startsWith('+')) return { country: fallback, typed: text };
-  const asYouType = new AsYouType();
-  asYouType.input(text);
-  const callingCode = asYouType.getCallingCode();
-  const country = asYouType.getCountry() ?? (callingCode ? mainCountry(callingCode) : undefined);
+  const { callingCode, country: numberCountry } = readInternational(text);
+  const country = numberCountry ?? (callingCode ? mainCountry(callingCode) : undefined);
   if (!callingCode || !country) return { country: fallback, typed: text };
   // Skip the "+", the code's digits and anything but digits between them.
   let seen = 0;
@@ -90,11 +82,8 @@ export function splitNumber(
 
 /** The country a typed "+…" number belongs to, once its dialling code is complete. */
 function countryOfTyped(typed: string): CountryCode | undefined {
-  if (!typed.startsWith('+')) return undefined;
-  const asYouType = new AsYouType();
-  asYouType.input(typed);
-  const callingCode = asYouType.getCallingCode();
-  return asYouType.getCountry() ?? (callingCode ? mainCountry(callingCode) : undefined);
+  const { callingCode, country } = readInternational(typed);
+  return country ?? (callingCode ? mainCountry(callingCode) : undefined);
 }
 
 let countryOptions: PickerOption<CountryCode>[] | undefined;
@@ -102,12 +91,12 @@ const NO_OPTIONS: PickerOption<CountryCode>[] = [];
 
 function allCountries(): PickerOption<CountryCode>[] {
   if (!countryOptions) {
-    countryOptions = getCountries()
+    countryOptions = phoneCountries
       .map((country) => {
         const name = countryName(country);
         return {
           key: country,
-          label: `${flag(country)} ${name} +${getCountryCallingCode(country)}`,
+          label: `${flag(country)} ${name} +${callingCodeOf(country)}`,
           value: country,
           name,
         };
@@ -175,7 +164,7 @@ function PhoneNumber({
     [country, onChangeNumber, typed],
   );
 
-  const code = `+${getCountryCallingCode(country)}`;
+  const code = `+${callingCodeOf(country)}`;
   const countryShown = `${flag(country)} ${code}`;
   return (
     <View style={styles.row}>

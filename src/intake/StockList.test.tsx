@@ -2,15 +2,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { setOnline } from '../../test/connection';
+import { type HeldEnd, type HeldReplies, holdReplies } from '../../test/heldReply';
 import { closeNotice, findErrorNotice } from '../../test/notice';
-import { suiteServer } from '../../test/referenceServer';
+import {
+  demoToken,
+  type RunningServer,
+  startReferenceServer,
+  suiteServer,
+} from '../../test/referenceServer';
 import { renderWithApp } from '../../test/renderWithApp';
 import { gate, startStub, type StubReply, type StubServer } from '../../test/stubServer';
 import { formatDate } from '../common/formatDate';
 import { settings } from '../common/settings';
 import type { RootStackParamList } from '../navigation/routes';
-import { endpoints } from '../net/endpoints';
+import { call, endpoints } from '../net/endpoints';
 import { readStockOrders } from '../net/replies/summaries';
+import { storeToken } from '../net/token';
 import { texts } from '../texts';
 import StockList, {
   countText,
@@ -226,6 +233,96 @@ describe('stock list against the reference server', () => {
     });
     await waitFor(() => expect(screen.queryByText('In-Stock')).toBeNull());
     expect(screen.getByText('Home screen')).toBeTruthy();
+  });
+});
+
+describe('a long stock list while its reply arrives', () => {
+  let server: RunningServer;
+  let relay: HeldReplies;
+  let whole: StockOrder[];
+  const path = endpoints.stockList.path();
+  const cardIds = () =>
+    screen.queryAllByText(/^Order ID: /).map((line) => String(line.props.children));
+
+  beforeAll(async () => {
+    server = await startReferenceServer({ extraStockOrders: 2000 });
+    await storeToken(await demoToken());
+    const read = await call(endpoints.stockList, undefined);
+    if (read.kind !== 'reply') throw new Error('the stock list did not come');
+    whole = read.data;
+    // The first 32 KB of a reply of about 600 KB: some twenty whole orders and a cut one.
+    relay = await holdReplies(server.url, path, 32 * 1024);
+  });
+  afterAll(async () => {
+    await relay.close();
+    await server.close();
+  });
+  beforeEach(() => {
+    settings.serverBaseUrl = relay.url;
+  });
+
+  test('draws the orders at its front at once, then the whole list with its count', async () => {
+    await openStockList();
+    await relay.frontSent();
+    expect(await screen.findByText(`Order ID: ${whole[0].id}`)).toBeTruthy();
+    // Each card is an order of the reply, in its place; no total is claimed yet.
+    const front = cardIds();
+    expect(front).toEqual(whole.slice(0, front.length).map((order) => stockLines(order)[0]));
+    expect(screen.getByText(`Tracking Number: ${whole[0].track_id ?? ''}`)).toBeTruthy();
+    expect(screen.getByText(texts.stock.arriving)).toBeTruthy();
+    expect(screen.queryByText(/^\d+ (of \d+ )?orders?$/)).toBeNull();
+    expect(screen.queryByText(texts.stock.empty)).toBeNull();
+
+    // The filter looks in the orders come so far, and says nothing of those still to come.
+    const filter = screen.getByLabelText(texts.stock.filterLabel);
+    fireEvent.changeText(filter, String(whole[1].track_id));
+    expect(cardIds()).toEqual([`Order ID: ${whole[1].id}`]);
+    const last = whole[whole.length - 1];
+    fireEvent.changeText(filter, String(last.track_id));
+    expect(cardIds()).toEqual([]);
+    expect(screen.queryByText(texts.stock.noMatch)).toBeNull();
+    expect(screen.getByLabelText(texts.stock.arriving)).toBeTruthy();
+
+    await act(async () => relay.end('rest'));
+    expect(await screen.findByText(countText(1, whole.length))).toBeTruthy();
+    expect(cardIds()).toEqual([`Order ID: ${last.id}`]);
+    fireEvent.press(screen.getByLabelText('Clear filter'));
+    expect(screen.getByText(countText(whole.length, whole.length))).toBeTruthy();
+    expect(screen.queryByText(texts.stock.arriving)).toBeNull();
+    expect(cardIds()[0]).toBe(`Order ID: ${whole[0].id}`);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, HeldEnd]>([
+    ['is cut off (it ends without the rest)', 'cut'],
+    ['breaks off (the connection drops)', 'drop'],
+  ])('a reply that %s fails as a list never read; its front goes', async (_, how) => {
+    await openStockList();
+    await relay.frontSent();
+    expect(await screen.findByText(`Order ID: ${whole[0].id}`)).toBeTruthy();
+    await act(async () => relay.end(how));
+    expect(await screen.findByText(texts.stock.notLoaded)).toBeTruthy();
+    expect(cardIds()).toEqual([]);
+    expect(screen.queryByText(texts.stock.arriving)).toBeNull();
+    expect(screen.queryByText(/^\d+ (of \d+ )?orders?$/)).toBeNull();
+    // Said in the list's place alone, as for any list that could not be read.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByTestId('notification-error')).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test('leaving the screen while its reply arrives ends the request', async () => {
+    await openStockList();
+    await relay.frontSent();
+    await screen.findByText(`Order ID: ${whole[0].id}`);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Close'));
+    });
+    await relay.closedByApp();
+    await act(async () => relay.end('rest'));
+    expect(screen.getByText('Home screen')).toBeTruthy();
+    expect(screen.queryByText(/^Order ID: /)).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
   });
 });
 

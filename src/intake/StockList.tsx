@@ -109,10 +109,14 @@ export default function StockList() {
       showNotification(failureNotice(texts.reads.failed, failure), 'error');
     },
   });
-  const orders = useMemo(() => list.data ?? [], [list.data]);
+  // A long list is drawn from the front of its reply while the rest is still arriving;
+  // only the whole reply, read once it has ended, makes it the list (a reply that breaks
+  // off fails as any other, and its front goes).
+  const arriving = list.data === undefined && list.arriving !== undefined;
+  const orders = useMemo(() => list.data ?? list.arriving ?? [], [list.data, list.arriving]);
   useEffect(() => {
-    shownCount.current = orders.length;
-  }, [orders]);
+    shownCount.current = list.data?.length ?? 0;
+  }, [list.data]);
   const { reload } = list;
   const failed =
     !list.fetching && (list.status === 'failed' || list.status === 'session-ended' || lastFailed);
@@ -159,12 +163,15 @@ export default function StockList() {
             {texts.stock.title}
           </Text>
           <Text variant="bodyMedium" accessibilityLiveRegion="polite">
-            {/* A list never read has no count: it is not an empty stock. */}
-            {orders.length > 0 || loaded
-              ? countText(shown.length, orders.length)
-              : loading
-                ? texts.stock.loading
-                : ''}
+            {/* A list never read has no count: it is not an empty stock, and a list still
+                arriving has no total yet. */}
+            {arriving
+              ? texts.stock.arriving
+              : orders.length > 0 || loaded
+                ? countText(shown.length, orders.length)
+                : loading
+                  ? texts.stock.loading
+                  : ''}
           </Text>
         </View>
         <IconButton
@@ -227,8 +234,12 @@ export default function StockList() {
         ListEmptyComponent={
           failed && orders.length === 0 ? (
             <ReadFailed text={texts.stock.notLoaded} onRetry={() => void reload()} />
-          ) : loading && orders.length === 0 ? (
-            <ActivityIndicator accessibilityLabel={texts.stock.loading} style={styles.empty} />
+          ) : (loading && orders.length === 0) || arriving ? (
+            // Before the first orders, or no match among the orders come so far.
+            <ActivityIndicator
+              accessibilityLabel={arriving ? texts.stock.arriving : texts.stock.loading}
+              style={styles.empty}
+            />
           ) : (
             <Text style={styles.empty}>
               {orders.length > 0 ? texts.stock.noMatch : texts.stock.empty}

@@ -148,3 +148,45 @@ describe('request encoding', () => {
     ]);
   });
 });
+
+describe('the text of a reply while it arrives', () => {
+  // Long enough to come in more than one piece over the loopback.
+  const long = { orders: Array.from({ length: 3000 }, (_, id) => ({ id, track_id: `T${id}` })) };
+
+  test.each<[string, number, boolean]>([
+    ['a successful reply is told as it grows', 200, true],
+    ['an error status is never told, however long its body', 500, false],
+    ['nor a refused token', 401, false],
+  ])('%s', async (_, status, told) => {
+    nextReply = { status, body: long };
+    const texts: string[] = [];
+    const outcome = await apiClient.get('/long', { onPartialReply: (text) => texts.push(text) });
+    const whole = JSON.stringify(long);
+    expect(outcome).toMatchObject({ status, body: long });
+    if (!told) {
+      expect(texts).toEqual([]);
+      return;
+    }
+    expect(texts.length).toBeGreaterThan(1);
+    // Each text is the front of the reply, longer than the one before.
+    texts.forEach((text, i) => {
+      expect(whole.startsWith(text)).toBe(true);
+      if (i > 0) expect(text.length).toBeGreaterThan(texts[i - 1].length);
+    });
+  });
+
+  test('nothing is told once the caller has cancelled', async () => {
+    nextReply = { status: 200, body: long };
+    const controller = new AbortController();
+    const texts: string[] = [];
+    const outcome = await apiClient.get('/long', {
+      signal: controller.signal,
+      onPartialReply: (text) => {
+        texts.push(text);
+        controller.abort();
+      },
+    });
+    expect(outcome).toMatchObject({ kind: 'no-reply', reason: 'cancelled' });
+    expect(texts).toHaveLength(1);
+  });
+});

@@ -34,6 +34,12 @@ export interface RequestOptions {
   /** Told how many bytes of the body have gone out, for a progress display. */
   onUploadProgress?: (sent: number, total: number | undefined) => void;
   /**
+   * Told the text of a successful reply (2xx) received so far, while it arrives. Never
+   * told after the request has ended, been cancelled or run out of time; the outcome of
+   * the whole reply is what the caller gets back as ever.
+   */
+  onPartialReply?: (text: string) => void;
+  /**
    * The caller's own Authorization header stays: a sign-in checks the token it has just
    * received, not whatever an earlier session left in the store.
    */
@@ -186,6 +192,8 @@ async function send(
     data = JSON.stringify(body);
   }
   const guard = requestGuard(options.signal, hasFiles(body));
+  const { onPartialReply } = options;
+  let over = false;
   try {
     const request = (async () => {
       const sent = options.ownAuthorization ? headers : await withToken(headers);
@@ -200,6 +208,14 @@ async function send(
           guard.progressed();
           options.onUploadProgress?.(bytes, total);
         },
+        ...(onPartialReply
+          ? {
+              onReplyProgress: (status: number, text: string) => {
+                if (over || guard.signal.aborted || status < 200 || status > 299) return;
+                onPartialReply(text);
+              },
+            }
+          : {}),
       });
     })();
     // A transport that ignores the abort still ends for the caller when the guard does.
@@ -225,6 +241,7 @@ async function send(
   } catch (error) {
     return { kind: 'no-reply', message: errorMessage(error) };
   } finally {
+    over = true;
     guard.done();
   }
 }

@@ -16,7 +16,7 @@ import { MultipartForm } from './multipart';
 import { readEditReply, readPrefetchReply } from './replies/orders';
 import { readSearchReply } from './replies/recipients';
 import { readRegisterReply } from './replies/register';
-import { readSearchOrders, readStockOrders } from './replies/summaries';
+import { readSearchOrders, readStockFront, readStockOrders } from './replies/summaries';
 
 export const JSON_HEADERS = { Accept: 'application/json' };
 export const MULTIPART_HEADERS = {
@@ -32,6 +32,12 @@ export interface Endpoint<In, Out> {
   headers?(input: In): Record<string, string>;
   /** The reply's data, or null when the reply cannot be read. */
   read(body: unknown): Out | null;
+  /**
+   * For a long reply whose front can be drawn before the rest has come: a fresh reader of
+   * one reply's text while it arrives, giving the data complete so far (null for none
+   * yet). What it gives stands only until the reply has ended; `read` decides then.
+   */
+  partial?(): (text: string) => Out | null;
   /** The caller's Authorization header is kept (the token check of a new sign-in). */
   ownAuthorization?: boolean;
   /** False where a 401 speaks of the token sent, not of the signed-in session. */
@@ -48,11 +54,16 @@ export type Result<Out> =
 
 export type CallOptions = Pick<RequestOptions, 'signal' | 'onUploadProgress'>;
 
+/** A call that also hands on the data of a reply still arriving (see `Endpoint.partial`). */
+export interface PartialCallOptions<Out> extends CallOptions {
+  onPartial?(data: Out): void;
+}
+
 /** Sends one request of an endpoint and hands back the outcome unread. */
 export function send<In>(
   endpoint: Endpoint<In, unknown>,
   input: In,
-  options: CallOptions = {},
+  options: Pick<RequestOptions, 'signal' | 'onUploadProgress' | 'onPartialReply'> = {},
 ): Promise<Outcome> {
   const request: RequestOptions = {
     ...options,
@@ -73,9 +84,28 @@ export function send<In>(
 export async function call<In, Out>(
   endpoint: Endpoint<In, Out>,
   input: In,
-  options: CallOptions = {},
+  options: PartialCallOptions<Out> = {},
 ): Promise<Result<Out>> {
-  const outcome = await send(endpoint, input, options);
+  const { onPartial, ...sent } = options;
+  const reader = onPartial && endpoint.partial ? endpoint.partial() : null;
+  let last: Out | null = null;
+  const outcome = await send(endpoint, input, {
+    ...sent,
+    ...(reader && onPartial
+      ? {
+          onPartialReply: (text: string) => {
+            let data: Out | null;
+            try {
+              data = reader(text);
+            } catch {
+              data = null;
+            }
+            // Told only when more has become readable.
+            if (data !== null && data !== last) onPartial((last = data));
+          },
+        }
+      : {}),
+  });
   if (outcome.kind !== 'reply') return outcome;
   let data: Out | null;
   try {
@@ -210,6 +240,7 @@ export const endpoints = {
     method: 'GET',
     path: () => '/react-native/v1/orders/stock/list',
     read: readStockOrders,
+    partial: readStockFront,
   } satisfies Endpoint<void, ReturnType<typeof readStockOrders>>,
 
   registerRead: {

@@ -5,12 +5,13 @@
 // request guard underneath it own the path, the reply reader and the time limit.
 import {
   CancelledError,
+  hashKey,
   onlineManager,
   QueryClient,
   type QueryKey,
   useQuery,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { watchConnection } from '../platform/connection';
 import { isCancelled, isSessionEnd } from './ApiClient';
@@ -66,9 +67,55 @@ function readKey<In>(endpoint: Endpoint<In, unknown>, input: In): QueryKey {
   return [endpoint.method, endpoint.path(input), endpoint.params?.(input) ?? null];
 }
 
+// The data of replies still arriving, per read, for endpoints that read a reply's front
+// (a long list). It stays out of the library's data on purpose: a reply that breaks off
+// or fails is a failed read, and must not leave its front behind as if it were the list.
+// Each request of a read owns its entry; a newer request of the same read replaces it,
+// and nothing an older one reads afterwards reaches it.
+interface Arriving {
+  request: object;
+  data: unknown;
+}
+const arriving = new Map<string, Arriving>();
+const arrivingListeners = new Map<string, Set<() => void>>();
+
+function setArriving(hash: string, entry: Arriving | null): void {
+  if (entry) arriving.set(hash, entry);
+  else arriving.delete(hash);
+  arrivingListeners.get(hash)?.forEach((listener) => listener());
+}
+
+function watchArriving(hash: string, listener: () => void): () => void {
+  const listeners = arrivingListeners.get(hash) ?? new Set();
+  arrivingListeners.set(hash, listeners);
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) arrivingListeners.delete(hash);
+  };
+}
+
+// The front a request has read is dropped once the library has taken in how that request
+// ended (its data, its failure, its cancellation): until then a screen draws the front,
+// from then on the library's state, with no moment between them.
+readClient.getQueryCache().subscribe((event) => {
+  if (event.type !== 'updated' || event.query.state.fetchStatus !== 'idle') return;
+  if (arriving.has(event.query.queryHash)) setArriving(event.query.queryHash, null);
+});
+
 function readFunction<In, Out>(endpoint: Endpoint<In, Out>, input: In) {
-  return async ({ signal }: { signal: AbortSignal }): Promise<Out> => {
-    const outcome = await call(endpoint, input, { signal });
+  return async ({ signal, queryKey }: { signal: AbortSignal; queryKey: QueryKey }) => {
+    let onPartial: ((data: Out) => void) | undefined;
+    if (endpoint.partial) {
+      const hash = hashKey(queryKey);
+      const request = {};
+      setArriving(hash, { request, data: undefined });
+      onPartial = (data) => {
+        if (signal.aborted || arriving.get(hash)?.request !== request) return;
+        setArriving(hash, { request, data });
+      };
+    }
+    const outcome = await call(endpoint, input, { signal, ...(onPartial ? { onPartial } : {}) });
     if (outcome.kind !== 'reply') throw new FailedRead(outcome);
     return outcome.data;
   };
@@ -93,6 +140,12 @@ export interface Read<Out> {
   failure: ReadFailure | null;
   /** A request is under way. */
   fetching: boolean;
+  /**
+   * For an endpoint that reads a reply's front: the data read so far of the reply still
+   * arriving (complete, read entries only); undefined when there is none, and as soon as
+   * the request has ended, when `data` or `failure` tells how the whole reply was read.
+   */
+  arriving: Out | undefined;
   /** Reads again, ending one still under way; resolves once the new read has ended. */
   reload(): Promise<void>;
 }
@@ -122,6 +175,8 @@ export function useRead<In, Out>(
   options: ReadOptions<Out> = {},
 ): Read<Out> {
   const queryKey = readKey(endpoint, input);
+  // The library's own hash of the key, which names the reply still arriving.
+  const queryHash = hashKey(queryKey);
   const query = useQuery(
     {
       queryKey,
@@ -158,11 +213,24 @@ export function useRead<In, Out>(
     await refetch();
   }, [hash, refetch]);
 
+  const subscribe = useCallback(
+    (listener: () => void) => watchArriving(queryHash, listener),
+    [queryHash],
+  );
+  const front = useSyncExternalStore(subscribe, () => arriving.get(queryHash)?.data);
+
   const failure = query.isFetching ? null : failureOf(error);
   let status: ReadStatus = 'loading';
   if (data !== undefined) status = 'data';
   else if (failure) status = isSessionEnd(failure) ? 'session-ended' : 'failed';
-  return { status, data, failure, fetching: query.isFetching, reload };
+  return {
+    status,
+    data,
+    failure,
+    fetching: query.isFetching,
+    arriving: query.isFetching ? (front as Out | undefined) : undefined,
+    reload,
+  };
 }
 
 /**

@@ -14,6 +14,12 @@ export interface TransportRequest {
   signal: AbortSignal;
   /** How many bytes of the body have gone out; `total` when the platform knows it. */
   onUploadProgress(sent: number, total: number | undefined): void;
+  /**
+   * Told the reply's status and its text received so far, each time more of it has come
+   * in. Only reads that draw a reply before it has ended ask for it: on a phone, the
+   * platform hands the text on as it comes only when someone listens.
+   */
+  onReplyProgress?(status: number, text: string): void;
 }
 
 export interface TransportReply {
@@ -65,6 +71,14 @@ export const xhrTransport: Transport = (request) =>
     if (xhr.upload) {
       xhr.upload.onprogress = (event) =>
         request.onUploadProgress(event.loaded, event.lengthComputable ? event.total : undefined);
+    }
+    const { onReplyProgress } = request;
+    if (onReplyProgress) {
+      // The browser and the phones decode a compressed reply as it comes, so the text is
+      // readable while the rest of it is still on its way.
+      xhr.onprogress = () => {
+        if (xhr.readyState === 3) onReplyProgress(xhr.status, xhr.responseText);
+      };
     }
     if (request.signal.aborted) {
       reject(new Error('canceled'));

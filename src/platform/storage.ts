@@ -1,4 +1,4 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import type { KeyValueStore } from './storage.types';
 
@@ -11,7 +11,7 @@ export function secureKey(key: string): string {
 }
 
 export const keyValueStore: KeyValueStore = {
-  getItem: (key) => SecureStore.getItemAsync(secureKey(key)),
-  setItem: (key, value) => SecureStore.setItemAsync(secureKey(key), value),
-  removeItem: (key) => SecureStore.deleteItemAsync(secureKey(key)),
+  getItem: (key) => getItemAsync(secureKey(key)),
+  setItem: (key, value) => setItemAsync(secureKey(key), value),
+  removeItem: (key) => deleteItemAsync(secureKey(key)),
 };

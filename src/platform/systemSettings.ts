@@ -1,4 +1,4 @@
-import { openSettings } from 'expo-linking';
+import { Linking } from 'react-native';
 
 import type { SystemSettings } from './systemSettings.types';
 
@@ -6,4 +6,5 @@ export const settingsName: SystemSettings['settingsName'] = 'the system settings
 
 export const canOpenSystemSettings: SystemSettings['canOpenSystemSettings'] = true;
 
-export const openSystemSettings: SystemSettings['openSystemSettings'] = () => openSettings();
+export const openSystemSettings: SystemSettings['openSystemSettings'] = () =>
+  Linking.openSettings();

@@ -138,6 +138,7 @@ export const en = {
     empty: 'No Stock results found.',
     notLoaded: 'The stock list could not be loaded.',
     loading: 'Loading orders…',
+    arriving: 'More orders arriving…',
     filterLabel: 'Filter',
     filterPlaceholder: 'Tracking number, order ID or customer',
     noMatch: 'No order in stock matches the filter.',

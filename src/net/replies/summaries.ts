@@ -1,6 +1,7 @@
 // The order lists of the search and the stock list replies.
 import { isRecord } from '../../common/records';
 import type { OrderId } from '../../common/values';
+import { listFront } from './listFront';
 
 /** One entry of the search reply's `orders`, as far as a card reads it. */
 export interface OrderSummary {
@@ -56,4 +57,30 @@ export function readStockOrders(body: unknown): StockOrder[] | null {
   if (!isRecord(body)) return null;
   const orders = body.orders;
   return Array.isArray(orders) ? (orders.filter(isRecord) as unknown as StockOrder[]) : [];
+}
+
+/**
+ * How many orders of a stock list are drawn before its reply has ended: more than anyone
+ * scrolls through in the second or two that the rest of a long list takes on a slow line.
+ */
+export const STOCK_FRONT = 200;
+
+/**
+ * A reader of the stock list reply while it arrives: the orders at its front that have come
+ * in whole, as `readStockOrders` reads them (entries that are no record left out), up to
+ * the first STOCK_FRONT entries; null while there are none.
+ */
+export function readStockFront(): (text: string) => StockOrder[] | null {
+  const front = listFront('orders', STOCK_FRONT);
+  let seen: readonly unknown[] | null = null;
+  let orders: StockOrder[] | null = null;
+  return (text) => {
+    const entries = front(text);
+    if (entries === null || entries === seen) return orders;
+    // The entries only grow: the new ones are read on to the orders before them.
+    const added = entries.slice(seen?.length ?? 0).filter(isRecord) as unknown as StockOrder[];
+    seen = entries;
+    if (added.length > 0 || orders === null) orders = [...(orders ?? []), ...added];
+    return orders.length > 0 ? orders : null;
+  };
 }
