@@ -77,7 +77,7 @@ const PhotoCell = memo(function PhotoCell({ photoKey, uri, openable, handlers }:
 
 export default PhotoCell;
 
-const DELETE_GLYPH = String.fromCodePoint(Number(MaterialCommunityIcons.getRawGlyphMap().delete));
+const DELETE_GLYPH = String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap.delete));
 
 const CELL: CSSProperties = {
   display: 'flex',
