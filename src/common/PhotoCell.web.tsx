@@ -117,10 +117,12 @@ const IMAGE: CSSProperties = {
 };
 
 // The tinted layer of a hovered or pressed "Delete" comes from the browser's own states
-// (a rule in the page), not from a redraw per hover.
+// (rules in the page), not from a redraw per hover; its plain background is a rule too,
+// as an inline one would win over them.
 const DELETE_CLASS = 'korvan-photo-delete';
 const OPEN_CLASS = 'korvan-photo-open';
 const RULES = `
+.${DELETE_CLASS} { background: none; }
 @media (hover: hover) { .${DELETE_CLASS}:hover { background-color: var(--korvan-hover); } }
 .${DELETE_CLASS}:active { background-color: var(--korvan-pressed); }
 .${DELETE_CLASS}:focus:not(:focus-visible), .${OPEN_CLASS}:focus:not(:focus-visible) { outline: none; }
@@ -149,6 +151,8 @@ function lookOf(theme: MD3Theme): Look {
   const look: Look = {
     delete: {
       ...BUTTON,
+      // From the page's rule, which the hovered and pressed states override.
+      background: undefined,
       display: 'flex',
       flexDirection: 'row',
       alignItems: 'center',
