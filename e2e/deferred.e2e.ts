@@ -100,6 +100,19 @@ describe(
           await page.getByRole('button', { name: 'Delete', exact: true }).count(),
           PHOTOS,
         );
+        // The last photograph, brought into view, is fetched and shown.
+        await byLabel(page, 'Attachment').last().scrollIntoViewIfNeeded();
+        await page.waitForFunction(
+          () => {
+            const images = document.querySelectorAll<HTMLImageElement>(
+              '[aria-label="Attachment"] img',
+            );
+            const image = images[images.length - 1];
+            return image !== undefined && image.complete && image.naturalWidth > 0;
+          },
+          undefined,
+          { timeout: SHOW_TIMEOUT },
+        );
       } finally {
         await context.close();
       }

@@ -13,7 +13,6 @@ import FormField, { FieldError } from '../common/FormField';
 import FormScreen, { BarButtons } from '../common/FormScreen';
 import { useBusy, usePhotoPick } from '../common/hooks';
 import InfoSections from '../common/InfoSections';
-import Later from '../common/Later';
 import ReadFailed from '../common/ReadFailed';
 import Unchanged from '../common/Unchanged';
 import { useMounted } from '../common/useMounted';
@@ -253,20 +252,21 @@ export default function OrderRegister() {
         onChange={(member: DimensionMember, text: string) => handleFieldChange(member, text)}
       />
 
-      {/* Below the first view: drawn just after it, so the fields show as the reply is in. */}
-      <Later>
-        <DeclaredItems declarations={declarations} />
+      {/* Drawn with the fields, not a frame after them: on a phone the first view holds the
+          declaration and the photographs' heading too, and these parts draw quickly (the
+          declaration in pages, the photographs as plain cells in the browser and in steps
+          on phones), so the screen is complete one frame sooner. */}
+      <DeclaredItems declarations={declarations} />
 
-        {/* Its handlers change nothing but these lists: drawn again only when they change. */}
-        <Unchanged unless={[stored, picked, handleImagesPick]}>
-          <Attachments onPick={handleImagesPick} photos={photos} />
-        </Unchanged>
-        <FieldError names={[/^attachedImages(\.|\[)/]} />
+      {/* Its handlers change nothing but these lists: drawn again only when they change. */}
+      <Unchanged unless={[stored, picked, handleImagesPick]}>
+        <Attachments onPick={handleImagesPick} photos={photos} />
+      </Unchanged>
+      <FieldError names={[/^attachedImages(\.|\[)/]} />
 
-        <Unchanged unless={[order]}>
-          <InfoSections sections={informationSections(order)} />
-        </Unchanged>
-      </Later>
+      <Unchanged unless={[order]}>
+        <InfoSections sections={informationSections(order)} />
+      </Unchanged>
     </FormScreen>
   );
 }

@@ -5,6 +5,7 @@ import { downsizeFile } from './photoResize.web';
 // runs in workers, which this test runner has not; it is replaced by a stand-in.
 jest.mock('./photoResize.web', () => ({
   downsizeFile: jest.fn(async (file: File) => ({ uri: `small:${file.name}` })),
+  warmUpResize: jest.fn(),
 }));
 
 /** Answers the next file chooser the adapter opens with `files`, or cancels it. */

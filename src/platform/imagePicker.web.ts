@@ -1,6 +1,6 @@
 import { preparePicked } from './imagePicker.shared';
 import { type PhotoSource, type PickResult, SELECTION_LIMIT } from './imagePicker.types';
-import { downsizeFile } from './photoResize.web';
+import { downsizeFile, warmUpResize } from './photoResize.web';
 
 export type { PhotoSource, PickResult } from './imagePicker.types';
 export { SELECTION_LIMIT } from './imagePicker.types';
@@ -53,6 +53,8 @@ export async function pickImages(
   source: PhotoSource = 'library',
   limit: number = SELECTION_LIMIT,
 ): Promise<PickResult> {
+  // While the chooser is open, so that the workers are there when the files come.
+  warmUpResize();
   return preparePicked(
     await chooseFiles(source),
     (file) =>

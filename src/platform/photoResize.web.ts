@@ -85,6 +85,14 @@ function startPool(): PoolWorker[] {
   return pool;
 }
 
+/**
+ * Starts the workers ahead of the first photograph, in a task of their own: started with
+ * the pick's first photograph, they made the task that takes the chosen files a long one.
+ */
+export function warmUpResize(): void {
+  if (!pool && workersSupported()) setTimeout(startPool, 0);
+}
+
 function resizeInWorker(file: Blob): Promise<Blob> {
   const workers = startPool();
   const chosen = workers.reduce((least, candidate) =>
