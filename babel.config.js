@@ -77,10 +77,20 @@ function gatheringImports({ types: t }) {
   return {
     name: 'gathering-imports',
     visitor: {
-      ImportDeclaration(declaration) {
+      ImportDeclaration(declaration, state) {
         const { node } = declaration;
         const packageName = node.source.value;
         if (!(packageName in GATHERING_INDEXES) || node.importKind === 'type') return;
+        // The new import names the file relative to the importing one: the bundler's cache
+        // keys a file's output by its place in the project, so an absolute path would come
+        // back in another checkout of the project on the same machine, naming that
+        // checkout's copy of the library.
+        const specifierOf = (file) => {
+          const importer = state.filename;
+          if (!importer) return file;
+          const relative = path.relative(path.dirname(importer), file).split(path.sep).join('/');
+          return relative.startsWith('.') ? relative : `./${relative}`;
+        };
         const names = namesOf(packageName);
         const kept = [];
         const moved = [];
@@ -103,7 +113,7 @@ function gatheringImports({ types: t }) {
                   ? t.importNamespaceSpecifier(specifier.local)
                   : t.importSpecifier(specifier.local, t.identifier(origin.name)),
               ],
-              t.stringLiteral(origin.file),
+              t.stringLiteral(specifierOf(origin.file)),
             ),
           );
         }
