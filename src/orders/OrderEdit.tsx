@@ -100,6 +100,8 @@ export default function OrderEdit() {
   const submission = useSubmission();
   const plan = editDraft(orderId);
   const [draft, setDraft] = useState<Draft>(NO_DRAFT);
+  const draftOf = (record: OrderForm) =>
+    orderDraftValue('edit', record, { senderKind, newPhotographs });
   const applyDraft = ({ changes, photos, extra }: RestoredDraft<DraftMembers>) => {
     updateLatest((latest) => applyOrderDraft(latest, changes, photos));
     setSenderKind(restoredSenderKind(changes) ?? senderKind);
@@ -143,7 +145,7 @@ export default function OrderEdit() {
     // Only a loaded order is saved: the empty form would overwrite the stored one.
     if (readState !== 'loaded' || !begin()) return;
     const formData = store.get();
-    const draftValue = orderDraftValue('edit', formData, { senderKind, newPhotographs });
+    const draftValue = draftOf(formData);
     const form = buildUpdateForm(formData, senderKind, orderId, newPhotographs);
     const request = {
       kind: 'save',
@@ -173,7 +175,7 @@ export default function OrderEdit() {
       store={store}
       plan={plan}
       ready={readState === 'loaded'}
-      draftOf={(record) => orderDraftValue('edit', record, { senderKind, newPhotographs })}
+      draftOf={draftOf}
       extra={submission.extra}
       apply={applyDraft}
       onDraft={setDraft}
