@@ -11,9 +11,6 @@ import { texts } from '../texts';
 import { senderName } from './forms/PhysicalSender';
 import OrderCreate from './OrderCreate';
 
-/** How long a pick may take to show its cells (the test's own limit is 20 s). */
-const PICK_WAIT = 15000;
-
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 // The screen waits a second before its pre-fetch; the test fires that timer itself.
 jest.mock('../platform/timers', () => ({ after: jest.fn() }));
@@ -118,11 +115,7 @@ describe('creating an order', () => {
       items: suite.photos.map((uri) => ({ uri })),
     });
     fireEvent.press(screen.getByLabelText('Pick images'));
-    // The picked files are read and prepared before their cells are drawn: on a busy machine
-    // that can take longer than the usual 5 s wait.
-    await waitFor(() => expect(screen.getAllByLabelText('Attachment')).toHaveLength(2), {
-      timeout: PICK_WAIT,
-    });
+    await waitFor(() => expect(screen.getAllByLabelText('Attachment')).toHaveLength(2));
 
     fireEvent.press(screen.getByLabelText('CREATE'));
     fireEvent.press(screen.getByLabelText('CREATE'));

@@ -12,9 +12,6 @@ import * as imagePicker from '../platform/imagePicker';
 import { texts } from '../texts';
 import OrderEdit, { infoSections } from './OrderEdit';
 
-/** How long a pick may take to show its cells (the test's own limit is 20 s). */
-const PICK_WAIT = 15000;
-
 jest.mock('../platform/imagePicker', () => ({ pickImages: jest.fn() }));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -137,11 +134,7 @@ describe('saving an order', () => {
       items: suite.photos.map((uri) => ({ uri })),
     });
     fireEvent.press(screen.getByLabelText('Pick images'));
-    // The picked files are read and prepared before their cells are drawn: on a busy machine
-    // that can take longer than the usual 5 s wait.
-    await waitFor(() => expect(screen.getAllByLabelText('Attachment')).toHaveLength(3), {
-      timeout: PICK_WAIT,
-    });
+    await waitFor(() => expect(screen.getAllByLabelText('Attachment')).toHaveLength(3));
 
     fireEvent.press(screen.getByLabelText('SAVE'));
     fireEvent.press(screen.getByLabelText('SAVE'));
