@@ -34,11 +34,7 @@ export function usePhotoPick(
         if (result.cancelled) return;
         if (result.items.length > 0) {
           onPicked?.();
-          const items = result.items.map(pickedPhoto);
-          // The screen draws itself again with the new cells as work that yields to input
-          // and painting: at once with the pick's last resized photograph it made one long
-          // task on a slow phone.
-          startTransition(() => append(items));
+          append(result.items.map(pickedPhoto));
         }
         if (result.leftOut) {
           showNotification(texts.common.photosLeftOut(result.leftOut, SELECTION_LIMIT), 'error');
