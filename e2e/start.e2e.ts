@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import type { Route } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { texts } from '../src/texts';
 import {
@@ -90,6 +91,43 @@ describe('start-up and sign-in', { timeout: SCENARIO_TIMEOUT * 10 }, () => {
       assert.equal(await text(page, 'Register').count(), 0);
       assert.equal(await readStoredToken(page), null);
       await screenshot(page, 'login-error');
+      await context.close();
+    },
+  );
+
+  test(
+    'the sign-in fields paint their text on top, and the eye keeps the focus in the password',
+    { timeout: SCENARIO_TIMEOUT },
+    async () => {
+      const { context, page } = await browser.newSession();
+      await page.goto(stack.url);
+      const email = byLabel(page, 'Email');
+      const password = byLabel(page, 'Password');
+      await show(email);
+      await email.fill('staff@korvan.am');
+      await password.fill('secret');
+      // The typed text is painted, not hidden under the outline's background: the strip
+      // where it stands holds dark pixels.
+      for (const field of [email, password]) {
+        const box = await field.boundingBox();
+        assert.ok(box);
+        const strip = await page.screenshot({
+          clip: { x: box.x + 14, y: box.y + box.height / 2 - 6, width: 60, height: 16 },
+        });
+        const { data } = PNG.sync.read(strip);
+        let dark = 0;
+        for (let i = 0; i < data.length; i += 4)
+          if (data[i] + data[i + 1] + data[i + 2] < 300) dark++;
+        assert.ok(dark > 20, `${await field.getAttribute('aria-label')}: the text is painted`);
+      }
+      await email.focus();
+      await button(page, 'Show password').click();
+      await show(button(page, 'Hide password'));
+      assert.notEqual(await password.getAttribute('type'), 'password', 'the password shows');
+      assert.ok(
+        await password.evaluate((el) => el === document.activeElement),
+        'the eye moved the focus into the password field',
+      );
       await context.close();
     },
   );

@@ -1,29 +1,45 @@
 import {
-  cloneElement,
-  type ComponentProps,
+  createContext,
   forwardRef,
-  isValidElement,
-  type ReactNode,
+  memo,
   type Ref,
   useCallback,
+  useContext,
   useEffect,
+  useImperativeHandle,
   useRef,
   useState,
 } from 'react';
 import {
   Animated,
+  type ColorValue,
   Platform,
   type StyleProp,
   StyleSheet,
   Text,
   TextInput as NativeTextInput,
+  type TextInputProps as NativeTextInputProps,
+  type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
-import { TextInput, type TextInputProps, useTheme } from 'react-native-paper';
+import { IconButton, useTheme } from 'react-native-paper';
 
-export type OutlinedInputProps = Omit<TextInputProps, 'mode' | 'label' | 'theme'> & {
+type FocusEvent = Parameters<NonNullable<NativeTextInputProps['onFocus']>>[0];
+type BlurEvent = Parameters<NonNullable<NativeTextInputProps['onBlur']>>[0];
+
+export type OutlinedInputProps = Omit<NativeTextInputProps, 'style'> & {
+  /** Rests inside the empty field and floats into the outline once it has the focus or text. */
   label?: string;
+  /** Outlined and labelled in the error colour. */
+  error?: boolean;
+  disabled?: boolean;
+  /** The field's box: its margins, width, background. */
+  style?: StyleProp<TextStyle>;
+  /** The text's own style, over the field's. */
+  contentStyle?: StyleProp<TextStyle>;
+  /** A `FieldIcon` at the field's right end. */
+  right?: React.ReactNode;
 };
 
 /** What a form or a screen calls on the field. */
@@ -31,48 +47,22 @@ export interface OutlinedInputHandle {
   focus(): void;
   blur(): void;
 }
-type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
-type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
 
-/**
- * The kit's outlined text field, with its label drawn here instead of by the kit.
- *
- * The kit measures its label and its input after they appear, each measurement a timer of
- * its own in the browser and a draw of the field again, and the input's height change
- * after the first one measures again: on a form of forty fields that is most of the time
- * between a reply and the form complete. This label needs no size: it rests inside the
- * empty field and floats, smaller, into a gap of the outline when the field has the focus
- * or holds text, in the kit's places, sizes and colours.
- */
-const OutlinedInput = forwardRef(function OutlinedInput(
-  { label, ...props }: OutlinedInputProps,
-  ref: Ref<OutlinedInputHandle>,
-) {
-  // The kit field's handle, handed on to the ref given.
-  const handOn = useCallback(
-    (instance: OutlinedInputHandle | null) => {
-      if (typeof ref === 'function') ref(instance);
-      else if (ref) ref.current = instance;
-    },
-    [ref],
-  );
-  if (!label) return <TextInput ref={handOn} mode="outlined" {...props} />;
-  return <LabelledInput inputRef={handOn} label={label} {...props} />;
-});
-
-export default OutlinedInput;
-
-// The kit's measures for an outlined field (Material Design 3).
+// The kit's measures for an outlined field (Material Design 3), so that these fields look
+// as the kit's own do beside them.
 const FONT_SIZE = 16;
 const FLOATED_SCALE = 12 / 16;
 const PADDING = 16;
 /** The outline starts this far below the field's top, leaving room for the floated label. */
 const OUTLINE_TOP = 6;
-/** The input stands below the same room. */
+/** The text stands below the same room. */
 const INPUT_TOP = 8;
 const FIELD_HEIGHT = 56;
+const ICON_SIZE = 24;
+/** The text keeps clear of an icon at the right end by this much. */
+const ICON_ROOM = ICON_SIZE + 2 * PADDING;
 const LINE_HEIGHT = Platform.OS === 'web' ? FONT_SIZE * 1.2 : undefined;
-/** The resting label's line box: the kit centres it in the input, rounding down. */
+/** The resting label's line box, centred in the room below the label's room, rounding down. */
 const LABEL_BOX = LINE_HEIGHT ?? FONT_SIZE * 1.2;
 const REST_TOP = Math.floor((FIELD_HEIGHT - INPUT_TOP - LABEL_BOX) / 2 + INPUT_TOP);
 /** Floated, the label's middle lies on the outline, one point left of its resting place. */
@@ -82,6 +72,157 @@ const FLOAT_MS = 180;
 const REST_MS = 150;
 const WIGGLE_MS = 150;
 const WIGGLE_X = 4;
+
+/**
+ * An outlined text field: the outline, the text input and a floating label, drawn here
+ * with plain views.
+ *
+ * The kit's outlined field measures its label and its input after they appear (a timer and
+ * a draw of the field again for each), starts its label's animation again on every key,
+ * and is some thirty components deep: on a form of forty fields that was most of the time
+ * between a reply and the form complete, and most of a key's work. Here a key draws the
+ * input and nothing else: the outline and the label are drawn again only when the focus,
+ * the error or the text's being empty changes.
+ */
+/** The outline shows the focus: the browser's own focus ring would draw a second one. */
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outline: 'none' } as unknown as TextStyle) : null;
+
+const OutlinedInput = forwardRef(function OutlinedInput(
+  {
+    label,
+    value,
+    error = false,
+    disabled = false,
+    editable = true,
+    placeholder,
+    onFocus,
+    onBlur,
+    style,
+    contentStyle,
+    right,
+    ...input
+  }: OutlinedInputProps,
+  ref: Ref<OutlinedInputHandle>,
+) {
+  const { colors, fonts, roundness } = useTheme();
+  const field = useRef<NativeTextInput>(null);
+  useImperativeHandle(
+    ref,
+    () => ({ focus: () => field.current?.focus(), blur: () => field.current?.blur() }),
+    [],
+  );
+  const [focused, setFocused] = useState(false);
+  const handleFocus = useCallback(
+    (event: FocusEvent) => {
+      setFocused(true);
+      onFocus?.(event);
+    },
+    [onFocus],
+  );
+  const handleBlur = useCallback(
+    (event: BlurEvent) => {
+      setFocused(false);
+      onBlur?.(event);
+    },
+    [onBlur],
+  );
+  const focusField = useCallback(() => field.current?.focus(), []);
+
+  const { backgroundColor = colors.background, ...box } = StyleSheet.flatten(style) ?? {};
+  const active = focused || error;
+  const activeColor = error ? colors.error : disabled ? colors.onSurfaceDisabled : colors.primary;
+  const textColor = disabled ? colors.onSurfaceDisabled : colors.onSurface;
+  const placeholderColor = disabled ? colors.onSurfaceDisabled : colors.onSurfaceVariant;
+  const filled = (value ?? '') !== '';
+
+  return (
+    <View style={[styles.field, box]}>
+      <Outline
+        top={label ? OUTLINE_TOP : 0}
+        radius={roundness}
+        width={active ? 2 : 1}
+        color={active ? activeColor : disabled ? colors.surfaceDisabled : colors.outline}
+        background={backgroundColor}
+      />
+      <NativeTextInput
+        ref={field}
+        value={value}
+        editable={!disabled && editable}
+        // With a label, the placeholder shows once the label has floated away.
+        placeholder={label && !focused ? undefined : placeholder}
+        placeholderTextColor={placeholderColor}
+        // Android would draw the selection opaque in this colour over the text: it keeps
+        // its own translucent one.
+        selectionColor={Platform.OS === 'android' ? undefined : activeColor}
+        cursorColor={activeColor}
+        underlineColorAndroid="transparent"
+        onFocus={handleFocus}
+        onBlur={handleBlur}
+        style={[
+          styles.input,
+          fonts.bodyLarge,
+          {
+            fontSize: FONT_SIZE,
+            lineHeight: LINE_HEIGHT,
+            color: textColor,
+            paddingTop: label ? INPUT_TOP : 0,
+          },
+          NO_FOCUS_RING,
+          right ? styles.inputBesideIcon : null,
+          contentStyle,
+        ]}
+        {...input}
+      />
+      {right ? (
+        <View style={[styles.icon, label ? styles.iconBelowLabel : null]}>
+          <FieldIconContext.Provider value={focusField}>{right}</FieldIconContext.Provider>
+        </View>
+      ) : null}
+      {label ? (
+        <FloatingLabel
+          label={label}
+          up={focused || filled}
+          wiggles={error && filled}
+          color={error ? colors.error : focused ? colors.primary : colors.onSurfaceVariant}
+          background={backgroundColor}
+          font={fonts.bodyLarge}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+export default OutlinedInput;
+
+const Outline = memo(function Outline({
+  top,
+  radius,
+  width,
+  color,
+  background,
+}: {
+  top: number;
+  radius: number;
+  width: number;
+  color: ColorValue;
+  background: ColorValue;
+}) {
+  return (
+    <View
+      pointerEvents="none"
+      style={[
+        styles.outline,
+        {
+          top,
+          borderRadius: radius,
+          borderWidth: width,
+          borderColor: color,
+          backgroundColor: background,
+        },
+      ]}
+    />
+  );
+});
 
 /** The label's moves, made once per field: a key typed makes none of them again. */
 function labelMotion(up: boolean) {
@@ -104,42 +245,26 @@ function labelMotion(up: boolean) {
 }
 
 /**
- * The kit places an icon in the field's middle below the label's room only when it draws
- * the label itself: the icon moves down by half that room here.
+ * The label: it rests inside the empty field and floats, smaller, into a gap of the
+ * outline when the field has the focus or holds text. It needs no measuring.
  */
-function belowLabel(adornment: ReactNode): ReactNode {
-  if (!isValidElement<{ style?: StyleProp<ViewStyle> }>(adornment)) return adornment;
-  if (adornment.type !== TextInput.Icon) return adornment;
-  return cloneElement(adornment, { style: [adornment.props.style, styles.icon] });
-}
-
-const noLayout = ({ onLayout: _unused, ...input }: ComponentProps<typeof NativeTextInput>) => (
-  <NativeTextInput {...input} />
-);
-
-function LabelledInput({
-  inputRef,
+const FloatingLabel = memo(function FloatingLabel({
   label,
-  value,
-  error = false,
-  placeholder,
-  onFocus,
-  onBlur,
-  style,
-  contentStyle,
-  outlineStyle,
-  right,
-  ...input
-}: OutlinedInputProps & {
+  up,
+  wiggles,
+  color,
+  background,
+  font,
+}: {
   label: string;
-  inputRef: (instance: OutlinedInputHandle | null) => void;
+  up: boolean;
+  /** A refusal of text already typed nudges the label sideways. */
+  wiggles: boolean;
+  color: ColorValue;
+  background: ColorValue;
+  font: TextStyle;
 }) {
-  const { colors, fonts } = useTheme();
-  const [focused, setFocused] = useState(false);
-  const filled = (value ?? '') !== '';
-  const up = focused || filled;
-
-  // 1 floated, 0 resting. Moved only when that changes: a key typed moves nothing.
+  // 1 floated, 0 resting. Moved only when that changes.
   const [motion] = useState(() => labelMotion(up));
   const { floated, wiggle } = motion;
   const wasUp = useRef(up);
@@ -153,75 +278,96 @@ function LabelledInput({
     }).start();
   }, [up, floated]);
 
-  // A refusal of text already typed nudges the label sideways, as the kit does.
-  const hadError = useRef(error);
+  const wiggled = useRef(wiggles);
   useEffect(() => {
-    if (hadError.current === error) return;
-    hadError.current = error;
-    if (!error || !filled) return;
+    if (wiggled.current === wiggles) return;
+    wiggled.current = wiggles;
+    if (!wiggles) return;
     wiggle.setValue(0);
     Animated.timing(wiggle, { toValue: 1, duration: WIGGLE_MS, useNativeDriver: true }).start();
-  }, [error, filled, wiggle]);
-
-  const handleFocus = useCallback(
-    (event: FocusEvent) => {
-      setFocused(true);
-      onFocus?.(event);
-    },
-    [onFocus],
-  );
-  const handleBlur = useCallback(
-    (event: BlurEvent) => {
-      setFocused(false);
-      onBlur?.(event);
-    },
-    [onBlur],
-  );
-
-  const background = StyleSheet.flatten(style)?.backgroundColor ?? colors.background;
-  const color = error ? colors.error : focused ? colors.primary : colors.onSurfaceVariant;
+  }, [wiggles, wiggle]);
 
   return (
-    <View>
-      <TextInput
-        ref={inputRef}
-        mode="outlined"
-        value={value}
-        error={error}
-        // As with the kit's label: the placeholder shows once the label has floated away.
-        placeholder={focused ? placeholder : undefined}
-        onFocus={handleFocus}
-        onBlur={handleBlur}
-        style={style}
-        outlineStyle={[styles.outline, outlineStyle]}
-        contentStyle={[styles.input, contentStyle]}
-        render={noLayout}
-        right={belowLabel(right)}
-        {...input}
-      />
-      <View pointerEvents="none" style={styles.labelArea}>
-        <Animated.View style={[styles.labelRow, motion.row]}>
-          <View style={styles.labelBox}>
-            {/* Hides the outline behind the floated label. */}
-            <Animated.View style={[styles.gap, { backgroundColor: background }, motion.gap]} />
-            <Text
-              numberOfLines={1}
-              maxFontSizeMultiplier={1.5}
-              style={[fonts.bodyLarge, { fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT, color }]}
-            >
-              {label}
-            </Text>
-          </View>
-        </Animated.View>
-      </View>
+    <View pointerEvents="none" style={styles.labelArea}>
+      <Animated.View style={[styles.labelRow, motion.row]}>
+        <View style={styles.labelBox}>
+          {/* Hides the outline behind the floated label. */}
+          <Animated.View style={[styles.gap, { backgroundColor: background }, motion.gap]} />
+          <Text
+            numberOfLines={1}
+            maxFontSizeMultiplier={1.5}
+            style={[font, { fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT, color }]}
+          >
+            {label}
+          </Text>
+        </View>
+      </Animated.View>
     </View>
+  );
+});
+
+/** Focuses the field an icon sits in. */
+const FieldIconContext = createContext<() => void>(() => undefined);
+
+/**
+ * An icon button at a field's right end (clear, show the password). A press focuses the
+ * field first, as the kit's field icons do, so the keyboard stays where the text is.
+ */
+export function FieldIcon({
+  icon,
+  onPress,
+  accessibilityLabel,
+  style,
+}: {
+  icon: string;
+  onPress: () => void;
+  accessibilityLabel: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const focusField = useContext(FieldIconContext);
+  const { colors } = useTheme();
+  return (
+    <IconButton
+      icon={icon}
+      size={ICON_SIZE}
+      iconColor={colors.onSurfaceVariant}
+      accessibilityLabel={accessibilityLabel}
+      onPress={() => {
+        focusField();
+        onPress();
+      }}
+      style={[styles.iconButton, style]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  outline: { top: OUTLINE_TOP },
-  icon: { transform: [{ translateY: OUTLINE_TOP / 2 }] },
-  input: { paddingTop: INPUT_TOP },
+  field: { position: 'relative' },
+  outline: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // Positioned, so that it is painted over the outline's background as views are.
+  input: {
+    position: 'relative',
+    margin: 0,
+    flexGrow: 1,
+    height: FIELD_HEIGHT,
+    paddingBottom: 0,
+    paddingHorizontal: PADDING,
+    textAlignVertical: 'center',
+    textAlign: 'left',
+  },
+  inputBesideIcon: { paddingRight: 0, marginRight: ICON_ROOM },
+  icon: {
+    position: 'absolute',
+    top: (FIELD_HEIGHT - ICON_SIZE) / 2,
+    right: PADDING,
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  // An icon in a labelled field sits in the middle of the room below the label's.
+  iconBelowLabel: { transform: [{ translateY: OUTLINE_TOP / 2 }] },
+  iconButton: { margin: 0 },
   labelArea: {
     position: 'absolute',
     top: 0,

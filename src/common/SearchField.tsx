@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { texts } from '../texts';
 import FormField from './FormField';
+import { FieldIcon } from './OutlinedInput';
 import { touchStyles } from './touch';
 
 /**
@@ -35,7 +35,7 @@ export default function SearchField({
       style={styles.field}
       right={
         value !== '' ? (
-          <TextInput.Icon
+          <FieldIcon
             icon="close"
             onPress={onClear}
             accessibilityLabel={clearAccessibilityLabel}

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
 import { partyName, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
 import FormField from '../common/FormField';
 import { OrderCard } from '../common/OrderCard';
+import { FieldIcon } from '../common/OutlinedInput';
 import ReadFailed from '../common/ReadFailed';
 import { touchStyles } from '../common/touch';
 import { useAppNavigation } from '../navigation/navigation';
@@ -204,7 +205,7 @@ export default function StockList() {
         style={styles.filter}
         right={
           filter !== '' ? (
-            <TextInput.Icon
+            <FieldIcon
               icon="close"
               onPress={() => setFilter('')}
               accessibilityLabel={texts.stock.clearFilter}

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
-import OutlinedInput from '../common/OutlinedInput';
+import OutlinedInput, { FieldIcon } from '../common/OutlinedInput';
 import { touchStyles } from '../common/touch';
 import Unchanged from '../common/Unchanged';
 import { useStableHandler } from '../common/useStableHandler';
@@ -95,7 +95,7 @@ export default function CredentialFields({
           returnKeyType="go"
           onSubmitEditing={() => void login()}
           right={
-            <TextInput.Icon
+            <FieldIcon
               icon={passwordShown ? 'eye' : 'eye-off'}
               accessibilityLabel={
                 passwordShown ? texts.session.hidePassword : texts.session.showPassword
