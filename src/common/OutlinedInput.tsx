@@ -6,7 +6,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useImperativeHandle,
   useRef,
   useState,
 } from 'react';
@@ -42,11 +41,8 @@ export type OutlinedInputProps = Omit<NativeTextInputProps, 'style'> & {
   right?: React.ReactNode;
 };
 
-/** What a form or a screen calls on the field. */
-export interface OutlinedInputHandle {
-  focus(): void;
-  blur(): void;
-}
+/** The field's ref is its text input's: focus, blur, selection. */
+export type OutlinedInputHandle = NativeTextInput;
 
 // The kit's measures for an outlined field (Material Design 3), so that these fields look
 // as the kit's own do beside them.
@@ -105,11 +101,15 @@ const OutlinedInput = forwardRef(function OutlinedInput(
   ref: Ref<OutlinedInputHandle>,
 ) {
   const { colors, fonts, roundness } = useTheme();
-  const field = useRef<NativeTextInput>(null);
-  useImperativeHandle(
-    ref,
-    () => ({ focus: () => field.current?.focus(), blur: () => field.current?.blur() }),
-    [],
+  const field = useRef<NativeTextInput | null>(null);
+  // The input is held here (its icon focuses it) and handed on to the ref given.
+  const keepField = useCallback(
+    (input: NativeTextInput | null) => {
+      field.current = input;
+      if (typeof ref === 'function') ref(input);
+      else if (ref) ref.current = input;
+    },
+    [ref],
   );
   const [focused, setFocused] = useState(false);
   const handleFocus = useCallback(
@@ -145,7 +145,7 @@ const OutlinedInput = forwardRef(function OutlinedInput(
         background={backgroundColor}
       />
       <NativeTextInput
-        ref={field}
+        ref={keepField}
         value={value}
         editable={!disabled && editable}
         // With a label, the placeholder shows once the label has floated away.

@@ -6,7 +6,6 @@ import {
   Portal,
   Surface,
   Text,
-  TextInput,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
@@ -14,6 +13,7 @@ import {
 import { texts } from '../texts';
 import { useForm } from './form';
 import { FieldError } from './FormField';
+import OutlinedInput from './OutlinedInput';
 import { useStableHandler } from './useStableHandler';
 
 /** The value of the placeholder entry. */
@@ -111,8 +111,7 @@ export function OptionList<V>({
       <Modal visible={visible} onDismiss={close} contentContainerStyle={styles.sheet}>
         <Surface style={styles.surface} elevation={2}>
           {options.length >= FILTER_FROM ? (
-            <TextInput
-              mode="outlined"
+            <OutlinedInput
               label={texts.common.search}
               accessibilityLabel={texts.common.search}
               value={filter}

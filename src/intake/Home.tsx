@@ -1,11 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { show } from '../common/display';
 import { OrderCard } from '../common/OrderCard';
+import OutlinedInput from '../common/OutlinedInput';
 import { touchStyles } from '../common/touch';
 import { draftKey } from '../drafts/draftStore';
 import { KeptDraftLine } from '../drafts/KeptDraftLine';
@@ -90,9 +91,8 @@ export default function Home() {
         <Text variant="bodyMedium" style={styles.hint}>
           {texts.home.hint}
         </Text>
-        <TextInput
+        <OutlinedInput
           ref={field}
-          mode="outlined"
           label={texts.home.searchLabel}
           accessibilityLabel={texts.home.searchLabel}
           value={search.searchText}

@@ -45,9 +45,9 @@ function RecipientSearch({ initialText, onChoose }: RecipientSearchProps) {
     setEntry({ text: '' });
     search.clear();
   };
-  // A text still waiting for its pause is as good as being searched.
-  const waiting = entry !== settled && typed.length >= 2;
-  const busy = search.busy || waiting;
+  // The spinner turns only while a search is on its way, not while keys are still coming:
+  // in the browser it is drawn anew every frame, work a slow phone's keys would wait behind.
+  const busy = search.busy;
 
   return (
     <>
