@@ -155,35 +155,30 @@ function PhoneNumber({
     onChangeNumber(joinNumber(detected ?? country, text));
   };
 
-  const handleChooseCountry = useCallback(
-    (value: CountryCode | '') => {
-      if (value === '' || value === country) return;
-      setCountry(value);
-      if (typed !== '' && !typed.startsWith('+')) onChangeNumber(joinNumber(value, typed));
-    },
-    [country, onChangeNumber, typed],
-  );
+  // A key typed draws the number field alone: the country button and the list get
+  // handlers that never change, and are drawn again only when what they show changes.
+  const chooseCountry = useStableHandler((value: CountryCode | '') => {
+    if (value === '' || value === country) return;
+    setCountry(value);
+    if (typed !== '' && !typed.startsWith('+')) onChangeNumber(joinNumber(value, typed));
+  });
+  const openList = useCallback(() => {
+    setListed(true);
+    setChoosing(true);
+  }, []);
+  const closeList = useCallback(() => setChoosing(false), []);
 
   const code = `+${callingCodeOf(country)}`;
-  const countryShown = `${flag(country)} ${code}`;
   return (
     <View style={styles.row}>
-      <Button
-        mode="outlined"
-        compact
-        onPress={() => {
-          setListed(true);
-          setChoosing(true);
-        }}
+      <CountryButton
+        shown={`${flag(country)} ${code}`}
         accessibilityLabel={texts.common.phoneCountry(
           accessibilityLabel === texts.common.phonePlaceholder ? null : accessibilityLabel,
           code,
         )}
-        style={styles.country}
-        contentStyle={styles.countryContent}
-      >
-        {countryShown}
-      </Button>
+        onPress={openList}
+      />
       <FormField
         placeholder={texts.common.phonePlaceholder}
         accessibilityLabel={accessibilityLabel}
@@ -195,16 +190,41 @@ function PhoneNumber({
         onChangeText={handleChangeText}
         style={styles.input}
       />
-      <OptionList
+      <CountryList
         visible={choosing}
-        onDismiss={() => setChoosing(false)}
+        onDismiss={closeList}
         options={listed ? allCountries() : NO_OPTIONS}
         selectedKey={country}
-        onChoose={handleChooseCountry}
+        onChoose={chooseCountry}
       />
     </View>
   );
 }
+
+const CountryButton = memo(function CountryButton({
+  shown,
+  accessibilityLabel,
+  onPress,
+}: {
+  shown: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      mode="outlined"
+      compact
+      onPress={onPress}
+      accessibilityLabel={accessibilityLabel}
+      style={styles.country}
+      contentStyle={styles.countryContent}
+    >
+      {shown}
+    </Button>
+  );
+});
+
+const CountryList = memo(OptionList<CountryCode>);
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 4, gap: 8 },
