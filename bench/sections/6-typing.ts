@@ -182,6 +182,8 @@ async function openEdit(page: Page): Promise<void> {
     .waitFor({ state: 'visible', timeout: SHOW_TIMEOUT * 2 });
 }
 
+const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -260,8 +262,12 @@ export async function run(ctx: BenchContext): Promise<void> {
   ctx.note(
     `  it was handled; keys under ${THRESHOLD_MS} ms are not reported and count as ${THRESHOLD_MS}`,
   );
-  const base = median((screens.get('baseline text field') ?? []).flatMap((r) => r.keys));
+  ctx.note('  Event Timing gives 8 ms steps: the means, beside the medians, show smaller moves');
+  const baseKeys = (screens.get('baseline text field') ?? []).flatMap((r) => r.keys);
+  const base = median(baseKeys);
+  const baseMean = mean(baseKeys);
   ctx.figure('baseline text field: a key to next paint, median', base, 'ms');
+  ctx.figure('baseline text field: a key to next paint, mean', baseMean, 'ms');
   for (const name of ['sign-in', 'create', 'registration', 'edit']) {
     const runs = screens.get(name) ?? [];
     const keys = runs.flatMap((r) => r.keys);
@@ -269,6 +275,10 @@ export async function run(ctx: BenchContext): Promise<void> {
     const value = median(keys);
     ctx.figure(`${name}: a key to next paint, median`, value, 'ms');
     ctx.figure(`${name}: against the baseline field`, value / base, 'x', { below: 1.3 });
+    ctx.figure(`${name}: a key to next paint, mean`, mean(keys), 'ms');
+    ctx.figure(`${name}: mean against the baseline's mean`, mean(keys) / baseMean, 'x', {
+      below: 1.3,
+    });
     ctx.figure(`${name}: slowest key`, Math.max(0, ...keys), 'ms');
     ctx.figure(`${name}: long tasks while typing (all runs)`, tasks.length, '');
     ctx.figure(`${name}: longest task while typing`, Math.max(0, ...tasks), 'ms', { below: 50 });
@@ -280,7 +290,8 @@ export async function run(ctx: BenchContext): Promise<void> {
       if (m > worst.value) worst = { field, value: m };
     }
     ctx.note(
-      `  ${byField.size} fields; slowest field "${worst.field}", median ${worst.value.toFixed(0)} ms`,
+      `  ${byField.size} fields; slowest field "${worst.field}", median ${worst.value.toFixed(0)} ms` +
+        ` (${(worst.value / base).toFixed(2)}x the baseline's)`,
     );
   }
   const search = (screens.get('create') ?? []).filter((r) =>

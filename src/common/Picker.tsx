@@ -1,14 +1,6 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
-import {
-  Icon,
-  Modal,
-  Portal,
-  Surface,
-  Text,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { Icon, Modal, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { texts } from '../texts';
 import { useForm } from './form';
