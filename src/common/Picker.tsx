@@ -122,7 +122,8 @@ export function OptionList<V>({
               offset: ROW_HEIGHT * index,
               index,
             })}
-            initialNumToRender={20}
+            // The rows the sheet shows, and one more: the rest follow as it scrolls.
+            initialNumToRender={Math.ceil(listHeight / ROW_HEIGHT) + 1}
             maxToRenderPerBatch={20}
             windowSize={5}
             keyboardShouldPersistTaps="handled"
