@@ -1,14 +1,14 @@
 import { memo, type ReactNode, useCallback, useRef } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { HelperText, type TextInputProps } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { texts } from '../texts';
 import { type FieldName, type Focusable, messagesFor, useFieldEntry } from './form';
-import OutlinedInput from './OutlinedInput';
+import OutlinedInput, { type OutlinedInputProps } from './OutlinedInput';
 import { useStableHandler } from './useStableHandler';
 
 type PassedOn = Pick<
-  TextInputProps,
+  OutlinedInputProps,
   | 'keyboardType'
   | 'autoCapitalize'
   | 'autoCorrect'
@@ -40,9 +40,9 @@ export interface FormFieldProps extends PassedOn {
   check?: (text: string) => string | null;
   /** Enter: what the field does instead of moving on to the next field. */
   onSubmitEditing?: () => void;
-  returnKeyType?: TextInputProps['returnKeyType'];
+  returnKeyType?: OutlinedInputProps['returnKeyType'];
   style?: StyleProp<ViewStyle>;
-  inputStyle?: TextInputProps['style'];
+  inputStyle?: OutlinedInputProps['style'];
   children?: ReactNode;
 }
 

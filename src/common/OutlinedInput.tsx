@@ -2,6 +2,7 @@ import {
   createContext,
   forwardRef,
   memo,
+  type ReactNode,
   type Ref,
   useCallback,
   useContext,
@@ -20,9 +21,10 @@ import {
   type TextInputProps as NativeTextInputProps,
   type TextStyle,
   View,
-  type ViewStyle,
 } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
+
+import { touchStyles } from './touch';
 
 type FocusEvent = Parameters<NonNullable<NativeTextInputProps['onFocus']>>[0];
 type BlurEvent = Parameters<NonNullable<NativeTextInputProps['onBlur']>>[0];
@@ -32,13 +34,12 @@ export type OutlinedInputProps = Omit<NativeTextInputProps, 'style'> & {
   label?: string;
   /** Outlined and labelled in the error colour. */
   error?: boolean;
-  disabled?: boolean;
   /** The field's box: its margins, width, background. */
   style?: StyleProp<TextStyle>;
   /** The text's own style, over the field's. */
   contentStyle?: StyleProp<TextStyle>;
   /** A `FieldIcon` at the field's right end. */
-  right?: React.ReactNode;
+  right?: ReactNode;
 };
 
 /** The field's ref is its text input's: focus, blur, selection. */
@@ -69,6 +70,9 @@ const REST_MS = 150;
 const WIGGLE_MS = 150;
 const WIGGLE_X = 4;
 
+/** The outline shows the focus: the browser's own focus ring would draw a second one. */
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outline: 'none' } as unknown as TextStyle) : null;
+
 /**
  * An outlined text field: the outline, the text input and a floating label, drawn here
  * with plain views.
@@ -80,16 +84,11 @@ const WIGGLE_X = 4;
  * input and nothing else: the outline and the label are drawn again only when the focus,
  * the error or the text's being empty changes.
  */
-/** The outline shows the focus: the browser's own focus ring would draw a second one. */
-const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outline: 'none' } as unknown as TextStyle) : null;
-
 const OutlinedInput = forwardRef(function OutlinedInput(
   {
     label,
     value,
     error = false,
-    disabled = false,
-    editable = true,
     placeholder,
     onFocus,
     onBlur,
@@ -130,9 +129,7 @@ const OutlinedInput = forwardRef(function OutlinedInput(
 
   const { backgroundColor = colors.background, ...box } = StyleSheet.flatten(style) ?? {};
   const active = focused || error;
-  const activeColor = error ? colors.error : disabled ? colors.onSurfaceDisabled : colors.primary;
-  const textColor = disabled ? colors.onSurfaceDisabled : colors.onSurface;
-  const placeholderColor = disabled ? colors.onSurfaceDisabled : colors.onSurfaceVariant;
+  const activeColor = error ? colors.error : colors.primary;
   const filled = (value ?? '') !== '';
 
   return (
@@ -141,16 +138,15 @@ const OutlinedInput = forwardRef(function OutlinedInput(
         top={label ? OUTLINE_TOP : 0}
         radius={roundness}
         width={active ? 2 : 1}
-        color={active ? activeColor : disabled ? colors.surfaceDisabled : colors.outline}
+        color={active ? activeColor : colors.outline}
         background={backgroundColor}
       />
       <NativeTextInput
         ref={keepField}
         value={value}
-        editable={!disabled && editable}
         // With a label, the placeholder shows once the label has floated away.
         placeholder={label && !focused ? undefined : placeholder}
-        placeholderTextColor={placeholderColor}
+        placeholderTextColor={colors.onSurfaceVariant}
         // Android would draw the selection opaque in this colour over the text: it keeps
         // its own translucent one.
         selectionColor={Platform.OS === 'android' ? undefined : activeColor}
@@ -164,7 +160,7 @@ const OutlinedInput = forwardRef(function OutlinedInput(
           {
             fontSize: FONT_SIZE,
             lineHeight: LINE_HEIGHT,
-            color: textColor,
+            color: colors.onSurface,
             paddingTop: label ? INPUT_TOP : 0,
           },
           NO_FOCUS_RING,
@@ -183,7 +179,7 @@ const OutlinedInput = forwardRef(function OutlinedInput(
           label={label}
           up={focused || filled}
           wiggles={error && filled}
-          color={error ? colors.error : focused ? colors.primary : colors.onSurfaceVariant}
+          color={error || focused ? activeColor : colors.onSurfaceVariant}
           background={backgroundColor}
           font={fonts.bodyLarge}
         />
@@ -310,19 +306,18 @@ const FloatingLabel = memo(function FloatingLabel({
 const FieldIconContext = createContext<() => void>(() => undefined);
 
 /**
- * An icon button at a field's right end (clear, show the password). A press focuses the
- * field first, as the kit's field icons do, so the keyboard stays where the text is.
+ * An icon button at a field's right end (clear, show the password), in a box one finger
+ * square. A press focuses the field first, as the kit's field icons do, so the keyboard
+ * stays where the text is.
  */
 export function FieldIcon({
   icon,
   onPress,
   accessibilityLabel,
-  style,
 }: {
   icon: string;
   onPress: () => void;
   accessibilityLabel: string;
-  style?: StyleProp<ViewStyle>;
 }) {
   const focusField = useContext(FieldIconContext);
   const { colors } = useTheme();
@@ -336,7 +331,7 @@ export function FieldIcon({
         focusField();
         onPress();
       }}
-      style={[styles.iconButton, style]}
+      style={touchStyles.square}
     />
   );
 }
@@ -367,7 +362,6 @@ const styles = StyleSheet.create({
   },
   // An icon in a labelled field sits in the middle of the room below the label's.
   iconBelowLabel: { transform: [{ translateY: OUTLINE_TOP / 2 }] },
-  iconButton: { margin: 0 },
   labelArea: {
     position: 'absolute',
     top: 0,

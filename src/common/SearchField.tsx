@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import { texts } from '../texts';
 import FormField from './FormField';
 import { FieldIcon } from './OutlinedInput';
-import { touchStyles } from './touch';
 
 /**
  * A search field: the text and a clear control one finger square while there is text.
@@ -35,12 +34,7 @@ export default function SearchField({
       style={styles.field}
       right={
         value !== '' ? (
-          <FieldIcon
-            icon="close"
-            onPress={onClear}
-            accessibilityLabel={clearAccessibilityLabel}
-            style={touchStyles.square}
-          />
+          <FieldIcon icon="close" onPress={onClear} accessibilityLabel={clearAccessibilityLabel} />
         ) : undefined
       }
     />

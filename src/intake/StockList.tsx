@@ -209,7 +209,6 @@ export default function StockList() {
               icon="close"
               onPress={() => setFilter('')}
               accessibilityLabel={texts.stock.clearFilter}
-              style={touchStyles.square}
             />
           ) : undefined
         }

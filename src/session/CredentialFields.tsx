@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { HelperText } from 'react-native-paper';
 
 import OutlinedInput, { FieldIcon } from '../common/OutlinedInput';
-import { touchStyles } from '../common/touch';
 import Unchanged from '../common/Unchanged';
 import { useStableHandler } from '../common/useStableHandler';
 import { texts } from '../texts';
@@ -101,7 +100,6 @@ export default function CredentialFields({
                 passwordShown ? texts.session.hidePassword : texts.session.showPassword
               }
               onPress={() => setPasswordShown((shown) => !shown)}
-              style={touchStyles.square}
             />
           }
         />
