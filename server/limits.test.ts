@@ -108,7 +108,7 @@ describe('the limits of a request', () => {
   let server: RunningServer;
   let client: Client;
   before(async () => {
-    server = await testServer({ bodyIdleTimeoutMs: 300 });
+    server = await testServer();
     client = await signedIn(server);
   });
   after(() => server.close());
@@ -263,7 +263,12 @@ describe('the limits of a request', () => {
     });
   }
 
-  it('drops a form whose body stops arriving, and removes what it had received', async () => {
+  it('drops a form whose body stops arriving, and removes what it had received', async (t) => {
+    // A server of its own with a short idle time: the suite's other requests must not be
+    // dropped when a busy machine holds a fresh connection idle for a moment.
+    const stalling = await testServer({ bodyIdleTimeoutMs: 1_000 });
+    t.after(() => stalling.close());
+    const stalled = await signedIn(stalling);
     const encoded = new Request('http://localhost/', {
       method: 'POST',
       body: formData([
@@ -272,10 +277,10 @@ describe('the limits of a request', () => {
       ]),
     });
     const body = Buffer.from(await encoded.arrayBuffer());
-    const request = httpRequest(server.url + INTAKE, {
+    const request = httpRequest(stalling.url + INTAKE, {
       method: 'POST',
       headers: {
-        authorization: `Bearer ${client.token}`,
+        authorization: `Bearer ${stalled.token}`,
         'content-type': encoded.headers.get('content-type') ?? '',
         'content-length': String(body.length),
       },
@@ -289,9 +294,9 @@ describe('the limits of a request', () => {
     const outcome = await ended;
     assert.match(outcome, /^(error ECONNRESET|reply 408)$/);
     // The temporary file goes once the request is dropped.
-    while (readdirSync(join(server.storageDir, '.incoming')).length > 0) {
+    while (readdirSync(join(stalling.storageDir, '.incoming')).length > 0) {
       await new Promise((resolve) => setImmediate(resolve));
     }
-    assert.equal((await client.get('/react-native/v1/orders/stock/list')).status, 200);
+    assert.equal((await stalled.get('/react-native/v1/orders/stock/list')).status, 200);
   });
 });
