@@ -1,12 +1,13 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { PhotoSource } from '../platform/imagePicker.types';
 import { usePhotoPreparation } from '../platform/photoProgress';
 import { texts } from '../texts';
 import PhotoCell, { CELL_STEPS } from './PhotoCell';
 import type { PhotoHandlers } from './PhotoCell.shared';
+import Text from './Text';
 import { touchStyles } from './touch';
 import { useRevealed } from './useRevealed';
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { texts } from '../texts';
+import Text from './Text';
 import { TOUCH_TARGET } from './touch';
 
 export interface ChipProps {

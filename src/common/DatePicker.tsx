@@ -7,12 +7,12 @@ import {
   Modal,
   Portal,
   Surface,
-  Text,
   TouchableRipple,
   useTheme,
 } from 'react-native-paper';
 
 import { texts } from '../texts';
+import Text from './Text';
 import { TOUCH_TARGET, touchStyles } from './touch';
 
 /** The days of a month as calendar rows from Sunday, with empty places before the 1st. */
@@ -66,8 +66,12 @@ export default function DatePicker({ visible, date, onDismiss, onConfirm }: Date
 
   // Each opening starts on the given day, before the calendar is drawn.
   const [open, setOpen] = useState(visible);
+  // Nothing is drawn before the first opening; then the calendar stays, as it also shows
+  // while it closes.
+  const [opened, setOpened] = useState(visible);
   if (visible !== open) {
     setOpen(visible);
+    if (visible) setOpened(true);
     if (visible) {
       setPicked(date);
       setShown([date.getFullYear(), date.getMonth()]);
@@ -80,6 +84,7 @@ export default function DatePicker({ visible, date, onDismiss, onConfirm }: Date
   const isPicked = (day: number) =>
     picked.getFullYear() === year && picked.getMonth() === month && picked.getDate() === day;
 
+  if (!opened) return null;
   return (
     <Portal>
       <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet}>

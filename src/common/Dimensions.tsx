@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { selectOnFocus as selectTextOnFocus } from '../platform/keyboard';
 import { texts } from '../texts';
 import FormField, { checkDecimal } from './FormField';
+import Text from './Text';
 import { firstCommaToPoint } from './text';
 import { useStableHandler } from './useStableHandler';
 

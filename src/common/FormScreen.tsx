@@ -7,12 +7,13 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { texts } from '../texts';
 import { type FieldErrorsStore, FormContext, useFormApi } from './form';
 import { useNoticeShown } from './noticeShown';
+import Text from './Text';
 import { touchStyles } from './touch';
 import UploadProgress from './UploadProgress';
 import { useStableHandler } from './useStableHandler';

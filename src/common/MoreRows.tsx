@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { texts } from '../texts';
+import Text from './Text';
 
 /**
  * A long list in pages: how many rows to draw, and the control that draws the next

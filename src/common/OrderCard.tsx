@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { texts } from '../texts';
 import { show } from './display';
+import Text from './Text';
 
 /**
  * What a screen reader says for an order card: "Order" and its id, then every line of the

@@ -21,8 +21,9 @@ import {
   type TextInputProps as NativeTextInputProps,
   type TextStyle,
   View,
+  type ViewStyle,
 } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { IconButton, type MD3Theme, useTheme } from 'react-native-paper';
 
 import { touchStyles } from './touch';
 
@@ -73,6 +74,45 @@ const WIGGLE_X = 4;
 /** The outline shows the focus: the browser's own focus ring would draw a second one. */
 const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outline: 'none' } as unknown as TextStyle) : null;
 
+type Theme = MD3Theme;
+type Tone = 'rest' | 'active' | 'error';
+
+/**
+ * The field's colours and fonts as made once per theme: in the browser a style made this
+ * way is a class, where a style object made in each draw is written into every element
+ * again (a form has forty fields, each with its text and its label).
+ */
+function themedStyles({ colors, fonts, roundness }: Theme) {
+  const text = { ...fonts.bodyLarge, fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT };
+  const outline = (borderWidth: number, borderColor: ColorValue) => ({
+    borderRadius: roundness,
+    borderWidth,
+    borderColor,
+    backgroundColor: colors.background,
+  });
+  return StyleSheet.create({
+    inputText: { ...text, color: colors.onSurface },
+    labelrest: { ...text, color: colors.onSurfaceVariant },
+    labelactive: { ...text, color: colors.primary },
+    labelerror: { ...text, color: colors.error },
+    outlinerest: outline(1, colors.outline),
+    outlineactive: outline(2, colors.primary),
+    outlineerror: outline(2, colors.error),
+    gap: { backgroundColor: colors.background },
+  });
+}
+
+const themed = new WeakMap<Theme, ReturnType<typeof themedStyles>>();
+
+function stylesOf(theme: Theme): ReturnType<typeof themedStyles> {
+  let made = themed.get(theme);
+  if (!made) {
+    made = themedStyles(theme);
+    themed.set(theme, made);
+  }
+  return made;
+}
+
 /**
  * An outlined text field: the outline, the text input and a floating label, drawn here
  * with plain views.
@@ -99,7 +139,9 @@ const OutlinedInput = forwardRef(function OutlinedInput(
   }: OutlinedInputProps,
   ref: Ref<OutlinedInputHandle>,
 ) {
-  const { colors, fonts, roundness } = useTheme();
+  const theme = useTheme<MD3Theme>();
+  const { colors } = theme;
+  const look = stylesOf(theme);
   const field = useRef<NativeTextInput | null>(null);
   // The input is held here (its icon focuses it) and handed on to the ref given.
   const keepField = useCallback(
@@ -127,19 +169,23 @@ const OutlinedInput = forwardRef(function OutlinedInput(
   );
   const focusField = useCallback(() => field.current?.focus(), []);
 
-  const { backgroundColor = colors.background, ...box } = StyleSheet.flatten(style) ?? {};
-  const active = focused || error;
+  const { backgroundColor, ...box } = StyleSheet.flatten(style) ?? {};
+  // A field on another background than the screen's hides the outline behind its label
+  // with that background.
+  const background =
+    backgroundColor === undefined || backgroundColor === colors.background
+      ? null
+      : { backgroundColor };
+  const tone: Tone = error ? 'error' : focused ? 'active' : 'rest';
   const activeColor = error ? colors.error : colors.primary;
   const filled = (value ?? '') !== '';
 
   return (
     <View style={[styles.field, box]}>
       <Outline
-        top={label ? OUTLINE_TOP : 0}
-        radius={roundness}
-        width={active ? 2 : 1}
-        color={active ? activeColor : colors.outline}
-        background={backgroundColor}
+        style={look[`outline${tone}`]}
+        belowLabel={label !== undefined && label !== ''}
+        background={background}
       />
       <NativeTextInput
         ref={keepField}
@@ -156,13 +202,8 @@ const OutlinedInput = forwardRef(function OutlinedInput(
         onBlur={handleBlur}
         style={[
           styles.input,
-          fonts.bodyLarge,
-          {
-            fontSize: FONT_SIZE,
-            lineHeight: LINE_HEIGHT,
-            color: colors.onSurface,
-            paddingTop: label ? INPUT_TOP : 0,
-          },
+          look.inputText,
+          label ? styles.inputBelowLabel : null,
           NO_FOCUS_RING,
           right ? styles.inputBesideIcon : null,
           contentStyle,
@@ -179,9 +220,8 @@ const OutlinedInput = forwardRef(function OutlinedInput(
           label={label}
           up={focused || filled}
           wiggles={error && filled}
-          color={error || focused ? activeColor : colors.onSurfaceVariant}
-          background={backgroundColor}
-          font={fonts.bodyLarge}
+          text={look[`label${tone}`]}
+          gap={background ?? look.gap}
         />
       ) : null}
     </View>
@@ -191,31 +231,18 @@ const OutlinedInput = forwardRef(function OutlinedInput(
 export default OutlinedInput;
 
 const Outline = memo(function Outline({
-  top,
-  radius,
-  width,
-  color,
+  style,
+  belowLabel,
   background,
 }: {
-  top: number;
-  radius: number;
-  width: number;
-  color: ColorValue;
-  background: ColorValue;
+  style: StyleProp<ViewStyle>;
+  belowLabel: boolean;
+  background: ViewStyle | null;
 }) {
   return (
     <View
       pointerEvents="none"
-      style={[
-        styles.outline,
-        {
-          top,
-          borderRadius: radius,
-          borderWidth: width,
-          borderColor: color,
-          backgroundColor: background,
-        },
-      ]}
+      style={[styles.outline, belowLabel ? styles.outlineBelowLabel : null, style, background]}
     />
   );
 });
@@ -248,17 +275,16 @@ const FloatingLabel = memo(function FloatingLabel({
   label,
   up,
   wiggles,
-  color,
-  background,
-  font,
+  text,
+  gap,
 }: {
   label: string;
   up: boolean;
   /** A refusal of text already typed nudges the label sideways. */
   wiggles: boolean;
-  color: ColorValue;
-  background: ColorValue;
-  font: TextStyle;
+  text: StyleProp<TextStyle>;
+  /** The background that hides the outline behind the floated label. */
+  gap: StyleProp<ViewStyle>;
 }) {
   // 1 floated, 0 resting. Moved only when that changes.
   const [motion] = useState(() => labelMotion(up));
@@ -288,12 +314,8 @@ const FloatingLabel = memo(function FloatingLabel({
       <Animated.View style={[styles.labelRow, motion.row]}>
         <View style={styles.labelBox}>
           {/* Hides the outline behind the floated label. */}
-          <Animated.View style={[styles.gap, { backgroundColor: background }, motion.gap]} />
-          <Text
-            numberOfLines={1}
-            maxFontSizeMultiplier={1.5}
-            style={[font, { fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT, color }]}
-          >
+          <Animated.View style={[styles.gap, gap, motion.gap]} />
+          <Text numberOfLines={1} maxFontSizeMultiplier={1.5} style={text}>
             {label}
           </Text>
         </View>
@@ -338,7 +360,8 @@ export function FieldIcon({
 
 const styles = StyleSheet.create({
   field: { position: 'relative' },
-  outline: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  outline: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  outlineBelowLabel: { top: OUTLINE_TOP },
   // Positioned, so that it is painted over the outline's background as views are.
   input: {
     position: 'relative',
@@ -349,7 +372,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: PADDING,
     textAlignVertical: 'center',
     textAlign: 'left',
+    paddingTop: 0,
   },
+  inputBelowLabel: { paddingTop: INPUT_TOP },
   inputBesideIcon: { paddingRight: 0, marginRight: ICON_ROOM },
   icon: {
     position: 'absolute',

@@ -87,7 +87,6 @@ function countryOfTyped(typed: string): CountryCode | undefined {
 }
 
 let countryOptions: PickerOption<CountryCode>[] | undefined;
-const NO_OPTIONS: PickerOption<CountryCode>[] = [];
 
 function allCountries(): PickerOption<CountryCode>[] {
   if (!countryOptions) {
@@ -144,8 +143,8 @@ function PhoneNumber({
   const [country, setCountry] = useState<CountryCode>(start.country);
   const [typed, setTyped] = useState(start.typed);
   const [choosing, setChoosing] = useState(false);
-  // The list of countries is built the first time it is opened, not when the field is
-  // first drawn, and kept (it also shows while the list closes).
+  // The list of countries is built and drawn the first time it is opened, not when the
+  // field is first drawn, and kept (it also shows while the list closes).
   const [listed, setListed] = useState(false);
 
   const handleChangeText = (text: string) => {
@@ -190,13 +189,15 @@ function PhoneNumber({
         onChangeText={handleChangeText}
         style={styles.input}
       />
-      <CountryList
-        visible={choosing}
-        onDismiss={closeList}
-        options={listed ? allCountries() : NO_OPTIONS}
-        selectedKey={country}
-        onChoose={chooseCountry}
-      />
+      {listed ? (
+        <CountryList
+          visible={choosing}
+          onDismiss={closeList}
+          options={allCountries()}
+          selectedKey={country}
+          onChoose={chooseCountry}
+        />
+      ) : null}
     </View>
   );
 }

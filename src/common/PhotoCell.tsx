@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, useTheme } from 'react-native-paper';
 
 import { texts } from '../texts';
 import { CELL_WIDTH, IMAGE_SIZE, type PhotoCellProps, pressedLayer } from './PhotoCell.shared';
+import Text from './Text';
 import { TOUCH_TARGET } from './touch';
 
 /**

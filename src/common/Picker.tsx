@@ -1,11 +1,12 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, Modal, Portal, Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Modal, Portal, Surface, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { texts } from '../texts';
 import { useForm } from './form';
 import { FieldError } from './FormField';
 import OutlinedInput from './OutlinedInput';
+import Text from './Text';
 import { useStableHandler } from './useStableHandler';
 
 /** The value of the placeholder entry. */
@@ -198,6 +199,9 @@ function PickerField<V>({
   name,
 }: PickerProps<V>) {
   const [open, setOpen] = useState(false);
+  // The list is drawn the first time it opens, not with the field (a form has many
+  // pickers, and most are never opened), and kept: it also shows while it closes.
+  const [listed, setListed] = useState(false);
   const selected = options.find((option) => option.key === selectedKey);
   const dismiss = useCallback(() => setOpen(false), []);
   const theme = useTheme();
@@ -213,7 +217,10 @@ function PickerField<V>({
   return (
     <>
       <TouchableRipple
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          setListed(true);
+          setOpen(true);
+        }}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? placeholder}
         accessibilityValue={selected ? { text: selected.label } : undefined}
@@ -249,14 +256,16 @@ function PickerField<V>({
           <Icon source={open ? 'menu-up' : 'menu-down'} size={24} />
         </View>
       </TouchableRipple>
-      <OptionList
-        visible={open}
-        onDismiss={dismiss}
-        options={options}
-        placeholder={placeholder}
-        selectedKey={selectedKey}
-        onChoose={choose}
-      />
+      {listed ? (
+        <OptionList
+          visible={open}
+          onDismiss={dismiss}
+          options={options}
+          placeholder={placeholder}
+          selectedKey={selectedKey}
+          onChoose={choose}
+        />
+      ) : null}
       {name ? <FieldError names={[name]} /> : null}
     </>
   );

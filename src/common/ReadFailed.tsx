@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { texts } from '../texts';
+import Text from './Text';
 
 /**
  * What a screen shows in place of a read that failed: what is missing, why where it is

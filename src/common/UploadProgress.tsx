@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { texts } from '../texts';
+import Text from './Text';
 
 /** "Sending photos 40%" and a bar, shown in the button area while photographs go out. */
 export default function UploadProgress({ progress }: { progress: number | null }) {

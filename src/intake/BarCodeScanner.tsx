@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { Button, IconButton, useTheme } from 'react-native-paper';
 
+import Text from '../common/Text';
 import { BarcodeCamera, useCameraAccess } from '../platform/camera';
 import { prepareScanFeedback, scanFeedback } from '../platform/feedback';
 import { useKeepScreenOn } from '../platform/keepAwake';

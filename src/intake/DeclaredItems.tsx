@@ -1,8 +1,9 @@
 import { Fragment, memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text, useTheme } from 'react-native-paper';
+import { Divider, useTheme } from 'react-native-paper';
 
 import MoreRows, { usePages } from '../common/MoreRows';
+import Text from '../common/Text';
 import type { DeclarationRow } from '../net/replies/register';
 import { texts } from '../texts';
 import { calculatedTotalPrice, declarationLines, uncountedText } from './registration';

@@ -1,12 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { show } from '../common/display';
 import { OrderCard } from '../common/OrderCard';
 import OutlinedInput from '../common/OutlinedInput';
+import Text from '../common/Text';
 import { touchStyles } from '../common/touch';
 import { draftKey } from '../drafts/draftStore';
 import { KeptDraftLine } from '../drafts/KeptDraftLine';

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import Attachments, { type AttachmentPhoto } from '../common/Attachments';
 import { confirmDiscard, confirmPhotoDeletion } from '../common/confirm';
@@ -14,6 +14,7 @@ import FormScreen, { BarButtons } from '../common/FormScreen';
 import { useBusy, usePhotoPick } from '../common/hooks';
 import InfoSections from '../common/InfoSections';
 import ReadFailed from '../common/ReadFailed';
+import Text from '../common/Text';
 import Unchanged from '../common/Unchanged';
 import { useMounted } from '../common/useMounted';
 import { DraftNotice } from '../drafts/DraftNotice';

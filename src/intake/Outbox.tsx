@@ -1,6 +1,7 @@
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Button, ProgressBar, useTheme } from 'react-native-paper';
 
+import Text from '../common/Text';
 import { touchStyles } from '../common/touch';
 import { useAppNavigation } from '../navigation/navigation';
 import { errorLines } from '../notify/Notifications';

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 
+import Text from '../common/Text';
 import { useAppNavigation } from '../navigation/navigation';
 import { useOutboxCounts } from '../outbox/useOutbox';
 import { texts } from '../texts';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 
 import { partyName, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
@@ -8,6 +8,7 @@ import FormField from '../common/FormField';
 import { OrderCard } from '../common/OrderCard';
 import { FieldIcon } from '../common/OutlinedInput';
 import ReadFailed from '../common/ReadFailed';
+import Text from '../common/Text';
 import { touchStyles } from '../common/touch';
 import { useAppNavigation } from '../navigation/navigation';
 import type { OrderId } from '../navigation/routes';

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useEffect } from 'react';
 import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text, useTheme } from 'react-native-paper';
+import { Button, Divider, useTheme } from 'react-native-paper';
 
+import Text from '../common/Text';
 import { touchStyles } from '../common/touch';
 import { returnTo } from '../navigation/navigation';
 import { texts } from '../texts';

@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { englishName, show } from '../common/display';
 import { useFieldErrors } from '../common/form';
@@ -9,6 +8,7 @@ import { type FormStore, useFormStore, useStored, useStoredPart } from '../commo
 import { useBusy, usePhotoPick } from '../common/hooks';
 import LoadingIndicator from '../common/LoadingIndicator';
 import ReadFailed from '../common/ReadFailed';
+import Text from '../common/Text';
 import Unchanged from '../common/Unchanged';
 import { useStableHandler } from '../common/useStableHandler';
 import { DraftNotice } from '../drafts/DraftNotice';

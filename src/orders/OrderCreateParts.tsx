@@ -2,10 +2,11 @@
 // shipping types as cards that show which one is chosen.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import Chip from '../common/Chip';
 import { englishName, show } from '../common/display';
+import Text from '../common/Text';
 import { texts } from '../texts';
 import type { CatalogueEntry, ShippingType } from './OrderForm';
 

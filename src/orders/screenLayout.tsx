@@ -2,11 +2,11 @@
 // the main action.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { confirmDiscard } from '../common/confirm';
 import type { FieldErrorsStore } from '../common/form';
 import FormScreen, { BarButtons } from '../common/FormScreen';
+import Text from '../common/Text';
 import { returnTo } from '../navigation/navigation';
 
 export function Heading({ children }: { children: string }) {

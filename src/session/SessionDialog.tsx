@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
+import Text from '../common/Text';
 import { sameAccount } from '../net/token';
 import { texts } from '../texts';
 import { type SessionEnd, useAuth } from './AuthProvider';

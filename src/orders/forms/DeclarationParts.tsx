@@ -1,11 +1,12 @@
 // The widgets of the customs declaration: the currency buttons and the cards of its rows.
 import { memo, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, TouchableRipple, useTheme } from 'react-native-paper';
 
 import FormField, { checkDecimal, checkWhole, FieldError } from '../../common/FormField';
 import Later from '../../common/Later';
 import MoreRows, { usePages } from '../../common/MoreRows';
+import Text from '../../common/Text';
 import { TOUCH_TARGET, touchStyles } from '../../common/touch';
 import Unchanged from '../../common/Unchanged';
 import { useStableHandler } from '../../common/useStableHandler';

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { formatHeldDate, parseHeldDate, toStoredDate } from '../../common/dateOfIssue';
 import DatePicker from '../../common/DatePicker';
@@ -9,6 +9,7 @@ import { FieldError } from '../../common/FormField';
 import PhoneField from '../../common/PhoneField';
 import Picker, { type PickerOption } from '../../common/Picker';
 import { recordOf } from '../../common/records';
+import Text from '../../common/Text';
 import { touchStyles } from '../../common/touch';
 import Unchanged from '../../common/Unchanged';
 import { useStableHandler } from '../../common/useStableHandler';

@@ -2,11 +2,12 @@
 // that a key typed into it draws only the search and not the whole recipient form.
 import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import Chip from '../../common/Chip';
 import { show } from '../../common/display';
 import SearchField from '../../common/SearchField';
+import Text from '../../common/Text';
 import { useDebouncedValue } from '../../common/useDebouncedValue';
 import type { SearchResult } from '../../net/replies/recipients';
 import { texts } from '../../texts';
