@@ -5,7 +5,8 @@
 // requested), measured in the page. Search, the stock list with 100 and with 10,000 more orders in
 // stock, the registration and edit screens with 3 and with 80 stored photographs, and the
 // large orders (2,000 declaration rows, 200 stored photographs): tap to painted and the
-// frames of a scroll to the end. Each measurement starts from a reloaded "Home".
+// frames of a scroll to the end. Each measurement starts from a reloaded "Home"; the edit
+// screen is also timed when opened a second time in the same page.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -176,6 +177,19 @@ async function edit(page: Page, orderId: number, photos: number): Promise<Timing
   return measure(page, FIELD, () => card.click(), `/order/edit/${orderId}`, photos);
 }
 
+/**
+ * The edit screen opened a second time in the same page: once opened and complete (not
+ * counted), back to the stock list, and the same card again. A staff member's phone keeps
+ * the app open all day: every open after the first one of the day is this one.
+ */
+async function editAgain(page: Page, orderId: number, photos: number): Promise<Timing> {
+  await edit(page, orderId, photos);
+  await page.locator('[aria-label$=", back"]').locator('visible=true').first().click();
+  const card = orderCard(page, orderId);
+  await card.waitFor({ state: 'visible', timeout: SHOW_TIMEOUT });
+  return measure(page, FIELD, () => card.click(), `/order/edit/${orderId}`, photos);
+}
+
 export async function run(ctx: BenchContext): Promise<void> {
   const browser = await ctx.browser();
   const results = new Map<string, Timing[]>();
@@ -242,6 +256,8 @@ export async function run(ctx: BenchContext): Promise<void> {
         ],
         ['edit, 3 photos', () => edit(page, order.edit3, 3), false],
         ['edit, 80 photos', () => edit(page, order.edit80, 80), false],
+        ['edit, 3 photos, opened again', () => editAgain(page, order.edit3, 3), false],
+        ['edit, 80 photos, opened again', () => editAgain(page, order.edit80, 80), false],
         [
           'registration, 2,000 rows',
           () => registration(page, trackId(stack, order.regRows), order.regRows, 0),
@@ -340,6 +356,14 @@ export async function run(ctx: BenchContext): Promise<void> {
       med(name, (t) => t.replyToComplete),
       'ms',
       { below: budget },
+    );
+  }
+  // No goal of their own: the goals above are for the first open after the page loads.
+  for (const name of ['edit, 3 photos, opened again', 'edit, 80 photos, opened again']) {
+    ctx.figure(
+      `${name}: reply to complete`,
+      med(name, (t) => t.replyToComplete),
+      'ms',
     );
   }
   for (const name of [

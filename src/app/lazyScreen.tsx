@@ -4,8 +4,8 @@
 // once, with no placeholder frame, so a preloaded screen opens as if it were bundled.
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import Button from '../common/Button';
 import Text from '../common/Text';
 import { log } from '../platform/log';
 import { texts } from '../texts';

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import type { PhotoSource } from '../platform/imagePicker.types';
 import { usePhotoPreparation } from '../platform/photoProgress';
 import { texts } from '../texts';
+import Button from './Button';
 import PhotoCell, { CELL_STEPS } from './PhotoCell';
 import type { PhotoHandlers } from './PhotoCell.shared';
 import Text from './Text';

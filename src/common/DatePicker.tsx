@@ -1,17 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  IconButton,
-  Modal,
-  Portal,
-  Surface,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { IconButton, Modal, Portal, Surface, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { texts } from '../texts';
+import Button from './Button';
 import Text from './Text';
 import { TOUCH_TARGET, touchStyles } from './touch';
 

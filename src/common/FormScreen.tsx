@@ -7,10 +7,11 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { texts } from '../texts';
+import Button from './Button';
 import { type FieldErrorsStore, FormContext, useFormApi } from './form';
 import { useNoticeShown } from './noticeShown';
 import Text from './Text';

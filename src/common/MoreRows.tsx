@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { texts } from '../texts';
+import Button from './Button';
 import Text from './Text';
 
 /**

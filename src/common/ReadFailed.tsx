@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { texts } from '../texts';
+import Button from './Button';
 import Text from './Text';
 
 /**

@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
+import Button from '../common/Button';
 import Text from '../common/Text';
 import { texts } from '../texts';
 import type { Draft } from './useDraft';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import Button from '../common/Button';
 import { touchStyles } from '../common/touch';
 import { deviceStore } from '../platform/deviceStore';
 import { log } from '../platform/log';

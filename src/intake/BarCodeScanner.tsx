@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, IconButton, useTheme } from 'react-native-paper';
+import { IconButton, useTheme } from 'react-native-paper';
 
+import Button from '../common/Button';
 import Text from '../common/Text';
 import { BarcodeCamera, useCameraAccess } from '../platform/camera';
 import { prepareScanFeedback, scanFeedback } from '../platform/feedback';

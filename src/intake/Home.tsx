@@ -1,9 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import Button from '../common/Button';
 import { show } from '../common/display';
 import { OrderCard } from '../common/OrderCard';
 import OutlinedInput from '../common/OutlinedInput';

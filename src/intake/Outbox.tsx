@@ -1,6 +1,7 @@
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, useTheme } from 'react-native-paper';
+import { ProgressBar, useTheme } from 'react-native-paper';
 
+import Button from '../common/Button';
 import Text from '../common/Text';
 import { touchStyles } from '../common/touch';
 import { useAppNavigation } from '../navigation/navigation';

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 
+import Button from '../common/Button';
 import { partyName, show } from '../common/display';
 import { formatDate } from '../common/formatDate';
 import FormField from '../common/FormField';

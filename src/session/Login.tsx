@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import Button from '../common/Button';
 import Unchanged from '../common/Unchanged';
 import { useStableHandler } from '../common/useStableHandler';
 import { returnTo } from '../navigation/navigation';

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
+import Button from '../common/Button';
 import Text from '../common/Text';
 import { sameAccount } from '../net/token';
 import { texts } from '../texts';

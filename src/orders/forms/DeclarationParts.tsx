@@ -1,8 +1,9 @@
 // The widgets of the customs declaration: the currency buttons and the cards of its rows.
 import { memo, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 
+import Button from '../../common/Button';
 import FormField, { checkDecimal, checkWhole, FieldError } from '../../common/FormField';
 import Later from '../../common/Later';
 import MoreRows, { usePages } from '../../common/MoreRows';

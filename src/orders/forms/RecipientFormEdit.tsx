@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import Button from '../../common/Button';
 import { formatHeldDate, parseHeldDate, toStoredDate } from '../../common/dateOfIssue';
 import DatePicker from '../../common/DatePicker';
 import { authorisedPerson, companyName, englishName, show } from '../../common/display';
