@@ -1,13 +1,8 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
-import {
-  ActivityIndicator,
-  Icon,
-  type MD3Theme,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, type MD3Theme, TouchableRipple, useTheme } from 'react-native-paper';
 
+import Icon from './Icon';
 import Text from './Text';
 
 export type ButtonMode = 'text' | 'outlined' | 'contained' | 'contained-tonal';

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { texts } from '../texts';
+import Icon from './Icon';
 import Text from './Text';
 import { TOUCH_TARGET } from './touch';
 

@@ -128,17 +128,20 @@ function TextField({
         {...input}
       />
       {children}
-      {messages.map((message, index) => (
-        <HelperText
-          key={index}
-          type="error"
-          visible
-          accessibilityLiveRegion="polite"
-          style={styles.message}
-        >
-          {message}
-        </HelperText>
-      ))}
+      {/* An empty list would still be drawn as a part of its own, in every field. */}
+      {messages.length === 0
+        ? null
+        : messages.map((message, index) => (
+            <HelperText
+              key={index}
+              type="error"
+              visible
+              accessibilityLiveRegion="polite"
+              style={styles.message}
+            >
+              {message}
+            </HelperText>
+          ))}
     </View>
   );
 }

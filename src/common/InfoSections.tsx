@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { texts } from '../texts';
+import Icon from './Icon';
 import Text from './Text';
 
 export interface InfoLine {

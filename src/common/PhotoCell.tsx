@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { texts } from '../texts';
+import Icon from './Icon';
 import { CELL_WIDTH, IMAGE_SIZE, type PhotoCellProps, pressedLayer } from './PhotoCell.shared';
 import Text from './Text';
 import { TOUCH_TARGET } from './touch';

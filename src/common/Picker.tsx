@@ -1,10 +1,11 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, Modal, Portal, Surface, TouchableRipple, useTheme } from 'react-native-paper';
+import { Modal, Portal, Surface, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { texts } from '../texts';
 import { useForm } from './form';
 import { FieldError } from './FormField';
+import Icon from './Icon';
 import OutlinedInput from './OutlinedInput';
 import Text from './Text';
 import { useStableHandler } from './useStableHandler';

@@ -7,7 +7,7 @@
 // icon buttons and image rendering, which nothing here uses.
 import { isLoaded, loadAsync } from 'expo-font';
 import { PureComponent, type ReactNode } from 'react';
-import { type ColorValue, Text, type TextProps } from 'react-native';
+import { type ColorValue, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import glyphMap from './glyphMap.json';
 
@@ -23,6 +23,23 @@ type IconProps = TextProps & {
   color?: ColorValue;
   children?: ReactNode;
 };
+
+const styles = StyleSheet.create({
+  face: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});
+
+const sizes = new Map<number, TextStyle>();
+
+/** An icon's font size as a style made once per size: in the browser a class, not a style
+ * written into every icon. */
+function fontSizeOf(size: number): TextStyle {
+  let style = sizes.get(size);
+  if (!style) {
+    style = StyleSheet.create({ size: { fontSize: size } }).size;
+    sizes.set(size, style);
+  }
+  return style;
+}
 
 /** The library's default size, for an icon drawn without one. */
 const DEFAULT_SIZE = 12;
@@ -69,11 +86,7 @@ export default class MaterialCommunityIcons extends PureComponent<
         selectable={false}
         allowFontScaling={allowFontScaling}
         {...props}
-        style={[
-          { fontSize: size, color },
-          style,
-          { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
-        ]}
+        style={[fontSizeOf(size), { color }, style, styles.face]}
       >
         {glyph}
         {children}
