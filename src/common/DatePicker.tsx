@@ -7,6 +7,7 @@ import { texts } from '../texts';
 import Button from './Button';
 import Text from './Text';
 import { TOUCH_TARGET, touchStyles } from './touch';
+import { useDrawnOnOpen } from './useDrawnOnOpen';
 
 /** The days of a month as calendar rows from Sunday, with empty places before the 1st. */
 export function monthGrid(year: number, month: number): (number | null)[][] {
@@ -59,12 +60,10 @@ export default function DatePicker({ visible, date, onDismiss, onConfirm }: Date
 
   // Each opening starts on the given day, before the calendar is drawn.
   const [open, setOpen] = useState(visible);
-  // Nothing is drawn before the first opening; then the calendar stays, as it also shows
-  // while it closes.
-  const [opened, setOpened] = useState(visible);
+  // Nothing is drawn before the first opening.
+  const sheet = useDrawnOnOpen(visible);
   if (visible !== open) {
     setOpen(visible);
-    if (visible) setOpened(true);
     if (visible) {
       setPicked(date);
       setShown([date.getFullYear(), date.getMonth()]);
@@ -77,10 +76,10 @@ export default function DatePicker({ visible, date, onDismiss, onConfirm }: Date
   const isPicked = (day: number) =>
     picked.getFullYear() === year && picked.getMonth() === month && picked.getDate() === day;
 
-  if (!opened) return null;
+  if (!sheet.drawn) return null;
   return (
     <Portal>
-      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
+      <Modal visible={sheet.visible} onDismiss={onDismiss} contentContainerStyle={styles.sheet}>
         <Surface style={[styles.surface, { backgroundColor: colors.surface }]} elevation={2}>
           <Text variant="labelLarge" style={styles.title}>
             {texts.datePicker.title}

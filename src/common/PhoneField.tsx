@@ -12,6 +12,7 @@ import {
   readInternational,
 } from './phoneNumbers';
 import { OptionList, type PickerOption } from './Picker';
+import { useDrawnOnOpen } from './useDrawnOnOpen';
 import { useStableHandler } from './useStableHandler';
 
 export const DEFAULT_PHONE_COUNTRY: CountryCode = 'AM';
@@ -144,8 +145,8 @@ function PhoneNumber({
   const [typed, setTyped] = useState(start.typed);
   const [choosing, setChoosing] = useState(false);
   // The list of countries is built and drawn the first time it is opened, not when the
-  // field is first drawn, and kept (it also shows while the list closes).
-  const [listed, setListed] = useState(false);
+  // field is first drawn.
+  const list = useDrawnOnOpen(choosing);
 
   const handleChangeText = (text: string) => {
     setTyped(text);
@@ -161,10 +162,7 @@ function PhoneNumber({
     setCountry(value);
     if (typed !== '' && !typed.startsWith('+')) onChangeNumber(joinNumber(value, typed));
   });
-  const openList = useCallback(() => {
-    setListed(true);
-    setChoosing(true);
-  }, []);
+  const openList = useCallback(() => setChoosing(true), []);
   const closeList = useCallback(() => setChoosing(false), []);
 
   const code = `+${callingCodeOf(country)}`;
@@ -189,9 +187,9 @@ function PhoneNumber({
         onChangeText={handleChangeText}
         style={styles.input}
       />
-      {listed ? (
+      {list.drawn ? (
         <CountryList
-          visible={choosing}
+          visible={list.visible}
           onDismiss={closeList}
           options={allCountries()}
           selectedKey={country}

@@ -8,6 +8,7 @@ import { FieldError } from './FormField';
 import Icon from './Icon';
 import OutlinedInput from './OutlinedInput';
 import Text from './Text';
+import { useDrawnOnOpen } from './useDrawnOnOpen';
 import { useStableHandler } from './useStableHandler';
 
 /** The value of the placeholder entry. */
@@ -200,9 +201,7 @@ function PickerField<V>({
   name,
 }: PickerProps<V>) {
   const [open, setOpen] = useState(false);
-  // The list is drawn the first time it opens, not with the field (a form has many
-  // pickers, and most are never opened), and kept: it also shows while it closes.
-  const [listed, setListed] = useState(false);
+  const list = useDrawnOnOpen(open);
   const selected = options.find((option) => option.key === selectedKey);
   const dismiss = useCallback(() => setOpen(false), []);
   const theme = useTheme();
@@ -218,10 +217,7 @@ function PickerField<V>({
   return (
     <>
       <TouchableRipple
-        onPress={() => {
-          setListed(true);
-          setOpen(true);
-        }}
+        onPress={() => setOpen(true)}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? placeholder}
         accessibilityValue={selected ? { text: selected.label } : undefined}
@@ -257,9 +253,9 @@ function PickerField<V>({
           <Icon source={open ? 'menu-up' : 'menu-down'} size={24} />
         </View>
       </TouchableRipple>
-      {listed ? (
+      {list.drawn ? (
         <OptionList
-          visible={open}
+          visible={list.visible}
           onDismiss={dismiss}
           options={options}
           placeholder={placeholder}
