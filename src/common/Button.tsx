@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from
 import { ActivityIndicator, type MD3Theme, TouchableRipple, useTheme } from 'react-native-paper';
 
 import Icon from './Icon';
+import { madeOnce } from './madeOnce';
 import Text from './Text';
 
 export type ButtonMode = 'text' | 'outlined' | 'contained' | 'contained-tonal';
@@ -61,34 +62,23 @@ function colorsOf(colors: MD3Theme['colors'], mode: ButtonMode, disabled: boolea
 
 const MODES: ButtonMode[] = ['text', 'outlined', 'contained', 'contained-tonal'];
 
-/**
- * Each kind's and state's colours as made once per theme: in the browser a style made
- * this way is a class, not a style written into the element on every draw.
- */
+/** Each kind's and state's colours, made once per theme. */
 function themedStyles(theme: MD3Theme) {
-  const made: Record<string, ReturnType<typeof colorsOf> & { box: ViewStyle; label: TextStyle }> =
-    {};
+  const modes: Record<string, { box: ViewStyle; label: TextStyle; textColor: string }> = {};
   for (const mode of MODES) {
     for (const disabled of [false, true]) {
       const { box, label, textColor } = colorsOf(theme.colors, mode, disabled);
-      const compiled = StyleSheet.create({ box, label });
-      made[`${mode}${disabled ? ':off' : ''}`] = { ...compiled, textColor };
+      modes[`${mode}${disabled ? ':off' : ''}`] = {
+        ...StyleSheet.create({ box, label }),
+        textColor,
+      };
     }
   }
-  const radius = StyleSheet.create({ round: { borderRadius: 5 * theme.roundness } });
-  return { modes: made, round: radius.round, roundness: 5 * theme.roundness };
+  const radius = 5 * theme.roundness;
+  return { modes, radius, round: StyleSheet.create({ round: { borderRadius: radius } }).round };
 }
 
-const themed = new WeakMap<MD3Theme, ReturnType<typeof themedStyles>>();
-
-function stylesOf(theme: MD3Theme): ReturnType<typeof themedStyles> {
-  let made = themed.get(theme);
-  if (!made) {
-    made = themedStyles(theme);
-    themed.set(theme, made);
-  }
-  return made;
-}
+const stylesOf = madeOnce(themedStyles);
 
 /** `rgb(r, g, b)` or `#rrggbb` at the given opacity; undefined for any other colour text. */
 export function translucent(color: string, alpha: number): string | undefined {
@@ -142,10 +132,7 @@ export default function Button({
   const textColor = (!disabled && customTextColor) || kind.textColor;
   const given = StyleSheet.flatten(style) ?? {};
   const borderWidth = mode === 'outlined' ? 1 : 0;
-  const ripple = innerRadii(
-    { borderRadius: look.roundness, ...innerRadiusSource(given) },
-    borderWidth,
-  );
+  const ripple = innerRadii({ borderRadius: look.radius, ...given }, borderWidth);
   const iconStyle = [
     compact ? styles.iconCompact : styles.icon,
     mode === 'text' && (compact ? styles.iconTextCompact : styles.iconText),
@@ -204,15 +191,6 @@ export default function Button({
       </TouchableRipple>
     </View>
   );
-}
-
-/** The corner radii a caller's style sets, which the ripple follows. */
-function innerRadiusSource(style: ViewStyle): ViewStyle {
-  const radii: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(style)) {
-    if (key.startsWith('border') && key.endsWith('Radius')) radii[key] = value;
-  }
-  return radii as ViewStyle;
 }
 
 const styles = StyleSheet.create({

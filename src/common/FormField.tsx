@@ -128,22 +128,29 @@ function TextField({
         {...input}
       />
       {children}
-      {/* An empty list would still be drawn as a part of its own, in every field. */}
-      {messages.length === 0
-        ? null
-        : messages.map((message, index) => (
-            <HelperText
-              key={index}
-              type="error"
-              visible
-              accessibilityLiveRegion="polite"
-              style={styles.message}
-            >
-              {message}
-            </HelperText>
-          ))}
+      {messageLines(messages)}
     </View>
   );
+}
+
+/**
+ * Messages in red under a control, told to screen readers as they come; nothing at all
+ * without messages (an empty list would still be drawn as a part of its own, in every
+ * field).
+ */
+function messageLines(messages: readonly string[]) {
+  if (messages.length === 0) return null;
+  return messages.map((message, index) => (
+    <HelperText
+      key={index}
+      type="error"
+      visible
+      accessibilityLiveRegion="polite"
+      style={styles.message}
+    >
+      {message}
+    </HelperText>
+  ));
 }
 
 /** The server's messages for a control that is no text field (a switch, a picker, a list). */
@@ -161,17 +168,7 @@ export function FieldError({
   if (messages.length === 0) return null;
   return (
     <View ref={node} style={style}>
-      {messages.map((message, index) => (
-        <HelperText
-          key={index}
-          type="error"
-          visible
-          accessibilityLiveRegion="polite"
-          style={styles.message}
-        >
-          {message}
-        </HelperText>
-      ))}
+      {messageLines(messages)}
     </View>
   );
 }

@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type AccessibilityProps, Platform, StyleSheet, type TextStyle } from 'react-native';
 import { type MD3Theme, useTheme } from 'react-native-paper';
 
+import { madeOnce } from './madeOnce';
+
 // As the kit's icons are told to screen readers: an image that takes no focus in the
 // browser, hidden from them on phones.
 const ACCESSIBILITY: AccessibilityProps & { role?: 'img'; focusable?: boolean } =
@@ -9,19 +11,13 @@ const ACCESSIBILITY: AccessibilityProps & { role?: 'img'; focusable?: boolean } 
     ? { role: 'img', focusable: false }
     : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' };
 
-const sized = new Map<number, TextStyle>();
-
-/** The box of an icon of one size, made once per size (a class in the browser). */
-function sizeStyle(size: number): TextStyle {
-  let style = sized.get(size);
-  if (!style) {
-    style = StyleSheet.create({
+/** The box of an icon of one size, made once per size. */
+const sizeStyle = madeOnce(
+  (size: number): TextStyle =>
+    StyleSheet.create({
       box: { lineHeight: size, transform: [{ scaleX: 1 }], backgroundColor: 'transparent' },
-    }).box;
-    sized.set(size, style);
-  }
-  return style;
-}
+    }).box,
+);
 
 /**
  * One of the app's icons by name, as the kit's icon draws it (in the theme's text colour

@@ -25,6 +25,7 @@ import {
 } from 'react-native';
 import { IconButton, type MD3Theme, useTheme } from 'react-native-paper';
 
+import { madeOnce } from './madeOnce';
 import { touchStyles } from './touch';
 
 type FocusEvent = Parameters<NonNullable<NativeTextInputProps['onFocus']>>[0];
@@ -74,15 +75,13 @@ const WIGGLE_X = 4;
 /** The outline shows the focus: the browser's own focus ring would draw a second one. */
 const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outline: 'none' } as unknown as TextStyle) : null;
 
-type Theme = MD3Theme;
 type Tone = 'rest' | 'active' | 'error';
 
 /**
- * The field's colours and fonts as made once per theme: in the browser a style made this
- * way is a class, where a style object made in each draw is written into every element
- * again (a form has forty fields, each with its text and its label).
+ * The field's colours and fonts, made once per theme: a form has forty fields, each with
+ * its text and its label.
  */
-function themedStyles({ colors, fonts, roundness }: Theme) {
+function themedStyles({ colors, fonts, roundness }: MD3Theme) {
   const text = { ...fonts.bodyLarge, fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT };
   const outline = (borderWidth: number, borderColor: ColorValue) => ({
     borderRadius: roundness,
@@ -102,16 +101,7 @@ function themedStyles({ colors, fonts, roundness }: Theme) {
   });
 }
 
-const themed = new WeakMap<Theme, ReturnType<typeof themedStyles>>();
-
-function stylesOf(theme: Theme): ReturnType<typeof themedStyles> {
-  let made = themed.get(theme);
-  if (!made) {
-    made = themedStyles(theme);
-    themed.set(theme, made);
-  }
-  return made;
-}
+const stylesOf = madeOnce(themedStyles);
 
 /**
  * An outlined text field: the outline, the text input and a floating label, drawn here

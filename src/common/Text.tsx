@@ -7,6 +7,8 @@ import {
 } from 'react-native';
 import { type MD3Theme, type MD3TypescaleKey, useTheme } from 'react-native-paper';
 
+import { madeOnce } from './madeOnce';
+
 type Variant = `${MD3TypescaleKey}`;
 
 export interface TextProps extends NativeTextProps {
@@ -16,9 +18,9 @@ export interface TextProps extends NativeTextProps {
 }
 
 /**
- * The themes' type styles as made once per theme. In the browser a style made this way is
- * a class; the kit's text writes its font, its colour and its direction into every text
- * element as it is drawn, which on a form of a hundred texts was a good part of its draw.
+ * The theme's type styles, made once per theme. The kit's text writes its font, its colour
+ * and its direction into every text element as it is drawn, which on a form of a hundred
+ * texts was a good part of its draw.
  */
 function themedStyles({ colors, fonts }: MD3Theme) {
   const { default: plain, ...variants } = fonts;
@@ -33,16 +35,7 @@ function themedStyles({ colors, fonts }: MD3Theme) {
   });
 }
 
-const themed = new WeakMap<MD3Theme, ReturnType<typeof themedStyles>>();
-
-function stylesOf(theme: MD3Theme): ReturnType<typeof themedStyles> {
-  let made = themed.get(theme);
-  if (!made) {
-    made = themedStyles(theme);
-    themed.set(theme, made);
-  }
-  return made;
-}
+const stylesOf = madeOnce(themedStyles);
 
 /**
  * Text in the theme's colour and one of its type styles, as the kit's text draws it, with

@@ -9,6 +9,7 @@ import { isLoaded, loadAsync } from 'expo-font';
 import { PureComponent, type ReactNode } from 'react';
 import { type ColorValue, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
+import { madeOnce } from '../../common/madeOnce';
 import glyphMap from './glyphMap.json';
 
 export const ICON_FONT_FAMILY = 'korvan-icons';
@@ -28,18 +29,10 @@ const styles = StyleSheet.create({
   face: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
 });
 
-const sizes = new Map<number, TextStyle>();
-
-/** An icon's font size as a style made once per size: in the browser a class, not a style
- * written into every icon. */
-function fontSizeOf(size: number): TextStyle {
-  let style = sizes.get(size);
-  if (!style) {
-    style = StyleSheet.create({ size: { fontSize: size } }).size;
-    sizes.set(size, style);
-  }
-  return style;
-}
+/** An icon's font size, made once per size. */
+const fontSizeOf = madeOnce(
+  (size: number): TextStyle => StyleSheet.create({ size: { fontSize: size } }).size,
+);
 
 /** The library's default size, for an icon drawn without one. */
 const DEFAULT_SIZE = 12;
